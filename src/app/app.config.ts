@@ -1,0 +1,31 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { routes } from './app.routes';
+import { BasicAuthInterceptor } from './services/basic-auth.interceptor';
+import { ErrorInterceptor } from './services/error.interceptor';
+import { platformStoreProviders } from './services/platform-stores';
+import { StorageService } from './services/storage.service';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // The first is outermost: credentials are added before ErrorInterceptor sees the request,
+    // and answers pass ErrorInterceptor first on the way back.
+    provideHttpClient(withInterceptors([BasicAuthInterceptor, ErrorInterceptor])),
+    platformStoreProviders,
+    // What earlier runs stored is in memory before the first navigation, so the guard and the
+    // interceptors can read it at once.
+    provideAppInitializer(() => inject(StorageService).restore()),
+  ],
+};

@@ -1,0 +1,99 @@
+import { Routes } from '@angular/router';
+import { AuthGuard } from './auth.guard';
+
+// Tried in this order; the two groups match by prefix and have no catch-all of their own, so an
+// address that none of their sub-routes takes falls through to the root catch-all.
+export const routes: Routes = [
+  { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
+  {
+    path: 'usuario-logado',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./pages/usuario-logado/usuario-logado.page').then((m) => m.UsuarioLogadoPage),
+  },
+  {
+    path: 'sobre-nos',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./pages/sobre-nos/sobre-nos.page').then((m) => m.SobreNosPage),
+  },
+  {
+    path: 'anexar-documentos',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./pages/anexar-documentos/anexar-documentos.page').then((m) => m.AnexarDocumentosPage),
+  },
+  {
+    path: 'pagar-fatura',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./pages/pagar-fatura/pagar-fatura.page').then((m) => m.PagarFaturaPage),
+  },
+  {
+    path: 'historico-financeiro',
+    canActivate: [AuthGuard],
+    canActivateChild: [AuthGuard],
+    loadChildren: () =>
+      import('./pages/historico-financeiro/historico-financeiro.routes').then(
+        (m) => m.HistoricoFinanceiroRoutes,
+      ),
+  },
+  {
+    path: 'liberacao-seguranca',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./pages/liberacao-seguranca/liberacao-seguranca.page').then((m) => m.LiberacaoSegurancaPage),
+  },
+  {
+    path: 'atendimento',
+    canActivate: [AuthGuard],
+    canActivateChild: [AuthGuard],
+    loadChildren: () => import('./pages/atendimento/atendimento.routes').then((m) => m.AtendimentoModule),
+  },
+  {
+    path: 'configuracao',
+    loadComponent: () => import('./pages/configuracao/configuracao.page').then((m) => m.ConfiguracaoPage),
+  },
+  {
+    path: 'aceite-digital',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./pages/aceite-digital/aceite-digital.page').then((m) => m.AceiteDigitalPage),
+  },
+  {
+    path: 'alterar-senha',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
+  },
+  {
+    path: 'avisos-web',
+    loadComponent: () => import('./pages/avisos-web/avisos-web.page').then((m) => m.AvisosWebPage),
+  },
+  {
+    path: 'dados-assinante',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./pages/dados-assinante/dados-assinante.page').then((m) => m.DadosAssinantePage),
+  },
+  {
+    path: 'servicos-contratados',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./pages/servicos-contratados/servicos-contratados.page').then((m) => m.ServicosContratadosPage),
+  },
+  {
+    path: 'notas-fiscais',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./pages/notas-fiscais/notas-fiscais.page').then((m) => m.NotasFiscaisPage),
+  },
+  {
+    path: 'detalhes-conexao',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./pages/detalhes-conexao/detalhes-conexao.page').then((m) => m.DetalhesConexaoPage),
+  },
+  {
+    path: 'graficos-detalhes',
+    loadComponent: () =>
+      import('./pages/graficos-detalhes/graficos-detalhes.page').then((m) => m.GraficosDetalhesPage),
+  },
+  { path: '**', redirectTo: 'usuario-logado' },
+];

@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { HeaderComponent } from '../../shared/header.component';
+
+@Component({
+  selector: 'app-alterar-senha',
+  imports: [HeaderComponent, IonContent],
+  template: `<app-header title="Troca de Senha"></app-header><ion-content></ion-content>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AlterarSenhaPage {}

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { AuthService } from '../../services/auth.service';
+import { DarkModeService } from '../../services/dark-mode.service';
+import { LogoComponent } from '../../shared/logo.component';
+import { LOADING_MESSAGE } from '../../shared/standard-load';
+import { describeFailure } from '../../shared/values';
+
+@Component({
+  selector: 'app-login',
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonIcon,
+    IonCheckbox,
+    IonButton,
+    LogoComponent,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {
+  private readonly auth = inject(AuthService);
+  private readonly nav = inject(NavController);
+  private readonly loading = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly darkMode = inject(DarkModeService);
+  private readonly platform = inject(Platform);
+
+  protected readonly form = inject(FormBuilder).nonNullable.group({
+    user: ['', Validators.required],
+    password: ['', Validators.required],
+    remember: [false],
+  });
+  protected readonly invalid = toSignal(this.form.statusChanges.pipe(map((status) => status !== 'VALID')), {
+    initialValue: this.form.invalid,
+  });
+  protected readonly showPassword = signal(false);
+  readonly isSubmitted = signal(false);
+
+  constructor() {
+    addIcons({ eyeOutline, eyeOffOutline });
+    if (this.auth.isAuthenticated()) {
+      void this.nav.navigateRoot('/usuario-logado');
+    }
+    void this.platform.ready().then(() => this.followSystemTheme());
+  }
+
+  protected togglePassword(): void {
+    this.showPassword.update((shown) => !shown);
+  }
+
+  async submitForm(): Promise<void> {
+    if (this.isSubmitted() || this.form.invalid) return;
+    this.isSubmitted.set(true);
+    const overlay = await this.loading.create({ message: LOADING_MESSAGE });
+    const shown = overlay.present();
+    try {
+      const { user, password, remember } = this.form.getRawValue();
+      if (await this.auth.doLogin(user, password, remember)) {
+        await this.nav.navigateForward('/usuario-logado');
+        this.form.reset({ user: '', password: '', remember: false });
+      } else {
+        const alert = await this.alerts.create({
+          header: 'Login/Senha incorretos',
+          message: 'Não foi possível realizar o login, pois o login ou senha estão incorretos',
+          buttons: ['OK'],
+        });
+        await alert.present();
+      }
+    } catch (error) {
+      console.log('error', describeFailure(error));
+    } finally {
+      this.isSubmitted.set(false);
+      await shown;
+      await overlay.dismiss();
+    }
+  }
+
+  protected openSettings(): Promise<boolean> {
+    return this.nav.navigateForward('/configuracao');
+  }
+
+  private followSystemTheme(): void {
+    try {
+      if (this.darkMode.isAvailable()) {
+        this.darkMode.setDarkTheme(this.darkMode.isSystemDark());
+      }
+    } catch (error) {
+      console.log('Tema escuro: ' + describeFailure(error));
+    }
+  }
+}

@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { HeaderComponent } from '../../shared/header.component';
+
+@Component({
+  selector: 'app-pagar-fatura',
+  imports: [HeaderComponent, IonContent],
+  template: `<app-header title="Pagar Fatura"></app-header><ion-content></ion-content>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PagarFaturaPage {}

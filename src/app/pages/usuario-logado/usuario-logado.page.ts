@@ -1,0 +1,141 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import {
+  alert,
+  body,
+  build,
+  calendar,
+  chatbubbles,
+  documentAttachOutline,
+  documentOutline,
+  gitNetwork,
+  informationCircle,
+  key,
+  listOutline,
+  logoUsd,
+  notifications,
+  people,
+  personAdd,
+  powerOutline,
+} from 'ionicons/icons';
+import { AuthService } from '../../services/auth.service';
+import { ExternalBrowserService } from '../../services/external-browser.service';
+import { ServerService } from '../../services/server.service';
+import { StorageService } from '../../services/storage.service';
+import { Permissions } from '../../services/user.models';
+import { LogoComponent } from '../../shared/logo.component';
+import { withOverlay } from '../../shared/standard-load';
+import { isPresent, isRecord } from '../../shared/values';
+import { MenuEntry, menuFor } from './menu';
+import { hojeDiaMesAno, vencimento } from './overdue';
+
+const MODAL_BOLETO = 'modal-boleto';
+
+@Component({
+  selector: 'app-usuario-logado',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LogoComponent],
+  templateUrl: './usuario-logado.page.html',
+  styleUrl: './usuario-logado.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UsuarioLogadoPage {
+  private readonly storage = inject(StorageService);
+  private readonly auth = inject(AuthService);
+  private readonly server = inject(ServerService);
+  private readonly browser = inject(ExternalBrowserService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+
+  /** Read once when the screen is created; the menu stays as built while the screen lives. */
+  readonly settings: Permissions | null = this.storage.getPermission();
+  protected readonly menu: readonly MenuEntry[] = menuFor(this.settings);
+
+  constructor() {
+    addIcons({
+      alert,
+      notifications,
+      body,
+      listOutline,
+      logoUsd,
+      calendar,
+      documentOutline,
+      key,
+      gitNetwork,
+      personAdd,
+      people,
+      build,
+      chatbubbles,
+      documentAttachOutline,
+      informationCircle,
+      powerOutline,
+    });
+    void withOverlay(inject(LoadingController), () => this.carregarInfo(), 'UsuarioLogado');
+  }
+
+  /** The overdue-title check: once per run, unless the provider switched its alert off. */
+  async carregarInfo(): Promise<void> {
+    const session = this.storage.storageSession();
+    const popup = this.settings?.popup_titulos_atrasados;
+    if (session.has(MODAL_BOLETO) || (popup !== undefined && !isPresent(popup))) return;
+    try {
+      const answer = await this.server.getBoletos();
+      const titulos: unknown = isRecord(answer) ? answer['titulos'] : undefined;
+      if (!Array.isArray(titulos)) throw new Error('Resposta de boletos sem a lista de títulos');
+      if (titulos.length > 0) {
+        const primeiro: unknown = titulos[0];
+        const estado = vencimento(isRecord(primeiro) ? primeiro['data_venc'] : undefined, hojeDiaMesAno());
+        if (estado) void this.showOverdueAlert(estado);
+      }
+    } finally {
+      session.set(MODAL_BOLETO, 'sim');
+    }
+  }
+
+  private async showOverdueAlert(estado: 'vencido' | 'hoje'): Promise<void> {
+    const alertBox = await this.alerts.create({
+      header: 'ATENÇÃO',
+      message:
+        estado === 'vencido'
+          ? 'Você possui 1 ou mais títulos vencidos.'
+          : '1 ou mais de seus títulos vencem hoje.',
+      buttons: [
+        { text: 'Fechar', role: 'cancel' },
+        { text: 'Ver títulos', handler: () => void this.nav.navigateForward('/pagar-fatura') },
+      ],
+    });
+    await alertBox.present();
+  }
+
+  protected open(entry: MenuEntry): void {
+    if (entry.link === 'linkChatExterno') {
+      void this.doChatAtendimento();
+    } else if (entry.link === 'linkTesteVelocidade') {
+      void this.doTesteVelocidade();
+    } else if (entry.route) {
+      void this.nav.navigateForward(entry.route);
+    }
+  }
+
+  doChatAtendimento(): Promise<boolean> {
+    return this.browser.open(this.settings?.linkChatExterno);
+  }
+
+  doTesteVelocidade(): Promise<boolean> {
+    return this.browser.open(this.settings?.linkTesteVelocidade);
+  }
+
+  goLogout(): Promise<boolean> {
+    this.auth.logout();
+    return this.nav.navigateBack('/login');
+  }
+}

@@ -1,0 +1,116 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AuthService, buildPermissions, encodeAuthdata } from './auth.service';
+import { StorageService } from './storage.service';
+import { testPipeline, testStores } from './testing';
+
+const SETTINGS = 'http://127.0.0.1:8787/app/aplicativo/settings.php';
+
+async function setUp() {
+  const stores = testStores();
+  TestBed.configureTestingModule({ providers: [...stores.providers, ...testPipeline()] });
+  const storage = TestBed.inject(StorageService);
+  await storage.restore();
+  return {
+    auth: TestBed.inject(AuthService),
+    storage,
+    http: TestBed.inject(HttpTestingController),
+    ...stores,
+  };
+}
+
+describe('encodeAuthdata', () => {
+  it.each([
+    ['ana', 's3nha', 'YW5hOnMzbmhh'],
+    ['joão', 'pão ç+&#', btoa('jo\u00e3o:p\u00e3o \u00e7+&#')],
+    ['', '', 'Og=='],
+  ])('encodes %s / %s byte by byte', (login, password, expected) => {
+    expect(encodeAuthdata(login, password)).toBe(expected);
+  });
+
+  it('refuses a character above code 255', () => {
+    expect(() => encodeAuthdata('ana', 'senha€')).toThrow();
+    expect(() => encodeAuthdata('😀', 'x')).toThrow();
+  });
+});
+
+describe('buildPermissions', () => {
+  it('copies the members the answer gave, renamed and unconverted, and leaves out the missing ones', () => {
+    expect(
+      buildPermissions({
+        meus_dados: 'não',
+        efetuar_pagamento: 0,
+        link_chat_externo: 'https://chat.example',
+        popup_titulos_atrasados: null,
+        anexar_documentos: true,
+        avisos_web: [],
+        outro: 1,
+      }),
+    ).toEqual({
+      meusDados: 'não',
+      efetuarPagamento: 0,
+      linkChatExterno: 'https://chat.example',
+      popup_titulos_atrasados: null,
+      anexar_documentos: true,
+      avisosWeb: [],
+    });
+  });
+});
+
+describe('AuthService', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('signs in with exactly the three headers and no query, then stores user and permissions', async () => {
+    const { auth, storage, http } = await setUp();
+    const result = auth.doLogin('ana', 'a b+&=#ç', true);
+    const request = http.expectOne(SETTINGS);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.urlWithParams).toBe(SETTINGS);
+    expect(request.request.headers.keys()).toEqual(['ContentType', 'Accept', 'Authorization']);
+    expect(request.request.headers.get('ContentType')).toBe('application/json');
+    expect(request.request.headers.get('Accept')).toBe('application/json');
+    expect(request.request.headers.get('Authorization')).toBe('Basic ' + btoa('ana:a b+&=#\u00e7'));
+    request.flush({ meus_dados: 'S', cartao_credito: 1 });
+    expect(await result).toBe(true);
+    expect(storage.getUser()).toEqual({
+      username: 'ana',
+      password: 'a b+&=#ç',
+      authdata: btoa('ana:a b+&=#\u00e7'),
+      remember: true,
+    });
+    expect(storage.getPermission()).toEqual({ meusDados: 'S', cartaoCredito: 1 });
+  });
+
+  // The testing backend doesn't parse bodies: a 2xx body that isn't JSON arrives as a 200 error.
+  type Answer = (request: TestRequest) => void;
+  it.each<[string, Answer]>([
+    ['401', (r) => r.flush(null, { status: 401, statusText: 'Unauthorized' })],
+    ['403', (r) => r.flush(null, { status: 403, statusText: 'Forbidden' })],
+    ['500', (r) => r.flush({ message: 'x' }, { status: 500, statusText: 'Error' })],
+    ['an empty 200', (r) => r.flush(null)],
+    ['a 200 that is not JSON', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' })],
+    ['no answer', (r) => r.error(new ProgressEvent('error'))],
+  ])('gives false and stores nothing for %s', async (_case, answer) => {
+    const { auth, storage, http } = await setUp();
+    const result = auth.doLogin('ana', 'errada', false);
+    answer(http.expectOne(SETTINGS));
+    expect(await result).toBe(false);
+    expect(storage.getUser()).toBeNull();
+    expect(storage.getPermission()).toBeNull();
+  });
+
+  it('fails before sending anything for a character above code 255', async () => {
+    const { auth, http } = await setUp();
+    await expect(auth.doLogin('ana', 'senha€', false)).rejects.toThrow();
+    http.expectNone(SETTINGS);
+  });
+
+  it('signs out by removing the user and keeping the permissions', async () => {
+    const { auth, storage } = await setUp();
+    auth.save({ meus_dados: 1 }, { username: 'a', password: 'b', authdata: 'YTpi', remember: false });
+    expect(auth.isAuthenticated()).toBe(true);
+    auth.logout();
+    expect(auth.isAuthenticated()).toBe(false);
+    expect(storage.getPermission()).toEqual({ meusDados: 1 });
+  });
+});

@@ -1,0 +1,25 @@
+import { HttpInterceptorFn } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { appendQuery, encodeQueryValue, isProviderAddress } from './query';
+import { StorageService } from './storage.service';
+
+/**
+ * Adds the stored subscriber's credentials to requests for the provider's origin, twice: as a
+ * Basic "Authorization" header and as the query values `login_assinante` and `senha_assinante`.
+ * The credentials are read afresh for every request.
+ */
+export const BasicAuthInterceptor: HttpInterceptorFn = (request, next) => {
+  const user = inject(StorageService).getUser();
+  // The address as the caller made it: credentials are appended only below, never logged.
+  console.log('BasicAuthInterceptor: ' + request.url);
+  if (user && user.authdata && isProviderAddress(request.url)) {
+    request = request.clone({
+      setHeaders: { Authorization: `Basic ${user.authdata}` },
+      url: appendQuery(
+        request.url,
+        `login_assinante=${encodeQueryValue(user.username)}&senha_assinante=${encodeQueryValue(user.password)}`,
+      ),
+    });
+  }
+  return next(request);
+};

@@ -1,0 +1,117 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { createStore, del, get, set, UseStore } from 'idb-keyval';
+
+/** Text values that survive a restart, on the device. */
+export abstract class PlatformStore {
+  abstract read(key: string): Promise<string | null>;
+  abstract write(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}
+
+/** Preferences: the Capacitor plugin, which keeps them in localStorage on the web. */
+@Injectable()
+export class CapacitorPreferencesStore extends PlatformStore {
+  async read(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+  async write(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+/** The Android keystore or the iOS keychain, through the secure-storage plugin. */
+@Injectable()
+export class NativeProtectedStore extends PlatformStore {
+  async read(key: string): Promise<string | null> {
+    const keys = (await SecureStoragePlugin.keys()).value;
+    if (!keys.includes(key)) return null;
+    return (await SecureStoragePlugin.get({ key })).value;
+  }
+  async write(key: string, value: string): Promise<void> {
+    await SecureStoragePlugin.set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    const keys = (await SecureStoragePlugin.keys()).value;
+    if (keys.includes(key)) await SecureStoragePlugin.remove({ key });
+  }
+}
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+const KEY_ENTRY = 'aes-gcm-key';
+
+/**
+ * The web's protected store. Values are sealed with AES-GCM under a key that WebCrypto created as
+ * non-extractable and that IndexedDB keeps as an opaque CryptoKey: no store of the browser holds
+ * the text in clear, and the key's bytes can't be read out, not even by the page.
+ */
+@Injectable()
+export class WebProtectedStore extends PlatformStore {
+  private readonly db: UseStore = createStore('ravelim-protected', 'entries');
+  private keyPromise?: Promise<CryptoKey>;
+
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= (async () => {
+      const existing = await get<CryptoKey>(KEY_ENTRY, this.db);
+      if (existing) return existing;
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await set(KEY_ENTRY, created, this.db);
+      return created;
+    })();
+    return this.keyPromise;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const sealed = await get<SealedValue>(`value:${key}`, this.db);
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await this.key(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone (site data partly cleared): nothing usable is stored.
+      await del(`value:${key}`, this.db);
+      return null;
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
+    await set(`value:${key}`, { iv, data } satisfies SealedValue, this.db);
+  }
+
+  async remove(key: string): Promise<void> {
+    await del(`value:${key}`, this.db);
+  }
+}
+
+export abstract class PreferencesStore extends PlatformStore {}
+export abstract class ProtectedStore extends PlatformStore {}
+
+export const platformStoreProviders = [
+  { provide: PreferencesStore, useClass: CapacitorPreferencesStore },
+  {
+    provide: ProtectedStore,
+    useFactory: () => (Capacitor.isNativePlatform() ? new NativeProtectedStore() : new WebProtectedStore()),
+  },
+];

@@ -1,0 +1,198 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { firstValueFrom, Observable } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { describeFailure, isRecord } from '../shared/values';
+import {
+  AtendimentoDetalhe,
+  AtendimentoForm,
+  AtendimentoOpcoes,
+  Atendimentos,
+  BoletoList,
+  Conexao,
+  ContratoPendente,
+  HistoricoFinanceiro,
+  HistoricoFinanceiroDetalhe,
+  LiberaServico,
+  LiberaServicoResultado,
+  MeusDados,
+  NotaFiscal,
+  OrdemServicoDetalhe,
+  SenhaAnswer,
+  SenhaForm,
+  Servico,
+  SobreNos,
+  StatusAnswer,
+} from './api.models';
+import { encodeQueryValue } from './query';
+import { StorageService } from './storage.service';
+
+/**
+ * The client of the provider's subscriber API: one operation per endpoint, and the one place where
+ * addresses, queries, bodies and headers are written. A 403 arrives as null (see ErrorInterceptor).
+ */
+@Injectable({ providedIn: 'root' })
+export class ServerService {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+
+  getSobreNos(): Promise<SobreNos | null> {
+    return this.get('token.php');
+  }
+
+  getBoletos(): Promise<BoletoList | null> {
+    return this.get('boletos.php?v2=S');
+  }
+
+  getHistoricoFinanceiro(): Promise<HistoricoFinanceiro | null> {
+    return this.get('financeiro_historico.php?v2=S');
+  }
+
+  getHistoricoFinanceiroDetalhe(titulo: string | number): Promise<HistoricoFinanceiroDetalhe | null> {
+    return this.get('financeiro_detalhe.php?titulo=' + encodeQueryValue(titulo));
+  }
+
+  /** Performs the release although it is a GET: each call asks the server again. */
+  setLiberaServico(): Promise<LiberaServicoResultado | null> {
+    return this.get('libera_servico.php?ativa_pausa=S');
+  }
+
+  getLiberaServico(): Promise<LiberaServico | null> {
+    return this.get('libera_servico.php');
+  }
+
+  getAtendimentoOpcoes(): Promise<AtendimentoOpcoes | null> {
+    return this.get('atendimento_abrir_chamado.php');
+  }
+
+  /** The open list's address ends in "?" with nothing after it; the credentials follow after "&". */
+  getAtendimentos(fechados = false): Promise<Atendimentos | null> {
+    return this.get('atendimento_chamadas.php?' + (fechados ? 'tipo=close' : ''));
+  }
+
+  /** Never fails: any failure gives null. */
+  async getAtendimento(id: string | number, fechado = false): Promise<AtendimentoDetalhe | null> {
+    return this.orNull(this.get('atendimento_detalhes_at.php?id=' + encodeQueryValue(id) + closed(fechado)));
+  }
+
+  /** Never fails: any failure gives null. */
+  async getOrdemServico(id: string | number, fechado = false): Promise<OrdemServicoDetalhe | null> {
+    return this.orNull(this.get('atendimento_detalhes_os.php?id=' + encodeQueryValue(id) + closed(fechado)));
+  }
+
+  setAtendimento(form: AtendimentoForm): Promise<StatusAnswer | null> {
+    return this.send(
+      this.http.post<StatusAnswer | null>(this.endpoint('atendimento_abrir.php'), {
+        at_origem: 5,
+        solicitante: 2,
+        solicit_nome: form.nome,
+        solicit_grau: form.relacao,
+        solicit_email: form.email,
+        solicit_ddd: form.ddd,
+        solicit_celular: form.telefone,
+        detalhado: form.descricao,
+        at_atendimento: form.tipoAtendimento,
+        codigo_sol: form.solicitante,
+      }),
+    );
+  }
+
+  getAceiteDigital(): Promise<ContratoPendente[] | null> {
+    return this.get('aceite_digital.php');
+  }
+
+  /** The contract page's address; fails when the answer is empty (403). */
+  async getContrato(contrato: string | number): Promise<string | undefined> {
+    const answer = await this.get<unknown>('aceite_digital_url.php?contrato=' + encodeQueryValue(contrato));
+    if (answer === null) throw new Error('Contrato indisponível');
+    const url = isRecord(answer) ? answer['url'] : undefined;
+    return typeof url === 'string' ? url : undefined;
+  }
+
+  setSenha(form: SenhaForm): Promise<SenhaAnswer | null> {
+    return this.send(
+      this.http.post<SenhaAnswer | null>(this.endpoint('password.php'), {
+        username: form.login,
+        password: form.senha,
+        new_password: form.novaSenha,
+        confirm_password: form.novaSenhaConfirma,
+      }),
+    );
+  }
+
+  /** The notices as HTML text; an empty or null answer fails with "Falha na solicitação HTTP". */
+  async getAvisosWeb(): Promise<string> {
+    try {
+      const text = await this.send(
+        this.http.get(this.endpoint('api.php?acao=mensagem_web'), { responseType: 'text' }),
+      );
+      if (!text) throw new Error('Falha na solicitação HTTP');
+      return text;
+    } catch (error) {
+      console.log('Error ao obter dados: ' + describeFailure(error));
+      throw error;
+    }
+  }
+
+  getMeusDados(): Promise<MeusDados | null> {
+    return this.get('dados.php');
+  }
+
+  getMeusServicos(): Promise<Servico[] | null> {
+    return this.get('servicos.php');
+  }
+
+  getMinhasNotas(): Promise<NotaFiscal[] | null> {
+    return this.get('financeiro_notas.php');
+  }
+
+  getMinhasConexoes(): Promise<Conexao[] | null> {
+    return this.get('conexoes.php');
+  }
+
+  /**
+   * Uploads the multipart body as it is (never read into memory here). The HTTP client sets the
+   * multipart content type with its boundary; "ContentType" is the header the server expects.
+   */
+  async setArquivos(body: FormData, descricao: string): Promise<StatusAnswer | null> {
+    const user = this.storage.getUser();
+    if (!user) throw new Error('Nenhum assinante conectado');
+    const query =
+      'ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=' + encodeQueryValue(descricao);
+    const headers = new HttpHeaders({
+      ContentType: 'multipart/form-data',
+      Authorization: `Basic ${user.authdata}`,
+    });
+    return this.send(this.http.post<StatusAnswer | null>(this.endpoint(query), body, { headers }));
+  }
+
+  getPrefixUrl(path: string): string {
+    return `${environment.apiUrl}/${path}`;
+  }
+
+  private endpoint(file: string): string {
+    return `${environment.apiUrl}/${environment.apiPrefix}/${file}`;
+  }
+
+  private get<T>(file: string): Promise<T | null> {
+    return this.send(this.http.get<T | null>(this.endpoint(file)));
+  }
+
+  /** An empty body reads as null. */
+  private async send<T>(request: Observable<T | null>): Promise<T | null> {
+    const answer = await firstValueFrom(request);
+    return answer ?? null;
+  }
+
+  private async orNull<T>(pending: Promise<T | null>): Promise<T | null> {
+    try {
+      return await pending;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function closed(fechado: boolean): string {
+  return fechado ? '&tipo=close' : '';
+}

@@ -1,0 +1,125 @@
+import { TestBed } from '@angular/core/testing';
+import { StorageService } from './storage.service';
+import { MemoryStore, testStores } from './testing';
+import { UserRecord } from './user.models';
+
+const remembered: UserRecord = {
+  username: 'ana',
+  password: 's3nha',
+  authdata: 'YW5hOnMzbmhh',
+  remember: true,
+};
+const forRun: UserRecord = { username: 'bia', password: 'x', authdata: 'YmlhOng=', remember: false };
+
+async function start(
+  before: (stores: { preferences: MemoryStore; protectedStore: MemoryStore }) => void = () => undefined,
+) {
+  const stores = testStores();
+  before(stores);
+  TestBed.configureTestingModule({ providers: stores.providers });
+  const storage = TestBed.inject(StorageService);
+  await storage.restore();
+  return { storage, ...stores };
+}
+
+describe('StorageService', () => {
+  it('gives the defaults when nothing is stored', async () => {
+    const { storage } = await start();
+    expect(storage.getUser()).toBeNull();
+    expect(storage.hasUser()).toBe(false);
+    expect(storage.getPermission()).toBeNull();
+    expect(storage.getPorta()).toBe('');
+    expect(storage.getProtocolo()).toBe('http://');
+  });
+
+  it('keeps a remembered user in the protected store only, as JSON in member order', async () => {
+    const { storage, preferences, protectedStore } = await start();
+    storage.setUser(remembered);
+    await Promise.resolve();
+    expect(protectedStore.values.get('key-user')).toBe(
+      '{"username":"ana","password":"s3nha","authdata":"YW5hOnMzbmhh","remember":true}',
+    );
+    expect([...preferences.values.keys()]).not.toContain('key-user');
+    expect(storage.getUser()).toEqual(remembered);
+  });
+
+  it('keeps a user who is not remembered for this run only', async () => {
+    const first = await start();
+    first.storage.setUser(forRun);
+    expect(first.storage.getUser()).toEqual(forRun);
+    expect(first.protectedStore.values.size).toBe(0);
+    TestBed.resetTestingModule();
+    const restarted = await start();
+    expect(restarted.storage.getUser()).toBeNull();
+  });
+
+  it('finds a remembered user again after a restart', async () => {
+    const { storage } = await start(({ protectedStore }) =>
+      protectedStore.values.set('key-user', JSON.stringify(remembered)),
+    );
+    expect(storage.getUser()).toEqual(remembered);
+  });
+
+  it('prefers the protected store, leaves it alone for a run-only user, and removes both', async () => {
+    const { storage, protectedStore } = await start();
+    storage.setUser(remembered);
+    storage.setUser(forRun);
+    expect(storage.getUser()).toEqual(remembered);
+    storage.removeUser();
+    await Promise.resolve();
+    expect(storage.getUser()).toBeNull();
+    expect(protectedStore.values.has('key-user')).toBe(false);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['text that is not JSON', '{nope'],
+    ['JSON of another shape', '[1,2]'],
+    ['a record without texts', '{"username":1}'],
+  ])('reads a stored user that is %s as none', async (_case, text) => {
+    const { storage } = await start(({ protectedStore }) => protectedStore.values.set('key-user', text));
+    expect(storage.getUser()).toBeNull();
+    expect(storage.hasUser()).toBe(false);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['text that is not JSON', 'null}'],
+  ])('reads permissions stored as %s as none', async (_case, text) => {
+    const { storage } = await start(({ preferences }) => preferences.values.set('key-permission', text));
+    expect(storage.getPermission()).toBeNull();
+  });
+
+  it('keeps permissions, port and protocol in the preferences, also after the user is removed', async () => {
+    const { storage, preferences } = await start();
+    storage.setUser(forRun);
+    storage.setPermissions({ meusDados: 1, linkChatExterno: 'https://chat.example' });
+    storage.setPorta(':8080');
+    storage.setProtocolo('https://');
+    storage.removeUser();
+    await Promise.resolve();
+    expect(storage.getPermission()).toEqual({ meusDados: 1, linkChatExterno: 'https://chat.example' });
+    expect(preferences.values.get('PORTA')).toBe(':8080');
+    expect(preferences.values.get('PROTOCOLO')).toBe('https://');
+    expect([storage.getPorta(), storage.getProtocolo()]).toEqual([':8080', 'https://']);
+  });
+
+  it('starts each run with an empty per-run store', async () => {
+    const first = await start();
+    first.storage.storageSession().set('modal-boleto', 'sim');
+    expect(first.storage.storageSession().get('modal-boleto')).toBe('sim');
+    TestBed.resetTestingModule();
+    const next = await start();
+    expect(next.storage.storageSession().get('modal-boleto')).toBeNull();
+  });
+
+  it('answers from memory when a platform store refuses to be read or written', async () => {
+    const { storage, protectedStore } = await start(({ preferences }) => {
+      preferences.read = () => Promise.reject(new Error('locked'));
+    });
+    protectedStore.write = () => Promise.reject(new Error('full'));
+    expect(storage.getProtocolo()).toBe('http://');
+    storage.setUser(remembered);
+    expect(storage.getUser()).toEqual(remembered);
+  });
+});

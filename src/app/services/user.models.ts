@@ -1,0 +1,55 @@
+/** The signed-in subscriber, as stored under "key-user". */
+export interface UserRecord {
+  username: string;
+  password: string;
+  /** Base64 of username, ":" and password. */
+  authdata: string;
+  remember: boolean;
+}
+
+/**
+ * The switches copied from the sign-in answer. Values are kept exactly as the server sent them:
+ * a switch is on when it is present and neither false, null, 0 nor the empty text.
+ */
+export interface Permissions {
+  meusDados?: unknown;
+  servicosContratados?: unknown;
+  trocaDeSenha?: unknown;
+  efetuarPagamento?: unknown;
+  historicoFinanceiro?: unknown;
+  notasFiscais?: unknown;
+  detalhesConexao?: unknown;
+  aberturaDeChamado?: unknown;
+  atendimentosEmAberto?: unknown;
+  atendimentosConcluidos?: unknown;
+  liberaServico?: unknown;
+  linkTesteVelocidade?: unknown;
+  linkChatExterno?: unknown;
+  aceiteDigital?: unknown;
+  cartaoCredito?: unknown;
+  popup_titulos_atrasados?: unknown;
+  anexar_documentos?: unknown;
+  avisosWeb?: unknown;
+}
+
+/** Settings-answer member → stored member, in the stored order. */
+export const PERMISSION_MEMBERS: readonly (readonly [string, keyof Permissions])[] = [
+  ['meus_dados', 'meusDados'],
+  ['servicos_contratados', 'servicosContratados'],
+  ['troca_de_senha', 'trocaDeSenha'],
+  ['efetuar_pagamento', 'efetuarPagamento'],
+  ['historico_financeiro', 'historicoFinanceiro'],
+  ['notas_fiscais', 'notasFiscais'],
+  ['detalhes_conexao', 'detalhesConexao'],
+  ['abertura_de_chamado', 'aberturaDeChamado'],
+  ['atendimentos_em_aberto', 'atendimentosEmAberto'],
+  ['atendimentos_concluidos', 'atendimentosConcluidos'],
+  ['libera_servico', 'liberaServico'],
+  ['link_teste_velocidade', 'linkTesteVelocidade'],
+  ['link_chat_externo', 'linkChatExterno'],
+  ['aceite_digital', 'aceiteDigital'],
+  ['cartao_credito', 'cartaoCredito'],
+  ['popup_titulos_atrasados', 'popup_titulos_atrasados'],
+  ['anexar_documentos', 'anexar_documentos'],
+  ['avisos_web', 'avisosWeb'],
+];

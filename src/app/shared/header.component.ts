@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+
+/** The header bar most screens share: a centred title and a back button to `back`. */
+@Component({
+  selector: 'app-header',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title class="ion-text-center">{{ title() }}</ion-title>
+        <ion-buttons slot="primary">
+          <ion-button (click)="goBack()" aria-label="Voltar">
+            <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HeaderComponent {
+  readonly title = input.required<string>();
+  readonly back = input('/usuario-logado');
+
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+  }
+
+  /** By the stack rule, a target already on the stack is shown again and the screens above it go. */
+  goBack(): Promise<boolean> {
+    return this.nav.navigateBack(this.back());
+  }
+}

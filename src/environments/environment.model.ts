@@ -1,0 +1,8 @@
+export interface Environment {
+  /** True in the shipped build. */
+  production: boolean;
+  /** The provider's origin: scheme, host and optional port, with no path and no trailing "/". */
+  apiUrl: string;
+  /** Path of the subscriber API under `apiUrl`. */
+  apiPrefix: string;
+}
