@@ -1,5 +1,14 @@
-import { Routes } from '@angular/router';
+import { Routes, UrlMatcher } from '@angular/router';
 import { AuthGuard } from './auth.guard';
+
+/**
+ * Matches "prefix/..." with at least one segment after the prefix. The router would otherwise take
+ * the bare prefix as a complete match of a group that has no empty sub-route, and show nothing.
+ */
+export function groupWithSubRoute(prefix: string): UrlMatcher {
+  return (segments) =>
+    segments.length > 1 && segments[0].path === prefix ? { consumed: segments.slice(0, 1) } : null;
+}
 
 // Tried in this order; the two groups match by prefix and have no catch-all of their own, so an
 // address that none of their sub-routes takes falls through to the root catch-all.
@@ -43,7 +52,7 @@ export const routes: Routes = [
       import('./pages/liberacao-seguranca/liberacao-seguranca.page').then((m) => m.LiberacaoSegurancaPage),
   },
   {
-    path: 'atendimento',
+    matcher: groupWithSubRoute('atendimento'),
     canActivate: [AuthGuard],
     canActivateChild: [AuthGuard],
     loadChildren: () => import('./pages/atendimento/atendimento.routes').then((m) => m.AtendimentoModule),

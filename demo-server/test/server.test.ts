@@ -1,0 +1,340 @@
+import assert from 'node:assert/strict';
+import { AddressInfo } from 'node:net';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { createDemoServer, DemoServer, MAX_UPLOAD, RecordedRequest } from '../src/server';
+
+let demo: DemoServer;
+let origin: string;
+
+before(async () => {
+  demo = createDemoServer({ testSeam: true });
+  await new Promise<void>((resolve) => demo.server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(demo.server.address() as AddressInfo).port}`;
+});
+after(() => demo.close());
+beforeEach(() => fetch(`${origin}/__seam/reset`, { method: 'POST' }));
+
+const enc = (v: string) =>
+  encodeURIComponent(v).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16));
+const basic = (login: string, password: string) =>
+  'Basic ' + Buffer.from(`${login}:${password}`, 'latin1').toString('base64');
+
+/** A request as the app makes it: the Basic header and the two query values. */
+function asApp(endpoint: string, login = 'maria', password = 'ravelim', init: RequestInit = {}) {
+  const url = `${origin}/app/aplicativo/${endpoint}`;
+  const withCredentials = `${url}${url.includes('?') ? '&' : '?'}login_assinante=${enc(login)}&senha_assinante=${enc(password)}`;
+  return fetch(withCredentials, {
+    ...init,
+    headers: { Authorization: basic(login, password), ...init.headers },
+  });
+}
+
+/** A JSON answer, read loosely: the assertions say what shape it must have. */
+type Loose = string & Loose[] & { [key: string]: Loose };
+
+const postJson = (body: unknown): RequestInit => ({
+  method: 'POST',
+  body: JSON.stringify(body),
+  headers: { 'Content-Type': 'application/json' },
+});
+
+describe('credentials', () => {
+  it('checks sign-in by the Basic header alone', async () => {
+    const ok = await fetch(`${origin}/app/aplicativo/settings.php`, {
+      headers: { Authorization: basic('maria', 'ravelim') },
+    });
+    assert.equal(ok.status, 200);
+    assert.equal((await ok.json()).meus_dados, true);
+    const wrong = await fetch(`${origin}/app/aplicativo/settings.php`, {
+      headers: { Authorization: basic('maria', 'x') },
+    });
+    assert.equal(wrong.status, 401);
+  });
+
+  it('reads a password with a space, "+", "&", "#" and "ç" from both the header and the query', async () => {
+    const res = await asApp('dados.php', 'carlos.lima', 'maçã + pão & #1');
+    assert.equal(res.status, 200);
+    assert.equal((await res.json()).nome, 'Carlos Eduardo Lima');
+  });
+
+  for (const [name, url, headers] of [
+    ['no header', 'dados.php?login_assinante=maria&senha_assinante=ravelim', {}],
+    ['no query', 'dados.php', { Authorization: basic('maria', 'ravelim') }],
+    [
+      'a "+" where the password has a space',
+      'dados.php?login_assinante=carlos.lima&senha_assinante=ma%C3%A7%C3%A3+%2B+p%C3%A3o+%26+%231',
+      { Authorization: basic('carlos.lima', 'maçã + pão & #1') },
+    ],
+    [
+      'query of another subscriber',
+      'dados.php?login_assinante=ana.vazia&senha_assinante=vazia123',
+      { Authorization: basic('maria', 'ravelim') },
+    ],
+  ] as const) {
+    it(`answers 401 to ${name}`, async () => {
+      const res = await fetch(`${origin}/app/aplicativo/${url}`, { headers });
+      assert.equal(res.status, 401);
+      assert.ok((await res.json()).message);
+    });
+  }
+
+  it('answers CORS preflights for the headers the app sends', async () => {
+    const res = await fetch(`${origin}/app/aplicativo/settings.php`, {
+      method: 'OPTIONS',
+      headers: {
+        'Access-Control-Request-Headers': 'authorization,contenttype',
+        Origin: 'http://localhost:4200',
+      },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-headers'), 'authorization,contenttype');
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+  });
+});
+
+describe('answers', () => {
+  for (const [endpoint, check] of [
+    ['token.php', (b: Loose) => assert.equal(b.title, 'Ravelim Telecom Ltda.')],
+    [
+      'boletos.php?v2=S',
+      (b: Loose) => {
+        assert.equal(b.titulos.length, 2);
+        assert.match(b.titulos[0].data_venc, /^\d{2}\/\d{2}\/\d{4}$/);
+        assert.match(
+          (b.titulos[0] as unknown as Record<string, string>).link,
+          /link_ger=http:\/\/127\.0\.0\.1:\d+\/paginas\/boleto\/48213$/,
+        );
+        assert.equal(
+          b.form_url + b.formas[0].form_url_final_formas,
+          `${origin}/paginas/pagamento?forma=pix&cliente=maria`,
+        );
+      },
+    ],
+    [
+      'financeiro_historico.php?v2=S',
+      (b: Loose) => {
+        assert.deepEqual(Object.keys(b), ['1', '2', '3', 'link_carta_quitacao']);
+        assert.equal(b.link_carta_quitacao.split('|||||').length, 2);
+      },
+    ],
+    ['financeiro_detalhe.php?titulo=47102', (b: Loose) => assert.equal(b.detalhes.length, 2)],
+    ['libera_servico.php', (b: Loose) => assert.equal(b.libera_pausa, true)],
+    ['atendimento_abrir_chamado.php', (b: Loose) => assert.equal(b.solicitante, 3301)],
+    [
+      'atendimento_chamadas.php?',
+      (b: Loose) => assert.deepEqual([b.abertas.length, b.pendentes.length], [1, 1]),
+    ],
+    [
+      'atendimento_chamadas.php?tipo=close',
+      (b: Loose) => assert.deepEqual([b.encerrados.length, b.executadas.length], [1, 1]),
+    ],
+    ['atendimento_detalhes_at.php?id=20261187', (b: Loose) => assert.equal(b.protocolo, 20261187)],
+    ['atendimento_detalhes_at.php?id=20260954&tipo=close', (b: Loose) => assert.ok(b.userr)],
+    ['atendimento_detalhes_os.php?id=87410&tipo=close', (b: Loose) => assert.equal(b.numero, 87410)],
+    ['aceite_digital.php', (b: Loose) => assert.equal(b[0].contrato, 'CT-2026-0192')],
+    [
+      'aceite_digital_url.php?contrato=CT-2026-0192',
+      (b: Loose) => assert.equal(b.url, `${origin}/paginas/contrato/CT-2026-0192`),
+    ],
+    ['dados.php', (b: Loose) => assert.equal(b.arquivos.length, 2)],
+    ['servicos.php', (b: Loose) => assert.equal(b[0].id, 7)],
+    ['financeiro_notas.php', (b: Loose) => assert.equal(b.length, 2)],
+    ['conexoes.php', (b: Loose) => assert.equal(b[0].nivel_sinal.length, 2)],
+  ] as const) {
+    it(`${endpoint} answers with the subscriber's record`, async () => {
+      const res = await asApp(endpoint);
+      assert.equal(res.status, 200);
+      check(await res.json());
+    });
+  }
+
+  it('serves the notices as HTML, and the pages and pictures the answers point to', async () => {
+    const notices = await asApp('api.php?acao=mensagem_web');
+    assert.match(notices.headers.get('content-type') ?? '', /text\/html/);
+    assert.match(await notices.text(), /Manutenção programada/);
+    const conexoes = await (await asApp('conexoes.php')).json();
+    for (const url of [...conexoes[0].nivel_sinal, ...conexoes[0].consumo]) {
+      const image = await fetch(url);
+      assert.equal(image.headers.get('content-type'), 'image/svg+xml');
+      assert.match(await image.text(), /<svg/);
+    }
+    const boleto = await fetch(`${origin}/paginas/boleto/48213`);
+    assert.match(await boleto.text(), /Linha digitável/);
+    assert.equal((await fetch(`${origin}/logo.gif`)).status, 200);
+  });
+
+  it('gives the alternative forms for pedro.alt', async () => {
+    const history = await (await asApp('financeiro_historico.php?v2=S', 'pedro.alt', 'alt#2026')).json();
+    assert.ok(Array.isArray(history));
+    const boletos = await (await asApp('boletos.php?v2=S', 'pedro.alt', 'alt#2026')).json();
+    assert.equal(typeof boletos.titulos[0].valor_total, 'number');
+  });
+});
+
+describe('state that changes', () => {
+  it('replaces a changed password', async () => {
+    const res = await asApp(
+      'password.php',
+      'maria',
+      'ravelim',
+      postJson({
+        username: 'maria',
+        password: 'ravelim',
+        new_password: 'nova1234',
+        confirm_password: 'nova1234',
+      }),
+    );
+    assert.ok((await res.json()).msg);
+    assert.equal((await asApp('dados.php')).status, 401);
+    assert.equal((await asApp('dados.php', 'maria', 'nova1234')).status, 200);
+  });
+
+  it('refuses a change with the wrong current password, without a msg', async () => {
+    const res = await asApp(
+      'password.php',
+      'maria',
+      'ravelim',
+      postJson({
+        username: 'maria',
+        password: 'errada',
+        new_password: 'nova1234',
+        confirm_password: 'nova1234',
+      }),
+    );
+    assert.equal((await res.json()).msg, undefined);
+  });
+
+  it('lists an opened ticket among the open ones', async () => {
+    const res = await asApp(
+      'atendimento_abrir.php',
+      'maria',
+      'ravelim',
+      postJson({
+        at_origem: 5,
+        solicitante: 2,
+        solicit_nome: 'Maria',
+        solicit_grau: 1,
+        solicit_email: '',
+        solicit_ddd: '11',
+        solicit_celular: '987654321',
+        detalhado: 'Lenta',
+        at_atendimento: '12',
+        codigo_sol: 3301,
+      }),
+    );
+    const answer = await res.json();
+    assert.equal(answer.status, 1);
+    const lists = await (await asApp('atendimento_chamadas.php?')).json();
+    assert.equal(lists.abertas[0].codigo, answer.protocolo);
+    assert.equal(lists.abertas[0].nome, 'Conexão lenta');
+  });
+
+  it('grants a trust release once per open invoice', async () => {
+    const results = [];
+    for (let i = 0; i < 3; i++)
+      results.push((await (await asApp('libera_servico.php?ativa_pausa=S')).json()).pausa_realizada);
+    assert.deepEqual(results, [true, true, false]);
+    const carlos = await (
+      await asApp('libera_servico.php?ativa_pausa=S', 'carlos.lima', 'maçã + pão & #1')
+    ).json();
+    assert.equal(carlos.pausa_realizada, false);
+  });
+
+  it('keeps an uploaded document and lists it with the subscriber documents', async () => {
+    const form = new FormData();
+    form.append('arq', new Blob(['conteúdo do documento']), 'rg frente.pdf');
+    const res = await asApp(
+      `ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=${enc('RG & CPF #1')}`,
+      'maria',
+      'ravelim',
+      {
+        method: 'POST',
+        body: form,
+        headers: { ContentType: 'multipart/form-data' },
+      },
+    );
+    assert.deepEqual(await res.json(), { status: 'ok' });
+    const dados = await (await asApp('dados.php')).json();
+    const added = dados.arquivos.at(-1);
+    assert.equal(added.titulo, 'RG & CPF #1');
+    assert.equal(await (await fetch(added.url)).text(), 'conteúdo do documento');
+  });
+
+  it('refuses a document above 64 MB and keeps nothing', async () => {
+    const form = new FormData();
+    form.append('arq', new Blob([new Uint8Array(MAX_UPLOAD + 1)]), 'grande.bin');
+    const res = await asApp(
+      'ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=grande',
+      'maria',
+      'ravelim',
+      { method: 'POST', body: form },
+    );
+    const answer = await res.json();
+    assert.equal(answer.status, 'erro');
+    assert.match(answer.message, /64MB/);
+    const dados = await (await asApp('dados.php')).json();
+    assert.equal(dados.arquivos.length, 2);
+  });
+});
+
+describe('test seam', () => {
+  it('hands out the queued answers, then the endpoint its own again', async () => {
+    await fetch(
+      `${origin}/__seam/answer`,
+      postJson([{ endpoint: 'dados.php', status: 500, body: { message: 'falhou' }, times: 2 }]),
+    );
+    assert.equal((await asApp('dados.php')).status, 500);
+    assert.equal((await asApp('dados.php')).status, 500);
+    assert.equal((await asApp('dados.php')).status, 200);
+    await fetch(
+      `${origin}/__seam/answer`,
+      postJson({ endpoint: 'token.php', raw: '<html>', contentType: 'text/html' }),
+    );
+    assert.equal(await (await asApp('token.php')).text(), '<html>');
+  });
+
+  it('records requests with the address as received and header names as sent', async () => {
+    await asApp('atendimento_chamadas.php?', 'maria', 'ravelim', { headers: { ContentType: 'x' } });
+    const [request] = (await (
+      await fetch(`${origin}/__seam/requests?endpoint=atendimento_chamadas.php`)
+    ).json()) as RecordedRequest[];
+    assert.equal(
+      request.url,
+      '/app/aplicativo/atendimento_chamadas.php?&login_assinante=maria&senha_assinante=ravelim',
+    );
+    assert.ok(request.headers.some(([name]) => name === 'ContentType'));
+  });
+
+  it('is off unless the server is started for tests', async () => {
+    const plain = createDemoServer();
+    await new Promise<void>((resolve) => plain.server.listen(0, '127.0.0.1', resolve));
+    const port = (plain.server.address() as AddressInfo).port;
+    assert.equal((await fetch(`http://127.0.0.1:${port}/__seam/requests`)).status, 404);
+    await plain.close();
+  });
+});
+
+describe('bad input', () => {
+  for (const [name, request, status] of [
+    ['a malformed query', () => fetch(`${origin}/app/aplicativo/dados.php?login_assinante=%E0%A4%A`), 400],
+    ['an unknown endpoint', () => asApp('nada.php'), 404],
+    ['the wrong method', () => asApp('dados.php', 'maria', 'ravelim', { method: 'POST', body: '{}' }), 405],
+    [
+      'a body that is not JSON',
+      () => asApp('password.php', 'maria', 'ravelim', { method: 'POST', body: '{oops' }),
+      400,
+    ],
+    [
+      'a body that is too large',
+      () => asApp('password.php', 'maria', 'ravelim', { method: 'POST', body: 'x'.repeat(2 * 1024 * 1024) }),
+      413,
+    ],
+  ] as const) {
+    it(`answers ${status} with a message to ${name}`, async () => {
+      const res = await request();
+      assert.equal(res.status, status);
+      assert.ok((await res.json()).message);
+      assert.equal((await asApp('token.php')).status, 200);
+    });
+  }
+});

@@ -1,0 +1,30 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { apiUrlProblem } from '../api-url.mjs';
+
+describe('API_URL for a production build', () => {
+  for (const good of [
+    'https://provedor.example.com.br',
+    'https://isp.example:8443',
+    'http://127.0.0.1:8788',
+    'http://localhost:9000',
+    'http://[::1]:8080',
+  ]) {
+    it(`accepts ${good}`, () => assert.equal(apiUrlProblem(good), null));
+  }
+  for (const [bad, why] of [
+    [undefined, /not set/],
+    ['', /not set/],
+    ['provedor.example.com.br', /not an address/],
+    ['https://provedor.example.com.br/', /must not end with/],
+    ['https://provedor.example.com.br/app', /no path/],
+    ['https://provedor.example.com.br?x=1', /no path, query/],
+    ['http://provedor.example.com.br', /plain http to a remote host/],
+    ['http://192.168.0.10', /plain http to a remote host/],
+    ['ftp://provedor.example.com.br', /must start with https/],
+    ['https://user:pw@provedor.example.com.br', /user name or password/],
+    ['https://Provedor.Example.com.br', /lower case/],
+  ]) {
+    it(`refuses ${JSON.stringify(bad)}`, () => assert.match(apiUrlProblem(bad) ?? '', why));
+  }
+});
