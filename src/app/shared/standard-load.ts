@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { OverlayService } from './overlay.service';
 import { describeFailure } from './values';
 
 export const LOADING_MESSAGE = 'Carregando informações...';
@@ -15,20 +15,18 @@ export interface RefresherEventLike {
  * after it has been presented, so a task that ends at once can't leave it standing.
  */
 export async function withOverlay(
-  loading: LoadingController,
+  overlays: OverlayService,
   task: () => Promise<unknown>,
   context: string,
   message = LOADING_MESSAGE,
 ): Promise<void> {
-  const overlay = await loading.create({ message });
-  const shown = overlay.present();
+  const dismiss = await overlays.showLoading(message);
   try {
     await task();
   } catch (error) {
     console.log(`${context}: ${describeFailure(error)}`);
   } finally {
-    await shown;
-    await overlay.dismiss();
+    await dismiss();
   }
 }
 
@@ -40,7 +38,7 @@ export async function withOverlay(
  * Create it in the screen's injection context (a field initialiser).
  */
 export class StandardLoad {
-  private readonly loading = inject(LoadingController);
+  private readonly overlays = inject(OverlayService);
 
   constructor(
     private readonly carregarInfo: () => Promise<unknown>,
@@ -49,7 +47,7 @@ export class StandardLoad {
   ) {}
 
   open(): Promise<void> {
-    return withOverlay(this.loading, this.carregarInfo, this.context, this.message);
+    return withOverlay(this.overlays, this.carregarInfo, this.context, this.message);
   }
 
   async refresh(event: RefresherEventLike): Promise<void> {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
@@ -18,6 +16,7 @@ import { map } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { DarkModeService } from '../../services/dark-mode.service';
 import { LogoComponent } from '../../shared/logo.component';
+import { OverlayService } from '../../shared/overlay.service';
 import { LOADING_MESSAGE } from '../../shared/standard-load';
 import { describeFailure } from '../../shared/values';
 
@@ -41,8 +40,7 @@ import { describeFailure } from '../../shared/values';
 export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
-  private readonly loading = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayService);
   private readonly darkMode = inject(DarkModeService);
   private readonly platform = inject(Platform);
 
@@ -72,27 +70,24 @@ export class LoginPage {
   async submitForm(): Promise<void> {
     if (this.isSubmitted() || this.form.invalid) return;
     this.isSubmitted.set(true);
-    const overlay = await this.loading.create({ message: LOADING_MESSAGE });
-    const shown = overlay.present();
+    const dismiss = await this.overlays.showLoading(LOADING_MESSAGE);
     try {
       const { user, password, remember } = this.form.getRawValue();
       if (await this.auth.doLogin(user, password, remember)) {
         await this.nav.navigateForward('/usuario-logado');
         this.form.reset({ user: '', password: '', remember: false });
       } else {
-        const alert = await this.alerts.create({
+        await this.overlays.alert({
           header: 'Login/Senha incorretos',
           message: 'Não foi possível realizar o login, pois o login ou senha estão incorretos',
           buttons: ['OK'],
         });
-        await alert.present();
       }
     } catch (error) {
       console.log('error', describeFailure(error));
     } finally {
       this.isSubmitted.set(false);
-      await shown;
-      await overlay.dismiss();
+      await dismiss();
     }
   }
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -34,6 +32,7 @@ import { ServerService } from '../../services/server.service';
 import { StorageService } from '../../services/storage.service';
 import { Permissions } from '../../services/user.models';
 import { LogoComponent } from '../../shared/logo.component';
+import { OverlayService } from '../../shared/overlay.service';
 import { withOverlay } from '../../shared/standard-load';
 import { isPresent, isRecord } from '../../shared/values';
 import { MenuEntry, menuFor } from './menu';
@@ -54,7 +53,7 @@ export class UsuarioLogadoPage {
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayService);
 
   /** Read once when the screen is created; the menu stays as built while the screen lives. */
   readonly settings: Permissions | null = this.storage.getPermission();
@@ -79,7 +78,7 @@ export class UsuarioLogadoPage {
       informationCircle,
       powerOutline,
     });
-    void withOverlay(inject(LoadingController), () => this.carregarInfo(), 'UsuarioLogado');
+    void withOverlay(this.overlays, () => this.carregarInfo(), 'UsuarioLogado');
   }
 
   /** The overdue-title check: once per run, unless the provider switched its alert off. */
@@ -102,7 +101,7 @@ export class UsuarioLogadoPage {
   }
 
   private async showOverdueAlert(estado: 'vencido' | 'hoje'): Promise<void> {
-    const alertBox = await this.alerts.create({
+    await this.overlays.alert({
       header: 'ATENÇÃO',
       message:
         estado === 'vencido'
@@ -113,7 +112,6 @@ export class UsuarioLogadoPage {
         { text: 'Ver títulos', handler: () => void this.nav.navigateForward('/pagar-fatura') },
       ],
     });
-    await alertBox.present();
   }
 
   protected open(entry: MenuEntry): void {

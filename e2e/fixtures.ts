@@ -1,0 +1,94 @@
+import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
+
+export const API = 'http://127.0.0.1:8788';
+
+export const DEMO = {
+  maria: { login: 'maria', password: 'ravelim' },
+  carlos: { login: 'carlos.lima', password: 'maçã + pão & #1' },
+  ana: { login: 'ana.vazia', password: 'vazia123' },
+  pedro: { login: 'pedro.alt', password: 'alt#2026' },
+} as const;
+
+export interface SeamAnswer {
+  endpoint: string;
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  contentType?: string;
+  delayMs?: number;
+  hang?: boolean;
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  endpoint: string;
+  headers: [string, string][];
+  body: string;
+  bodyBytes: number;
+}
+
+/** The demo provider's test seam: answers to hand out, and the requests it received. */
+export class Seam {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async answer(answers: SeamAnswer | SeamAnswer[]): Promise<void> {
+    expect((await this.request.post(`${API}/__seam/answer`, { data: answers })).ok()).toBe(true);
+  }
+
+  async requests(endpoint?: string): Promise<RecordedRequest[]> {
+    const query = endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : '';
+    return (await this.request.get(`${API}/__seam/requests${query}`)).json();
+  }
+
+  async reset(): Promise<void> {
+    await this.request.post(`${API}/__seam/reset`);
+  }
+}
+
+/** Secrets that must never reach the console: every demo login, password and authdata. */
+const SECRETS = Object.values(DEMO).flatMap(({ login, password }) => [
+  password,
+  encodeURIComponent(password),
+  Buffer.from(`${login}:${password}`, 'latin1').toString('base64'),
+  `login_assinante=${login}`,
+]);
+
+export const test = base.extend<{ seam: Seam; consoleLines: string[] }>({
+  seam: async ({ request }, use) => {
+    const seam = new Seam(request);
+    await seam.reset();
+    await use(seam);
+  },
+  consoleLines: [
+    async ({ page }, use) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+      await use(lines);
+      const leaks = lines.filter((line) => SECRETS.some((secret) => line.includes(secret)));
+      expect(leaks, 'console lines holding credentials').toEqual([]);
+      expect(
+        lines.filter((line) => line.startsWith('pageerror:')),
+        'uncaught errors',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export async function signIn(page: Page, login: string, password: string, remember = false): Promise<void> {
+  await page.goto('/login');
+  await page.getByLabel('Login:').fill(login);
+  await page.getByLabel('Senha:').fill(password);
+  if (remember) await page.getByRole('checkbox', { name: 'Salvar usuário e senha' }).check();
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/usuario-logado$/);
+  await expect(page.getByRole('button', { name: 'Sobre Nós' })).toBeVisible();
+}

@@ -1,0 +1,76 @@
+// `npm test`: lint, unit tests, the demo provider's tests and the end-to-end tests, in turn.
+// Ends with the totals over all suites as one line: "N passed, N failed".
+import { spawn } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
+
+const suites = [
+  { name: 'lint', command: ['npm', 'run', 'lint'], count: () => null },
+  {
+    name: 'unit',
+    command: ['npx', 'ng', 'test', '--watch=false'],
+    count: (out) => {
+      const line = out.match(/^\s*Tests\s+(.*)$/m)?.[1] ?? '';
+      return { passed: num(line, /(\d+) passed/), failed: num(line, /(\d+) failed/) };
+    },
+  },
+  {
+    name: 'demo provider and tools',
+    command: ['npm', 'run', 'test:server'],
+    count: (out) => ({
+      passed: num(out, /^(?:#|ℹ) pass (\d+)/m),
+      failed: num(out, /^(?:#|ℹ) fail (\d+)/m),
+    }),
+  },
+  {
+    name: 'end-to-end',
+    command: ['npx', 'playwright', 'test'],
+    count: (out) => ({
+      passed: num(out, /^\s+(\d+) passed/m) + num(out, /^\s+(\d+) flaky/m),
+      failed: num(out, /^\s+(\d+) failed/m) + num(out, /^\s+(\d+) timed out/m),
+    }),
+  },
+];
+
+function num(text, pattern) {
+  const match = text.match(pattern);
+  return match ? Number(match[1]) : 0;
+}
+
+function run(command) {
+  return new Promise((resolve) => {
+    const child = spawn(command[0], command.slice(1), {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: process.env,
+    });
+    let output = '';
+    const keep = (stream, target) =>
+      stream.on('data', (chunk) => {
+        output += chunk;
+        target.write(chunk);
+      });
+    keep(child.stdout, process.stdout);
+    keep(child.stderr, process.stderr);
+    child.on('close', (code) => resolve({ code: code ?? 1, output: stripVTControlCharacters(output) }));
+  });
+}
+
+let passed = 0;
+let failed = 0;
+const summary = [];
+for (const suite of suites) {
+  console.log(`\n=== ${suite.name}: ${suite.command.join(' ')}`);
+  const { code, output } = await run(suite.command);
+  const counts = suite.count(output);
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+  }
+  // A suite that fails without a failed test (a crash, a lint error) still counts as one failure.
+  if (code !== 0 && (!counts || counts.failed === 0)) failed += 1;
+  summary.push(
+    `${suite.name}: ${code === 0 ? 'ok' : `exit ${code}`}${counts ? ` (${counts.passed} passed, ${counts.failed} failed)` : ''}`,
+  );
+}
+console.log('\n' + summary.join('\n'));
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
