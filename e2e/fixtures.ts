@@ -80,8 +80,9 @@ export const test = base.extend<{ seam: Seam; consoleLines: string[] }>({
 
 export { expect };
 
+/** Signs in from the login screen; opens it first (a new run of the app) unless it is showing. */
 export async function signIn(page: Page, login: string, password: string, remember = false): Promise<void> {
-  await page.goto('/login');
+  if (!page.url().endsWith('/login')) await page.goto('/login');
   await page.getByLabel('Login:').fill(login);
   await page.getByLabel('Senha:').fill(password);
   if (remember) await page.getByRole('checkbox', { name: 'Salvar usuário e senha' }).check();

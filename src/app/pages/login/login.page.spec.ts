@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { AuthService } from '../../services/auth.service';
+import { DarkModeService } from '../../services/dark-mode.service';
+import { OverlayService } from '../../shared/overlay.service';
+import { LoginPage } from './login.page';
+
+function setUp(options: { signedIn?: boolean; doLogin?: () => Promise<boolean>; dark?: boolean } = {}) {
+  const auth = {
+    isAuthenticated: () => options.signedIn ?? false,
+    doLogin: vi.fn(options.doLogin ?? (() => Promise.resolve(true))),
+  };
+  const events: string[] = [];
+  const overlays = {
+    showLoading: vi.fn(async () => {
+      events.push('overlay');
+      return async () => void events.push('dismiss');
+    }),
+    alert: vi.fn(async (alert: { header: string }) => void events.push(`alert ${alert.header}`)),
+  };
+  const nav = {
+    navigateRoot: vi.fn(async () => true),
+    navigateForward: vi.fn(async (url: string) => (events.push(`navigate ${url}`), true)),
+  };
+  const darkMode = {
+    isAvailable: () => true,
+    isSystemDark: () => options.dark ?? false,
+    setDarkTheme: vi.fn(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AuthService, useValue: auth },
+      { provide: OverlayService, useValue: overlays },
+      { provide: NavController, useValue: nav },
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      { provide: DarkModeService, useValue: darkMode },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new LoginPage());
+  const fill = (user: string, password: string, remember = false) =>
+    (page as unknown as { form: LoginPage['form'] }).form.setValue({ user, password, remember });
+  return { page, auth, overlays, nav, events, darkMode, fill };
+}
+
+describe('LoginPage', () => {
+  it('does nothing while a field is empty', async () => {
+    const { page, auth, overlays, fill } = setUp();
+    fill('maria', '');
+    await page.submitForm();
+    expect(auth.doLogin).not.toHaveBeenCalled();
+    expect(overlays.showLoading).not.toHaveBeenCalled();
+  });
+
+  it('signs in once for a double tap, then goes home and clears the form', async () => {
+    const { page, auth, events, fill } = setUp();
+    fill('maria', ' s e n h a ', true);
+    await Promise.all([page.submitForm(), page.submitForm()]);
+    expect(auth.doLogin).toHaveBeenCalledTimes(1);
+    expect(auth.doLogin).toHaveBeenCalledWith('maria', ' s e n h a ', true);
+    expect(events).toEqual(['overlay', 'navigate /usuario-logado', 'dismiss']);
+    expect((page as unknown as { form: LoginPage['form'] }).form.getRawValue()).toEqual({
+      user: '',
+      password: '',
+      remember: false,
+    });
+    expect(page.isSubmitted()).toBe(false);
+  });
+
+  it('shows the alert for wrong credentials and keeps what was typed', async () => {
+    const { page, events, fill } = setUp({ doLogin: () => Promise.resolve(false) });
+    fill('maria', 'errada');
+    await page.submitForm();
+    expect(events).toEqual(['overlay', 'alert Login/Senha incorretos', 'dismiss']);
+    expect((page as unknown as { form: LoginPage['form'] }).form.getRawValue().password).toBe('errada');
+  });
+
+  it('shows no alert when the credentials cannot be encoded, and can be submitted again', async () => {
+    const { page, auth, events, fill } = setUp({
+      doLogin: () => Promise.reject(new Error('code above 255')),
+    });
+    fill('maria', 'senha€');
+    await page.submitForm();
+    expect(events).toEqual(['overlay', 'dismiss']);
+    await page.submitForm();
+    expect(auth.doLogin).toHaveBeenCalledTimes(2);
+  });
+
+  it('goes home at once for a stored user, and follows the system theme', async () => {
+    const { nav, darkMode } = setUp({ signedIn: true, dark: true });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/usuario-logado');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(darkMode.setDarkTheme).toHaveBeenCalledWith(true);
+  });
+});
