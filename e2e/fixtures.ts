@@ -93,3 +93,41 @@ export async function expectHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/usuario-logado$/);
   await expect(page.getByRole('button', { name: 'Sobre Nós' })).toBeVisible();
 }
+
+/** Signs in (the home check answered with no titles, so no alert) and opens a home entry. */
+export async function openFromHome(
+  page: Page,
+  seam: Seam,
+  entry: string,
+  who: { login: string; password: string } = DEMO.maria,
+): Promise<void> {
+  await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+  await signIn(page, who.login, who.password);
+  await expectHome(page);
+  await page.getByRole('button', { name: entry }).click();
+}
+
+/** Runs the screen's pull-to-refresh and waits until the screen has completed the refresher. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const refresher = page.locator('.ion-page:not(.ion-page-hidden) ion-refresher');
+  await refresher.evaluate((element: HTMLElement & { complete(): Promise<void> }) => {
+    element.removeAttribute('data-completed');
+    const complete = element.complete.bind(element);
+    element.complete = async () => {
+      await complete();
+      element.setAttribute('data-completed', 'yes');
+    };
+    element.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+  });
+  await expect(refresher).toHaveAttribute('data-completed', 'yes');
+}
+
+/** The address that `action` opens outside the app. */
+export async function openedBy(page: Page, action: () => Promise<unknown>): Promise<string> {
+  const popup = page.context().waitForEvent('page');
+  await action();
+  const opened = await popup;
+  const url = opened.url();
+  await opened.close();
+  return url;
+}

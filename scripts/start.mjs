@@ -10,7 +10,7 @@ const DEMO_LOGINS = [
 
 const children = [
   spawn('node', ['--import', 'tsx', 'demo-server/src/main.ts', '--port', '8787'], { stdio: 'inherit' }),
-  spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', '4200'], {
+  spawn('node', ['node_modules/@angular/cli/bin/ng.js', 'serve', '--host', '127.0.0.1', '--port', '4200'], {
     stdio: ['ignore', 'pipe', 'inherit'],
   }),
 ];

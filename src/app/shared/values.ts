@@ -22,3 +22,24 @@ export function describeFailure(error: unknown): string {
   if (typeof error === 'string') return error;
   return 'falha desconhecida';
 }
+
+/** A list from the server, each element read as a record (anything else as an empty one). */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.map((element) => (isRecord(element) ? element : {})) : [];
+}
+
+/** A server record, or an empty one for anything else. */
+export function recordOf(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+/** An address for the log: its origin and path, never its query (which may name the subscriber). */
+export function addressForLog(url: unknown): string {
+  if (typeof url !== 'string') return typeof url;
+  try {
+    const { origin, pathname } = new URL(url);
+    return origin + pathname;
+  } catch {
+    return 'endereço inválido';
+  }
+}
