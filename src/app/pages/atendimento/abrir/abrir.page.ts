@@ -1,11 +1,146 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { NavController } from '@ionic/angular/nav-controller';
+import { map } from 'rxjs';
+import { AtendimentoForm, AtendimentoOpcoes } from '../../../services/api.models';
+import { ServerService } from '../../../services/server.service';
 import { HeaderComponent } from '../../../shared/header.component';
+import { OverlayService } from '../../../shared/overlay.service';
+import { ShownPipe } from '../../../shared/shown.pipe';
+import { LOADING_MESSAGE, withOverlay } from '../../../shared/standard-load';
+import { isPresent, isRecord, recordOf, recordsOf } from '../../../shared/values';
+
+type Choice = string | number;
+
+const EMPTY_FORM: AtendimentoForm = {
+  nome: '',
+  relacao: '',
+  email: '',
+  ddd: '',
+  telefone: '',
+  tipoAtendimento: '',
+  descricao: '',
+  solicitante: null,
+};
 
 @Component({
-  selector: 'app-abrir',
-  imports: [HeaderComponent, IonContent],
-  template: `<app-header title="Abertura de Chamado"></app-header><ion-content></ion-content>`,
+  selector: 'app-abrir-atendimento',
+  imports: [
+    ReactiveFormsModule,
+    HeaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    ShownPipe,
+  ],
+  templateUrl: './abrir.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AbrirAtendimentoPage {}
+export class AbrirAtendimentoPage {
+  private readonly server = inject(ServerService);
+  private readonly overlays = inject(OverlayService);
+  private readonly nav = inject(NavController);
+
+  /** Lengths count every character as typed: nothing is trimmed, so blanks count. */
+  readonly form = inject(FormBuilder).group({
+    nome: ['', [Validators.required, Validators.minLength(4), Validators.maxLength(30)]],
+    relacao: ['' as Choice | null, Validators.required],
+    email: ['', Validators.email],
+    ddd: ['', Validators.maxLength(2)],
+    telefone: ['', Validators.maxLength(9)],
+    tipoAtendimento: ['' as Choice | null, Validators.required],
+    descricao: ['', Validators.maxLength(500)],
+    solicitante: [null as Choice | null],
+  });
+  protected readonly invalid = toSignal(this.form.statusChanges.pipe(map((status) => status !== 'VALID')), {
+    initialValue: this.form.invalid,
+  });
+
+  /** The options answer; null until loaded, and when the load failed or gave null. */
+  readonly opcoes = signal<AtendimentoOpcoes | null>(null);
+  readonly isSubmitted = signal(false);
+  protected readonly relacoes = computed(() => recordsOf(recordOf(this.opcoes())['relacao']));
+  protected readonly tipos = computed(() => recordsOf(recordOf(this.opcoes())['tipo']));
+
+  constructor() {
+    void withOverlay(this.overlays, () => this.loadOptions(), 'AbrirAtendimento');
+  }
+
+  private async loadOptions(): Promise<void> {
+    const answer = await this.server.getAtendimentoOpcoes();
+    this.opcoes.set(isRecord(answer) ? answer : null);
+    const code = isRecord(answer) ? answer['solicitante'] : undefined;
+    if (typeof code === 'string' || typeof code === 'number') this.form.controls.solicitante.setValue(code);
+  }
+
+  async submitForm(): Promise<void> {
+    if (this.isSubmitted() || this.form.invalid) return;
+    this.isSubmitted.set(true);
+    await this.overlays.alert({
+      header: 'Confirmar abertura de chamado?',
+      message: 'Se você deseja realmente abrir o chamado, clique em "Confirmar"',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel', handler: () => this.isSubmitted.set(false) },
+        { text: 'Confirmar', handler: () => void this.send() },
+      ],
+    });
+  }
+
+  private async send(): Promise<void> {
+    let success = false;
+    await withOverlay(
+      this.overlays,
+      async () => {
+        try {
+          const answer = await this.server.setAtendimento(this.formValue());
+          success = isPresent(recordOf(answer)['status']);
+          if (!success) console.log('AbrirAtendimento: resposta sem status');
+        } finally {
+          this.isSubmitted.set(false);
+        }
+      },
+      'AbrirAtendimento',
+      LOADING_MESSAGE,
+    );
+    if (success) this.form.reset(EMPTY_FORM);
+    await this.overlays.alert({
+      message: success ? 'Abertura de chamado feita com sucesso!' : 'Erro ao tentar abrir o chamado.',
+      buttons: [{ text: 'Ok', handler: () => void (success && this.nav.navigateRoot('/usuario-logado')) }],
+    });
+  }
+
+  private formValue(): AtendimentoForm {
+    const value = this.form.getRawValue();
+    return {
+      nome: value.nome ?? '',
+      relacao: value.relacao,
+      email: value.email ?? '',
+      ddd: value.ddd ?? '',
+      telefone: value.telefone ?? '',
+      tipoAtendimento: value.tipoAtendimento,
+      descricao: value.descricao ?? '',
+      solicitante: value.solicitante,
+    };
+  }
+}

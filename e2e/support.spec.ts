@@ -1,0 +1,209 @@
+import { Page } from '@playwright/test';
+import { DEMO, expect, expectHome, openFromHome, pullToRefresh, signIn, test } from './fixtures';
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await page.locator('ion-select', { hasText: label }).click();
+  const sheet = page.getByRole('alertdialog');
+  await sheet.getByRole('radio', { name: option }).click();
+  await sheet.getByRole('button', { name: 'OK' }).click();
+  await expect(sheet).toBeHidden();
+}
+
+// The toolkit briefly clones a focused input while it scrolls it into view; the clone is not the field.
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
+
+test.describe('open-ticket form', () => {
+  test('an opened ticket goes out as the server expects, then shows in the open list and opens', async ({
+    page,
+    seam,
+  }) => {
+    await openFromHome(page, seam, 'Abrir Atendimento');
+    await expect(page).toHaveURL(/\/atendimento\/abrir$/);
+    const submit = page.getByRole('button', { name: 'Efetuar Abertura' });
+    await field(page, '*Seu Nome:').fill('Maria Souza');
+    await choose(page, '*Relação com o Assinante', 'Cônjuge');
+    await field(page, 'DDD:').fill('119');
+    await expect(field(page, 'DDD:')).toHaveValue('11');
+    await field(page, 'Telefone:').fill('9876543210');
+    await expect(field(page, 'Telefone:')).toHaveValue('987654321');
+    await choose(page, '*Tipo de Atendimento', 'Conexão lenta');
+    await field(page, 'Descrição:').fill('Lenta à noite & às vezes cai #2');
+    await expect(submit).toBeEnabled();
+
+    await submit.click();
+    const confirm = page.getByRole('alertdialog', { name: 'Confirmar abertura de chamado?' });
+    await expect(confirm).toContainText('Se você deseja realmente abrir o chamado, clique em "Confirmar"');
+    await page
+      .locator('app-abrir-atendimento form')
+      .evaluate((form: HTMLFormElement) => form.requestSubmit());
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await confirm.getByRole('button', { name: 'Confirmar' }).click();
+    const result = page.getByRole('alertdialog');
+    await expect(result).toContainText('Abertura de chamado feita com sucesso!');
+
+    const [sent] = await seam.requests('atendimento_abrir.php');
+    expect(sent.method).toBe('POST');
+    expect(sent.body).toBe(
+      '{"at_origem":5,"solicitante":2,"solicit_nome":"Maria Souza","solicit_grau":2,"solicit_email":"",' +
+        '"solicit_ddd":"11","solicit_celular":"987654321","detalhado":"Lenta à noite & às vezes cai #2",' +
+        '"at_atendimento":"12","codigo_sol":3301}',
+    );
+    await result.getByRole('button', { name: 'Ok' }).click();
+    await expectHome(page);
+
+    await page.getByRole('button', { name: 'Atendimentos em Aberto' }).click();
+    const open = page.locator('app-em-aberto ul.rows').first().locator('button');
+    await expect(open).toHaveCount(2);
+    await expect(open.first()).toContainText('Tipo de Atendimento: Conexão lenta');
+    await expect(open.first()).toContainText('Solicitante: Maria Souza');
+    await open.first().click();
+    await expect(page).toHaveURL(/\/atendimento\/detalhe\/aberto\/2026130\d$/);
+    await expect(page.locator('app-detalhe')).toContainText('Lenta à noite & às vezes cai #2');
+  });
+
+  test('the name rule, and "Cancelar" sends nothing', async ({ page, seam }) => {
+    await openFromHome(page, seam, 'Abrir Atendimento');
+    await choose(page, '*Relação com o Assinante', 'Titular');
+    await choose(page, '*Tipo de Atendimento', 'Financeiro');
+    const submit = page.getByRole('button', { name: 'Efetuar Abertura' });
+    for (const [name, enabled] of [
+      ['Ana', false],
+      ['Anas', true],
+      ['    ', true],
+      ['a'.repeat(30), true],
+      ['a'.repeat(31), false],
+    ] as const) {
+      await field(page, '*Seu Nome:').fill(name);
+      await expect(submit).toBeEnabled({ enabled });
+    }
+    await field(page, '*Seu Nome:').fill('Ana Paula');
+    await field(page, 'Seu E-mail:').fill('não é e-mail');
+    await expect(submit).toBeDisabled();
+    await field(page, 'Seu E-mail:').fill('');
+    await expect(submit).toBeEnabled();
+    await submit.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await seam.requests('atendimento_abrir.php')).toEqual([]);
+    await submit.click();
+    await expect(page.getByRole('alertdialog', { name: 'Confirmar abertura de chamado?' })).toBeVisible();
+  });
+
+  for (const [name, body] of [
+    ['no relation list', { tipo: [{ codigo: 1, nome: 'X' }], solicitante: 1 }],
+    ['an empty type list', { relacao: [{ codigo: 1, nome: 'X' }], tipo: [], solicitante: 1 }],
+    ['lists that are not lists', { relacao: 'Titular', tipo: { codigo: 1 }, solicitante: 1 }],
+  ] as const) {
+    test(`options with ${name} leave the button disabled`, async ({ page, seam }) => {
+      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await seam.answer({ endpoint: 'atendimento_abrir_chamado.php', body });
+      await openFromHome(page, seam, 'Abrir Atendimento');
+      await field(page, '*Seu Nome:').fill('Maria Souza');
+      await expect(page.getByRole('button', { name: 'Efetuar Abertura' })).toBeDisabled();
+    });
+  }
+});
+
+test.describe('ticket lists and detail', () => {
+  test('open list: rows, detail, and back to the same list without a new load', async ({ page, seam }) => {
+    await openFromHome(page, seam, 'Atendimentos em Aberto');
+    const screen = page.locator('app-em-aberto');
+    await expect(screen.locator('ion-item-divider')).toHaveText([
+      'Atendimentos em Aberto',
+      'Ordens de Serviço Pendentes',
+    ]);
+    const rows = screen.locator('ul.rows button');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText('Protocolo: 20261187');
+    await expect(rows.nth(1)).toContainText('OS: 88231');
+
+    await rows.first().click();
+    const detail = page.locator('app-detalhe');
+    await expect(detail).toContainText('Internet caindo à noite');
+    await expect(detail).toContainText('Relação com o Assinante:');
+    await detail.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/atendimento\/aberto$/);
+    await expect(rows).toHaveCount(2);
+    expect(await seam.requests('atendimento_chamadas.php')).toHaveLength(1);
+
+    await rows.nth(1).click();
+    await expect(page.locator('app-detalhe')).toContainText('Código OS:');
+    expect((await seam.requests('atendimento_detalhes_os.php'))[0].url).toMatch(
+      /atendimento_detalhes_os\.php\?id=88231&login_assinante=/,
+    );
+  });
+
+  test('concluded list: a concluded ticket opens closed, and its back button leads home', async ({
+    page,
+    seam,
+  }) => {
+    await openFromHome(page, seam, 'Atendimentos Concluídos');
+    const rows = page.locator('app-concluido ul.rows button');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText('Data da execução: 04/11/2026');
+    await expect(rows.nth(1)).toContainText('Hora: 15:30');
+    await rows.first().click();
+    const detail = page.locator('app-detalhe');
+    await expect(detail).toContainText('Plano alterado pelo técnico Rafael.');
+    expect((await seam.requests('atendimento_detalhes_at.php'))[0].url).toMatch(
+      /id=20260954&tipo=close&login_assinante=/,
+    );
+    await detail.getByRole('button', { name: 'Voltar' }).click();
+    await expectHome(page);
+  });
+
+  test('a list whose sections are missing or not lists, and a 403, show the empty rows', async ({
+    page,
+    seam,
+  }) => {
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.answer({
+      endpoint: 'atendimento_chamadas.php',
+      body: { abertas: 'nada', pendentes: [{ os: 1, nome: null }] },
+    });
+    await openFromHome(page, seam, 'Atendimentos em Aberto');
+    const screen = page.locator('app-em-aberto');
+    await expect(screen.locator('.empty-row')).toHaveText(['Nenhum atendimento encontrado']);
+    await expect(screen.locator('ul.rows button')).toHaveText([/OS: 1\s*Tipo:\s*Emissor:\s*Data:/]);
+    await seam.answer({ endpoint: 'atendimento_chamadas.php', status: 403 });
+    await pullToRefresh(page);
+    await expect(screen.locator('.empty-row')).toHaveCount(2);
+  });
+
+  for (const [name, answer, expected] of [
+    ['500', { status: 500, body: { message: 'erro' } }, 'none'],
+    ['403', { status: 403 }, 'none'],
+    ['neither protocolo nor numero', { body: { tipo_at: 'x' } }, 'nothing'],
+    ['both protocolo and numero', { body: { protocolo: 5, numero: 6, descricao: 'Ambos' } }, 'both'],
+  ] as const) {
+    test(`a detail answered with ${name}`, async ({ page, seam }) => {
+      await seam.answer({ endpoint: 'atendimento_detalhes_at.php', ...answer });
+      await signIn(page, DEMO.carlos.login, DEMO.carlos.password, true);
+      await expectHome(page);
+      await page.goto('/atendimento/detalhe/aberto/20261187');
+      const detail = page.locator('app-detalhe');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (expected === 'none') await expect(detail).toContainText('Nenhum registro encontrado');
+      if (expected === 'nothing') await expect(detail.locator('.page-body')).toHaveText('');
+      if (expected === 'both') {
+        await expect(detail.locator('.detail-block')).toHaveCount(2);
+        await expect(detail.locator('.detail-block').nth(1)).toContainText('Código OS:');
+      }
+    });
+  }
+
+  test('"/atendimento" and unknown sub-paths lead to the home screen', async ({ page, seam }) => {
+    await signIn(page, DEMO.carlos.login, DEMO.carlos.password, true);
+    await expectHome(page);
+    for (const path of [
+      '/atendimento',
+      '/atendimento/fechado',
+      '/atendimento/osfechado',
+      '/atendimento/qualquer',
+    ]) {
+      await page.goto(path);
+      await expectHome(page);
+    }
+  });
+});
