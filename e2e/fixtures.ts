@@ -85,7 +85,14 @@ export async function signIn(page: Page, login: string, password: string, rememb
   if (!page.url().endsWith('/login')) await page.goto('/login');
   await page.getByLabel('Login:').fill(login);
   await page.getByLabel('Senha:').fill(password);
-  if (remember) await page.getByRole('checkbox', { name: 'Salvar usuário e senha' }).check();
+  if (remember) {
+    // A tap that lands while the toolkit is still setting the checkbox up is lost: tap again.
+    const checkbox = page.getByRole('checkbox', { name: 'Salvar usuário e senha' });
+    await expect(async () => {
+      if (!(await checkbox.isChecked())) await checkbox.click();
+      await expect(checkbox).toBeChecked({ timeout: 1000 });
+    }).toPass();
+  }
   await page.getByRole('button', { name: 'Entrar' }).click();
 }
 

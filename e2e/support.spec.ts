@@ -193,7 +193,7 @@ test.describe('ticket lists and detail', () => {
     });
   }
 
-  test('"/atendimento" and unknown sub-paths lead to the home screen', async ({ page, seam }) => {
+  test('"/atendimento" and unknown sub-paths lead to the home screen', async ({ page }) => {
     await signIn(page, DEMO.carlos.login, DEMO.carlos.password, true);
     await expectHome(page);
     for (const path of [

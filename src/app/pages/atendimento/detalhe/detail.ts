@@ -1,6 +1,9 @@
 import { isPresent, recordOf, shown } from '../../../shared/values';
 
-export type DetailOperation = { op: 'getAtendimento' | 'getOrdemServico'; fechado: boolean };
+export interface DetailOperation {
+  op: 'getAtendimento' | 'getOrdemServico';
+  fechado: boolean;
+}
 
 /** The server operation for a detail's `tipo`, compared exactly. */
 export function operationFor(tipo: string): DetailOperation {
