@@ -55,7 +55,18 @@ const SECRETS = Object.values(DEMO).flatMap(({ login, password }) => [
   `login_assinante=${login}`,
 ]);
 
-export const test = base.extend<{ seam: Seam; consoleLines: string[] }>({
+export const test = base.extend<{ seam: Seam; consoleLines: string[]; outside: void }>({
+  // Pages outside the demo provider (a WhatsApp link, a provider's website) get a blank page:
+  // the machine has no network, and the test only looks at the address opened.
+  outside: [
+    async ({ context }, use) => {
+      await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>fora</title>' }),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
   seam: async ({ request }, use) => {
     const seam = new Seam(request);
     await seam.reset();
@@ -80,11 +91,16 @@ export const test = base.extend<{ seam: Seam; consoleLines: string[] }>({
 
 export { expect };
 
+/** A field by its exact label; the toolkit's short-lived clone of a focused input is not the field. */
+export function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
+}
+
 /** Signs in from the login screen; opens it first (a new run of the app) unless it is showing. */
 export async function signIn(page: Page, login: string, password: string, remember = false): Promise<void> {
   if (!page.url().endsWith('/login')) await page.goto('/login');
-  await page.getByLabel('Login:').fill(login);
-  await page.getByLabel('Senha:').fill(password);
+  await field(page, 'Login:').fill(login);
+  await field(page, 'Senha:').fill(password);
   if (remember) {
     // A tap that lands while the toolkit is still setting the checkbox up is lost: tap again.
     const checkbox = page.getByRole('checkbox', { name: 'Salvar usuário e senha' });

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO, expect, expectHome, openFromHome, pullToRefresh, signIn, test } from './fixtures';
+import { DEMO, expect, expectHome, field, openFromHome, pullToRefresh, signIn, test } from './fixtures';
 
 async function choose(page: Page, label: string, option: string): Promise<void> {
   await page.locator('ion-select', { hasText: label }).click();
@@ -8,10 +8,6 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   await sheet.getByRole('button', { name: 'OK' }).click();
   await expect(sheet).toBeHidden();
 }
-
-// The toolkit briefly clones a focused input while it scrolls it into view; the clone is not the field.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
 
 test.describe('open-ticket form', () => {
   test('an opened ticket goes out as the server expects, then shows in the open list and opens', async ({

@@ -436,7 +436,12 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
     }
     let parser: busboy.Busboy;
     try {
-      parser = busboy({ headers: req.headers, limits: { files: 1, fileSize: MAX_UPLOAD, fields: 10 } });
+      // One byte over the limit is enough to know that a file is too large.
+      parser = busboy({
+        headers: req.headers,
+        defParamCharset: 'utf8',
+        limits: { files: 1, fileSize: MAX_UPLOAD + 1, fields: 10 },
+      });
     } catch {
       return { status: 'erro', message: 'Envie o documento como multipart/form-data.' };
     }
@@ -458,7 +463,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
     });
     await pipeline(req, parser).catch(() => undefined);
     await writing?.catch(() => undefined);
-    if (tooLarge) {
+    if (tooLarge || size > MAX_UPLOAD) {
       rmSync(path, { force: true });
       return { status: 'erro', message: 'O documento passa do tamanho máximo de 64MB e não foi anexado.' };
     }

@@ -242,7 +242,7 @@ describe('state that changes', () => {
 
   it('keeps an uploaded document and lists it with the subscriber documents', async () => {
     const form = new FormData();
-    form.append('arq', new Blob(['conteúdo do documento']), 'rg frente.pdf');
+    form.append('arq', new Blob(['conteúdo do documento']), 'rg frente ç.pdf');
     const res = await asApp(
       `ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=${enc('RG & CPF #1')}`,
       'maria',
@@ -257,7 +257,21 @@ describe('state that changes', () => {
     const dados = await (await asApp('dados.php')).json();
     const added = dados.arquivos.at(-1);
     assert.equal(added.titulo, 'RG & CPF #1');
-    assert.equal(await (await fetch(added.url)).text(), 'conteúdo do documento');
+    const file = await fetch(added.url);
+    assert.match(file.headers.get('content-disposition') ?? '', /rg%20frente%20%C3%A7\.pdf/);
+    assert.equal(await file.text(), 'conteúdo do documento');
+  });
+
+  it('files a document of exactly 64 MB', async () => {
+    const form = new FormData();
+    form.append('arq', new Blob([new Uint8Array(MAX_UPLOAD)]), 'limite.bin');
+    const res = await asApp(
+      'ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=limite',
+      'maria',
+      'ravelim',
+      { method: 'POST', body: form },
+    );
+    assert.deepEqual(await res.json(), { status: 'ok' });
   });
 
   it('refuses a document above 64 MB and keeps nothing', async () => {

@@ -1,11 +1,91 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  AbstractControl,
+  FormBuilder,
+  ReactiveFormsModule,
+  ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+import { NavController } from '@ionic/angular/nav-controller';
+import { map } from 'rxjs';
+import { AuthService } from '../../services/auth.service';
+import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
+import { OverlayService } from '../../shared/overlay.service';
+import { LOADING_MESSAGE } from '../../shared/standard-load';
+import { describeFailure, recordOf, shown } from '../../shared/values';
+
+/** The two new passwords must be the same, to the letter and the case. */
+export function checkPasswords(group: AbstractControl): ValidationErrors | null {
+  const novaSenha: unknown = group.get('novaSenha')?.value;
+  const novaSenhaConfirma: unknown = group.get('novaSenhaConfirma')?.value;
+  return novaSenha === novaSenhaConfirma ? null : { notSame: true };
+}
+
+const rules = [Validators.required, Validators.minLength(4)];
 
 @Component({
   selector: 'app-alterar-senha',
-  imports: [HeaderComponent, IonContent],
-  template: `<app-header title="Troca de Senha"></app-header><ion-content></ion-content>`,
+  imports: [ReactiveFormsModule, HeaderComponent, IonContent, IonList, IonItem, IonInput, IonText, IonButton],
+  templateUrl: './alterar-senha.page.html',
+  styleUrl: './alterar-senha.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AlterarSenhaPage {}
+export class AlterarSenhaPage {
+  private readonly server = inject(ServerService);
+  private readonly auth = inject(AuthService);
+  private readonly overlays = inject(OverlayService);
+  private readonly nav = inject(NavController);
+
+  readonly form = inject(FormBuilder).nonNullable.group(
+    { login: ['', rules], senha: ['', rules], novaSenha: ['', rules], novaSenhaConfirma: ['', rules] },
+    { validators: checkPasswords },
+  );
+  protected readonly invalid = toSignal(this.form.statusChanges.pipe(map((status) => status !== 'VALID')), {
+    initialValue: this.form.invalid,
+  });
+  protected readonly notSame = toSignal(
+    this.form.statusChanges.pipe(map(() => this.form.hasError('notSame'))),
+    {
+      initialValue: false,
+    },
+  );
+
+  async submitForm(): Promise<void> {
+    if (this.form.invalid) return;
+    const dismiss = await this.overlays.showLoading(LOADING_MESSAGE);
+    try {
+      const answer = await this.server.setSenha(this.form.getRawValue());
+      const msg = recordOf(answer)['msg'];
+      await this.overlays.alert({
+        header: 'Alteração de Senha',
+        message: msg !== undefined && msg !== null ? shown(msg) : 'Usuário e/ou senha inválido(s)',
+        buttons: [
+          { text: 'Ok', handler: () => void (typeof msg === 'string' && msg !== '' && this.signOut()) },
+        ],
+      });
+    } catch (error) {
+      console.log('AlterarSenha: ' + describeFailure(error));
+      await this.overlays.alert({
+        header: 'Alteração de Senha',
+        message: 'Erro ao tentar trocar senha, confira o login e a senha atual.',
+        buttons: ['OK'],
+      });
+    } finally {
+      await dismiss();
+    }
+  }
+
+  /** After a confirmed change the subscriber signs in again with the new password. */
+  private signOut(): Promise<boolean> {
+    this.auth.logout();
+    return this.nav.navigateBack('/login');
+  }
+}

@@ -1,11 +1,91 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { map } from 'rxjs';
+import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
+import { OverlayService } from '../../shared/overlay.service';
+import { LOADING_MESSAGE } from '../../shared/standard-load';
+import { describeFailure, recordOf, shown } from '../../shared/values';
+
+/** 64 MB of 1,048,576 bytes: a file of exactly this size is accepted. */
+export const MAX_DOCUMENT_BYTES = 67108864;
 
 @Component({
   selector: 'app-anexar-documentos',
-  imports: [HeaderComponent, IonContent],
-  template: `<app-header title="Anexar Documentos"></app-header><ion-content></ion-content>`,
+  imports: [ReactiveFormsModule, HeaderComponent, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './anexar-documentos.page.html',
+  styleUrl: './anexar-documentos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AnexarDocumentosPage {}
+export class AnexarDocumentosPage {
+  private readonly server = inject(ServerService);
+  private readonly overlays = inject(OverlayService);
+  private readonly chooser = viewChild<ElementRef<HTMLInputElement>>('chooser');
+
+  readonly form = inject(FormBuilder).nonNullable.group({
+    file: ['', Validators.required],
+    descricao: ['', Validators.required],
+  });
+  protected readonly invalid = toSignal(this.form.statusChanges.pipe(map((status) => status !== 'VALID')), {
+    initialValue: this.form.invalid,
+  });
+
+  /**
+   * The pending upload: one part "arq" holding the chosen file under its own name. The file goes
+   * into the body as the browser's own File, so it is streamed when sent, never read into memory here.
+   */
+  file: FormData | null = null;
+
+  async loadImageFromDevice(files: FileList | null): Promise<void> {
+    const chosen = files?.[0];
+    if (!chosen) {
+      this.clearFile();
+      return;
+    }
+    if (chosen.size > MAX_DOCUMENT_BYTES) {
+      this.clearFile();
+      await this.overlays.alert({
+        header: 'Tamnho máximo excedido',
+        message: 'Tamnho máximo do documento é de 64MB',
+        buttons: ['Ok'],
+      });
+      return;
+    }
+    const body = new FormData();
+    body.append('arq', chosen, chosen.name);
+    this.file = body;
+    this.form.controls.file.setValue(chosen.name);
+  }
+
+  async submitForm(): Promise<void> {
+    if (this.form.invalid || !this.file) return;
+    const dismiss = await this.overlays.showLoading(LOADING_MESSAGE);
+    try {
+      const answer = await this.server.setArquivos(this.file, this.form.controls.descricao.value);
+      if (answer === null) throw new Error('Envio sem resposta');
+      const { status, message } = recordOf(answer);
+      await this.overlays.alert(
+        status === 'ok'
+          ? { header: 'Anexar Documento', message: 'Documento Anexado com Sucesso', buttons: ['Ok'] }
+          : { header: 'Anexar Documento', message: shown(message), buttons: ['OK'] },
+      );
+    } catch (error) {
+      console.log('AnexarDocumentos: ' + describeFailure(error));
+    } finally {
+      await dismiss();
+    }
+  }
+
+  private clearFile(): void {
+    this.file = null;
+    this.form.controls.file.setValue('');
+    const input = this.chooser()?.nativeElement;
+    if (input) input.value = '';
+  }
+}

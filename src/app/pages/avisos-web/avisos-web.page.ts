@@ -1,11 +1,76 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { HeaderComponent } from '../../shared/header.component';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ServerService } from '../../services/server.service';
+import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
+import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
 
+/**
+ * The provider's notices, one piece of HTML. It is shown through Angular's [innerHTML] binding,
+ * whose sanitiser keeps ordinary markup and drops scripts, event-handler attributes and unsafe
+ * addresses every time the text changes.
+ */
 @Component({
   selector: 'app-avisos-web',
-  imports: [HeaderComponent, IonContent],
-  template: `<app-header title="Avisos"></app-header><ion-content></ion-content>`,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, ...REFRESHER],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title class="ion-text-center"><b>Avisos</b></ion-title>
+        <ion-buttons slot="end">
+          <ion-back-button
+            defaultHref="/usuario-logado"
+            text=""
+            color="primary"
+            aria-label="Voltar"
+          ></ion-back-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content
+          pullingIcon="caret-down-outline"
+          pullingText="Puxe para Atualizar os Dados"
+          refreshingSpinner="circles"
+          refreshingText="Atualizando dados..."
+        ></ion-refresher-content>
+      </ion-refresher>
+      <div class="page-body avisos ion-padding ion-text-center" [innerHTML]="conteudoHtml()"></div>
+    </ion-content>
+  `,
+  styles: `
+    .avisos {
+      margin: 0 auto;
+      overflow-wrap: anywhere;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AvisosWebPage {}
+export class AvisosWebPage {
+  private readonly server = inject(ServerService);
+  private readonly load = new StandardLoad(
+    () => this.carregarInfo(),
+    'AvisosWeb',
+    'carregando informações...',
+  );
+
+  readonly conteudoHtml = signal('');
+
+  constructor() {
+    addRefresherIcons();
+    void this.load.open();
+  }
+
+  async carregarInfo(): Promise<void> {
+    this.conteudoHtml.set(await this.server.getAvisosWeb());
+  }
+
+  doRefresh(event: RefresherEventLike): Promise<void> {
+    return this.load.refresh(event);
+  }
+}

@@ -1,0 +1,323 @@
+import { mkdtempSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  API,
+  DEMO,
+  expect,
+  expectHome,
+  openedBy,
+  openFromHome,
+  pullToRefresh,
+  signIn,
+  test,
+} from './fixtures';
+
+test.describe('connection details and charts', () => {
+  test('cards, the grey and active buttons, the charts in order and the way back', async ({ page, seam }) => {
+    await openFromHome(page, seam, 'Detalhes de Conexão');
+    const cards = page.locator('app-detalhes-conexao ion-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toContainText('Serviço #7');
+    await expect(cards.first()).toContainText('MAC: A4:2B:B0:7C:11:9E');
+    const second = cards.nth(1).locator('ion-button');
+    await expect(second).toHaveText(['Nível de Sinal', 'Gráficos de Consumo', 'Autenticações']);
+    for (let i = 0; i < 3; i++) await expect(second.nth(i)).toHaveAttribute('color', 'Cinza');
+    await second.first().click();
+    await expect(page).toHaveURL(/\/detalhes-conexao$/);
+
+    expect(
+      await openedBy(page, () => cards.first().getByRole('button', { name: 'Autenticações' }).click()),
+    ).toBe(`${API}/paginas/autenticacoes?login=maria.fibra`);
+
+    await cards.first().getByRole('button', { name: 'Nível de Sinal' }).click();
+    await expect(page).toHaveURL(/\/graficos-detalhes\?graficos=/);
+    const images = page.locator('app-graficos-detalhes img');
+    await expect(images).toHaveCount(2);
+    expect(await images.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src))).toEqual([
+      `${API}/graficos/sinal.svg?conexao=7&periodo=dia`,
+      `${API}/graficos/sinal.svg?conexao=7&periodo=semana`,
+    ]);
+    await expect
+      .poll(() => images.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await page.locator('app-graficos-detalhes').getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/detalhes-conexao$/);
+    await expect(cards).toHaveCount(2);
+  });
+
+  test('the chart screen shows only safe images, none for a list that is not JSON', async ({ page }) => {
+    const list = JSON.stringify([
+      `${API}/graficos/consumo.svg?a=1&b=2`,
+      'javascript:alert(1)',
+      'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E',
+      'data:text/html,<b>x</b>',
+    ]);
+    await page.goto('/graficos-detalhes?graficos=' + encodeURIComponent(list));
+    const images = page.locator('app-graficos-detalhes img');
+    await expect(images).toHaveCount(2);
+    await page.goto('/graficos-detalhes?graficos=' + encodeURIComponent('[não é json'));
+    await expect(page.locator('app-graficos-detalhes')).toBeVisible();
+    await expect(images).toHaveCount(0);
+    await page.goto('/graficos-detalhes');
+    await expect(images).toHaveCount(0);
+  });
+});
+
+test.describe('trust release', () => {
+  test('released twice, then refused; the green line goes with a refusal and with leaving', async ({
+    page,
+    seam,
+  }) => {
+    await openFromHome(page, seam, 'Liberação de Confiança');
+    const screen = page.locator('app-liberacao-seguranca');
+    const release = screen.getByRole('button', { name: 'Liberar Conexão' });
+    await expect(release).toBeVisible();
+    await expect(screen).not.toContainText('A Liberação de Conexão não está ativada neste usuário.');
+    for (const message of [
+      'Pausa realizada com sucesso!',
+      'Pausa realizada com sucesso!',
+      'A pausa não está liberada neste usuário.',
+    ]) {
+      await release.click();
+      const alert = page.getByRole('alertdialog', { name: 'Liberação de Confiança' });
+      await expect(alert).toContainText(message);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(screen.getByText('A pausa foi realizada com sucesso!')).toHaveCount(
+        message.startsWith('Pausa') ? 1 : 0,
+      );
+    }
+    await release.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await seam.answer({ endpoint: 'libera_servico.php', body: { pausa_realizada: true } });
+    await release.click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(screen.getByText('A pausa foi realizada com sucesso!')).toBeVisible();
+    await screen.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Liberação de Confiança' }).click();
+    await expect(
+      page.locator('app-liberacao-seguranca').getByRole('button', { name: 'Liberar Conexão' }),
+    ).toBeVisible();
+    await expect(page.getByText('A pausa foi realizada com sucesso!')).toHaveCount(0);
+  });
+
+  test('not available: the red line and no button', async ({ page, seam }) => {
+    await openFromHome(page, seam, 'Liberação de Confiança', DEMO.carlos);
+    const screen = page.locator('app-liberacao-seguranca');
+    await expect(screen).toContainText('A Liberação de Conexão não está ativada neste usuário.');
+    await expect(screen).toContainText('Tempo de conexão disponível mediante à política da empresa.');
+    await expect(screen.getByRole('button', { name: 'Liberar Conexão' })).toHaveCount(0);
+  });
+});
+
+test.describe('digital acceptance', () => {
+  test('lists the pending contracts and opens one', async ({ page, seam }) => {
+    await openFromHome(page, seam, 'Aceite Digital');
+    const screen = page.locator('app-aceite-digital');
+    await expect(screen).toContainText('CT-2026-0192');
+    expect(await openedBy(page, () => screen.getByRole('button', { name: 'Abrir contrato' }).click())).toBe(
+      `${API}/paginas/contrato/CT-2026-0192`,
+    );
+    await seam.answer({ endpoint: 'aceite_digital.php', body: [] });
+    await pullToRefresh(page);
+    await expect(screen).toContainText('Nenhum atendimento encontrado');
+  });
+});
+
+test.describe('password change', () => {
+  test('the new password works at the next sign-in and the old one does not', async ({ page, seam }) => {
+    await openFromHome(page, seam, 'Troca de Senha');
+    const screen = page.locator('app-alterar-senha');
+    const field = (label: string) =>
+      screen.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
+    const alterar = screen.getByRole('button', { name: 'Alterar' });
+    await field('*Login:').fill('maria');
+    await field('*Senha atual:').fill('ravelim');
+    await field('*Nova Senha:').fill('n');
+    await expect(screen.getByText('As senhas não coincidem.')).toBeVisible();
+    await field('*Nova Senha:').fill('Nova Senha#1');
+    await field('*Confirmar Senha:').fill('nova senha#1');
+    await expect(alterar).toBeDisabled();
+    await field('*Confirmar Senha:').fill('Nova Senha#1');
+    await expect(screen.getByText('As senhas não coincidem.')).toHaveCount(0);
+    await alterar.click();
+    const alert = page.getByRole('alertdialog', { name: 'Alteração de Senha' });
+    await expect(alert).toContainText('Senha alterada com sucesso!');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(JSON.parse((await seam.requests('password.php'))[0].body)).toEqual({
+      username: 'maria',
+      password: 'ravelim',
+      new_password: 'Nova Senha#1',
+      confirm_password: 'Nova Senha#1',
+    });
+
+    await signIn(page, 'maria', 'ravelim');
+    await expect(page.getByRole('alertdialog')).toContainText('Login/Senha incorretos');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await signIn(page, 'maria', 'Nova Senha#1');
+    await expectHome(page);
+  });
+
+  test('a wrong current password keeps the subscriber on the form', async ({ page, seam }) => {
+    await openFromHome(page, seam, 'Troca de Senha');
+    const screen = page.locator('app-alterar-senha');
+    const field = (label: string) =>
+      screen.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
+    await field('*Login:').fill('maria');
+    await field('*Senha atual:').fill('errada');
+    await field('*Nova Senha:').fill('abcd');
+    await field('*Confirmar Senha:').fill('abcd');
+    await screen.getByRole('button', { name: 'Alterar' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Usuário e/ou senha inválido(s)');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/alterar-senha$/);
+    await expect(field('*Senha atual:')).toHaveValue('errada');
+  });
+});
+
+test.describe('document upload', () => {
+  const folder = mkdtempSync(join(tmpdir(), 'ravelim-e2e-'));
+  const sized = (name: string, bytes: number) => {
+    const path = join(folder, name);
+    writeFileSync(path, '');
+    truncateSync(path, bytes);
+    return path;
+  };
+
+  test('a file of exactly 64 MB is sent and filed; one byte more is refused on the device', async ({
+    page,
+    seam,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await openFromHome(page, seam, 'Anexar Documentos');
+    const screen = page.locator('app-anexar-documentos');
+    const enviar = screen.getByRole('button', { name: 'Enviar' });
+    const descricao = screen
+      .getByLabel('*Descrição:', { exact: true })
+      .and(page.locator(':not(.cloned-input)'));
+    await descricao.fill('RG e CPF & comprovante #1');
+    await screen.locator('input[type=file]').setInputFiles(sized('grande demais.pdf', 67108865));
+    const alert = page.getByRole('alertdialog', { name: 'Tamnho máximo excedido' });
+    await expect(alert).toContainText('Tamnho máximo do documento é de 64MB');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(descricao).toHaveValue('RG e CPF & comprovante #1');
+    await expect(enviar).toBeDisabled();
+
+    await screen.locator('input[type=file]').setInputFiles(sized('documento máximo.pdf', 67108864));
+    await expect(enviar).toBeEnabled();
+    await enviar.click();
+    const done = page.getByRole('alertdialog', { name: 'Anexar Documento' });
+    await expect(done).toContainText('Documento Anexado com Sucesso', { timeout: 60_000 });
+    await done.getByRole('button', { name: 'Ok' }).click();
+
+    const [sent] = await seam.requests('ged.php');
+    expect(sent.url).toBe(
+      '/app/aplicativo/ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S' +
+        '&descricao=RG%20e%20CPF%20%26%20comprovante%20%231&login_assinante=maria&senha_assinante=ravelim',
+    );
+    expect(Object.fromEntries(sent.headers)).toMatchObject({ ContentType: 'multipart/form-data' });
+    const auth = { Authorization: 'Basic ' + Buffer.from('maria:ravelim').toString('base64') };
+    const dados = await (
+      await request.get(`${API}/app/aplicativo/dados.php?login_assinante=maria&senha_assinante=ravelim`, {
+        headers: auth,
+      })
+    ).json();
+    const filed = dados.arquivos.at(-1);
+    expect(filed.titulo).toBe('RG e CPF & comprovante #1');
+    const download = await request.get(filed.url);
+    expect(download.headers()['content-length']).toBe('67108864');
+    expect(download.headers()['content-disposition']).toContain(encodeURIComponent('documento máximo.pdf'));
+  });
+
+  test('a refusal shows the server message and keeps the form for another try', async ({ page, seam }) => {
+    await openFromHome(page, seam, 'Anexar Documentos');
+    const screen = page.locator('app-anexar-documentos');
+    await screen
+      .getByLabel('*Descrição:', { exact: true })
+      .and(page.locator(':not(.cloned-input)'))
+      .fill('RG');
+    await screen
+      .locator('input[type=file]')
+      .setInputFiles({ name: 'rg.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+    await seam.answer({
+      endpoint: 'ged.php',
+      body: { status: 'OK', message: 'Tipo de arquivo não aceito.' },
+    });
+    await screen.getByRole('button', { name: 'Enviar' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Anexar Documento' });
+    await expect(alert).toContainText('Tipo de arquivo não aceito.');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await screen.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Documento Anexado com Sucesso');
+  });
+});
+
+test.describe('notices and about', () => {
+  test('notices are shown without scripts, event handlers or unsafe links', async ({ page, seam }) => {
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.answer({
+      endpoint: 'api.php',
+      raw:
+        '<h2>Aviso</h2><p>Texto antes</p><script>window.__ran = 1</script>' +
+        '<img src="x" onerror="window.__ran = 2"><a href="javascript:window.__ran = 3">clique</a><p>Texto depois</p>',
+      contentType: 'text/html',
+    });
+    await openFromHome(page, seam, 'Avisos');
+    const screen = page.locator('app-avisos-web');
+    await expect(screen).toContainText('Texto antes');
+    await expect(screen).toContainText('Texto depois');
+    await expect(screen.locator('script')).toHaveCount(0);
+    expect(
+      await screen.locator('img').evaluateAll((all) => all.map((img) => img.getAttribute('onerror'))),
+    ).toEqual([null]);
+    await screen.getByText('clique').click();
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    await seam.answer({ endpoint: 'api.php', raw: '<p>Novo aviso</p>', contentType: 'text/html' });
+    await pullToRefresh(page);
+    await expect(screen).toContainText('Novo aviso');
+    await seam.answer({ endpoint: 'api.php', status: 500 });
+    await pullToRefresh(page);
+    await expect(screen).toContainText('Novo aviso');
+  });
+
+  test('notices open without a signed-in subscriber', async ({ page }) => {
+    await page.goto('/avisos-web');
+    await expect(page).toHaveURL(/\/avisos-web$/);
+    await expect(page.locator('app-avisos-web')).toBeVisible();
+  });
+
+  test('about: the provider, its website and phones by their rules', async ({ page, seam }) => {
+    await openFromHome(page, seam, 'Sobre Nós');
+    const screen = page.locator('app-sobre-nos');
+    await expect(screen).toContainText('Ravelim Telecom Ltda.');
+    await expect(screen).toContainText('São Paulo - SP');
+    const phones = screen.locator('.phones');
+    await expect(phones).toHaveText(/^5511912345678\s*\/ \(11\) 4002-8922$/);
+    expect(await openedBy(page, () => phones.getByRole('link').click())).toBe(
+      'https://api.whatsapp.com/send?phone=5511912345678&text=Ol%C3%A1',
+    );
+    expect(await openedBy(page, () => screen.getByRole('link', { name: 'www.example.com.br' }).click())).toBe(
+      'http://www.example.com.br/',
+    );
+
+    await seam.answer({
+      endpoint: 'token.php',
+      body: { website: 'example.com.br', telefone1: 'www.zap.example/x', telefone2: '12345' },
+    });
+    await pullToRefresh(page);
+    await expect(phones).toHaveText(/^www\.zap\.example\/x\s*$/);
+    await screen.getByRole('link', { name: 'example.com.br' }).click();
+    expect(page.context().pages()).toHaveLength(1);
+    await seam.answer({ endpoint: 'token.php', body: { telefone1: '(11) 3333-4444', telefone2: '123456' } });
+    await pullToRefresh(page);
+    await expect(phones).toHaveText(/^\s*\(11\) 3333-4444\s*\/ 123456$/);
+    await expect(phones.getByRole('link')).toHaveCount(0);
+    await seam.answer({ endpoint: 'token.php', status: 403 });
+    await pullToRefresh(page);
+    await expect(screen).toContainText(' - ');
+    await expect(screen).not.toContainText('Ravelim Telecom');
+  });
+});
