@@ -3,7 +3,7 @@ import { APIRequestContext, expect, Page, test as base } from '@playwright/test'
 export const API = 'http://127.0.0.1:8788';
 
 export const DEMO = {
-  maria: { login: 'maria', password: 'ravelim' },
+  maria: { login: 'maria', password: 'senha123' },
   carlos: { login: 'carlos.lima', password: 'maçã + pão & #1' },
   ana: { login: 'ana.vazia', password: 'vazia123' },
   pedro: { login: 'pedro.alt', password: 'alt#2026' },
@@ -75,6 +75,11 @@ export const test = base.extend<{ seam: Seam; consoleLines: string[]; outside: v
   consoleLines: [
     async ({ page }, use) => {
       const lines: string[] = [];
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`),
+        ),
+      );
       page.on('console', (message) => lines.push(message.text()));
       page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
       await use(lines);

@@ -80,18 +80,22 @@ test.describe('trust release', () => {
       'A pausa não está liberada neste usuário.',
     ]) {
       await release.click();
+      await expect(page.locator('ion-alert')).toHaveCount(1);
       const alert = page.getByRole('alertdialog', { name: 'Liberação de Confiança' });
       await expect(alert).toContainText(message);
       await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(screen.getByText('A pausa foi realizada com sucesso!')).toHaveCount(
         message.startsWith('Pausa') ? 1 : 0,
       );
     }
     await release.click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await seam.answer({ endpoint: 'libera_servico.php', body: { pausa_realizada: true } });
     await release.click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(screen.getByText('A pausa foi realizada com sucesso!')).toBeVisible();
     await screen.getByRole('button', { name: 'Voltar' }).click();
     await page.getByRole('button', { name: 'Liberação de Confiança' }).click();
@@ -132,7 +136,7 @@ test.describe('password change', () => {
       screen.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
     const alterar = screen.getByRole('button', { name: 'Alterar' });
     await field('*Login:').fill('maria');
-    await field('*Senha atual:').fill('ravelim');
+    await field('*Senha atual:').fill('senha123');
     await field('*Nova Senha:').fill('n');
     await expect(screen.getByText('As senhas não coincidem.')).toBeVisible();
     await field('*Nova Senha:').fill('Nova Senha#1');
@@ -147,12 +151,12 @@ test.describe('password change', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(JSON.parse((await seam.requests('password.php'))[0].body)).toEqual({
       username: 'maria',
-      password: 'ravelim',
+      password: 'senha123',
       new_password: 'Nova Senha#1',
       confirm_password: 'Nova Senha#1',
     });
 
-    await signIn(page, 'maria', 'ravelim');
+    await signIn(page, 'maria', 'senha123');
     await expect(page.getByRole('alertdialog')).toContainText('Login/Senha incorretos');
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
@@ -216,12 +220,12 @@ test.describe('document upload', () => {
     const [sent] = await seam.requests('ged.php');
     expect(sent.url).toBe(
       '/app/aplicativo/ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S' +
-        '&descricao=RG%20e%20CPF%20%26%20comprovante%20%231&login_assinante=maria&senha_assinante=ravelim',
+        '&descricao=RG%20e%20CPF%20%26%20comprovante%20%231&login_assinante=maria&senha_assinante=senha123',
     );
     expect(Object.fromEntries(sent.headers)).toMatchObject({ ContentType: 'multipart/form-data' });
-    const auth = { Authorization: 'Basic ' + Buffer.from('maria:ravelim').toString('base64') };
+    const auth = { Authorization: 'Basic ' + Buffer.from('maria:senha123').toString('base64') };
     const dados = await (
-      await request.get(`${API}/app/aplicativo/dados.php?login_assinante=maria&senha_assinante=ravelim`, {
+      await request.get(`${API}/app/aplicativo/dados.php?login_assinante=maria&senha_assinante=senha123`, {
         headers: auth,
       })
     ).json();
@@ -250,6 +254,7 @@ test.describe('document upload', () => {
     const alert = page.getByRole('alertdialog', { name: 'Anexar Documento' });
     await expect(alert).toContainText('Tipo de arquivo não aceito.');
     await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
     await screen.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByRole('alertdialog')).toContainText('Documento Anexado com Sucesso');
   });

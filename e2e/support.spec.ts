@@ -35,7 +35,9 @@ test.describe('open-ticket form', () => {
       .evaluate((form: HTMLFormElement) => form.requestSubmit());
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
     await confirm.getByRole('button', { name: 'Confirmar' }).click();
-    const result = page.getByRole('alertdialog');
+    const result = page
+      .getByRole('alertdialog')
+      .filter({ hasText: /Abertura de chamado feita|Erro ao tentar/ });
     await expect(result).toContainText('Abertura de chamado feita com sucesso!');
 
     const [sent] = await seam.requests('atendimento_abrir.php');

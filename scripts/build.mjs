@@ -1,6 +1,8 @@
 // `npm run build`: the production build for the provider at API_URL.
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 import { apiUrlProblem } from './api-url.mjs';
+import { applyContentSecurityPolicy } from './csp.mjs';
 
 const apiUrl = process.env.API_URL;
 const problem = apiUrlProblem(apiUrl);
@@ -22,4 +24,8 @@ const result = spawnSync(
   ],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+const args = process.argv.slice(2);
+const outputPath = args.includes('--output-path') ? args[args.indexOf('--output-path') + 1] : 'dist/ravelim';
+applyContentSecurityPolicy(join(outputPath, 'browser', 'index.html'), apiUrl);

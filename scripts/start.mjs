@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 
 const DEMO_LOGINS = [
-  ['maria', 'ravelim', 'every function switched on, an overdue title'],
+  ['maria', 'senha123', 'every function switched on, an overdue title'],
   ['carlos.lima', 'maçã + pão & #1', 'few functions, no open titles, no trust release'],
   ['ana.vazia', 'vazia123', 'every list empty'],
   ['pedro.alt', 'alt#2026', 'answers in their alternative forms'],

@@ -51,7 +51,7 @@ export interface Subscriber {
 
 const maria: Subscriber = {
   login: 'maria',
-  password: 'ravelim',
+  password: 'senha123',
   about: 'every function switched on, an overdue title',
   settings: {
     meus_dados: true,

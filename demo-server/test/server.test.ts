@@ -20,7 +20,7 @@ const basic = (login: string, password: string) =>
   'Basic ' + Buffer.from(`${login}:${password}`, 'latin1').toString('base64');
 
 /** A request as the app makes it: the Basic header and the two query values. */
-function asApp(endpoint: string, login = 'maria', password = 'ravelim', init: RequestInit = {}) {
+function asApp(endpoint: string, login = 'maria', password = 'senha123', init: RequestInit = {}) {
   const url = `${origin}/app/aplicativo/${endpoint}`;
   const withCredentials = `${url}${url.includes('?') ? '&' : '?'}login_assinante=${enc(login)}&senha_assinante=${enc(password)}`;
   return fetch(withCredentials, {
@@ -41,7 +41,7 @@ const postJson = (body: unknown): RequestInit => ({
 describe('credentials', () => {
   it('checks sign-in by the Basic header alone', async () => {
     const ok = await fetch(`${origin}/app/aplicativo/settings.php`, {
-      headers: { Authorization: basic('maria', 'ravelim') },
+      headers: { Authorization: basic('maria', 'senha123') },
     });
     assert.equal(ok.status, 200);
     assert.equal((await ok.json()).meus_dados, true);
@@ -58,8 +58,8 @@ describe('credentials', () => {
   });
 
   for (const [name, url, headers] of [
-    ['no header', 'dados.php?login_assinante=maria&senha_assinante=ravelim', {}],
-    ['no query', 'dados.php', { Authorization: basic('maria', 'ravelim') }],
+    ['no header', 'dados.php?login_assinante=maria&senha_assinante=senha123', {}],
+    ['no query', 'dados.php', { Authorization: basic('maria', 'senha123') }],
     [
       'a "+" where the password has a space',
       'dados.php?login_assinante=carlos.lima&senha_assinante=ma%C3%A7%C3%A3+%2B+p%C3%A3o+%26+%231',
@@ -68,7 +68,7 @@ describe('credentials', () => {
     [
       'query of another subscriber',
       'dados.php?login_assinante=ana.vazia&senha_assinante=vazia123',
-      { Authorization: basic('maria', 'ravelim') },
+      { Authorization: basic('maria', 'senha123') },
     ],
   ] as const) {
     it(`answers 401 to ${name}`, async () => {
@@ -176,10 +176,10 @@ describe('state that changes', () => {
     const res = await asApp(
       'password.php',
       'maria',
-      'ravelim',
+      'senha123',
       postJson({
         username: 'maria',
-        password: 'ravelim',
+        password: 'senha123',
         new_password: 'nova1234',
         confirm_password: 'nova1234',
       }),
@@ -193,7 +193,7 @@ describe('state that changes', () => {
     const res = await asApp(
       'password.php',
       'maria',
-      'ravelim',
+      'senha123',
       postJson({
         username: 'maria',
         password: 'errada',
@@ -208,7 +208,7 @@ describe('state that changes', () => {
     const res = await asApp(
       'atendimento_abrir.php',
       'maria',
-      'ravelim',
+      'senha123',
       postJson({
         at_origem: 5,
         solicitante: 2,
@@ -246,7 +246,7 @@ describe('state that changes', () => {
     const res = await asApp(
       `ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=${enc('RG & CPF #1')}`,
       'maria',
-      'ravelim',
+      'senha123',
       {
         method: 'POST',
         body: form,
@@ -268,7 +268,7 @@ describe('state that changes', () => {
     const res = await asApp(
       'ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=limite',
       'maria',
-      'ravelim',
+      'senha123',
       { method: 'POST', body: form },
     );
     assert.deepEqual(await res.json(), { status: 'ok' });
@@ -280,7 +280,7 @@ describe('state that changes', () => {
     const res = await asApp(
       'ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=grande',
       'maria',
-      'ravelim',
+      'senha123',
       { method: 'POST', body: form },
     );
     const answer = await res.json();
@@ -308,13 +308,13 @@ describe('test seam', () => {
   });
 
   it('records requests with the address as received and header names as sent', async () => {
-    await asApp('atendimento_chamadas.php?', 'maria', 'ravelim', { headers: { ContentType: 'x' } });
+    await asApp('atendimento_chamadas.php?', 'maria', 'senha123', { headers: { ContentType: 'x' } });
     const [request] = (await (
       await fetch(`${origin}/__seam/requests?endpoint=atendimento_chamadas.php`)
     ).json()) as RecordedRequest[];
     assert.equal(
       request.url,
-      '/app/aplicativo/atendimento_chamadas.php?&login_assinante=maria&senha_assinante=ravelim',
+      '/app/aplicativo/atendimento_chamadas.php?&login_assinante=maria&senha_assinante=senha123',
     );
     assert.ok(request.headers.some(([name]) => name === 'ContentType'));
   });
@@ -332,15 +332,15 @@ describe('bad input', () => {
   for (const [name, request, status] of [
     ['a malformed query', () => fetch(`${origin}/app/aplicativo/dados.php?login_assinante=%E0%A4%A`), 400],
     ['an unknown endpoint', () => asApp('nada.php'), 404],
-    ['the wrong method', () => asApp('dados.php', 'maria', 'ravelim', { method: 'POST', body: '{}' }), 405],
+    ['the wrong method', () => asApp('dados.php', 'maria', 'senha123', { method: 'POST', body: '{}' }), 405],
     [
       'a body that is not JSON',
-      () => asApp('password.php', 'maria', 'ravelim', { method: 'POST', body: '{oops' }),
+      () => asApp('password.php', 'maria', 'senha123', { method: 'POST', body: '{oops' }),
       400,
     ],
     [
       'a body that is too large',
-      () => asApp('password.php', 'maria', 'ravelim', { method: 'POST', body: 'x'.repeat(2 * 1024 * 1024) }),
+      () => asApp('password.php', 'maria', 'senha123', { method: 'POST', body: 'x'.repeat(2 * 1024 * 1024) }),
       413,
     ],
   ] as const) {

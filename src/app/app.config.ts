@@ -5,10 +5,11 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { AfterFirstScreenPreloading } from './preloading';
 import { BasicAuthInterceptor } from './services/basic-auth.interceptor';
 import { ErrorInterceptor } from './services/error.interceptor';
 import { platformStoreProviders } from './services/platform-stores';
@@ -19,7 +20,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     // The first is outermost: credentials are added before ErrorInterceptor sees the request,
     // and answers pass ErrorInterceptor first on the way back.
     provideHttpClient(withInterceptors([BasicAuthInterceptor, ErrorInterceptor])),

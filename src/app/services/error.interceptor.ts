@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { catchError, of, throwError } from 'rxjs';
+import { catchError, of, throwError, timeout, TimeoutError } from 'rxjs';
 import { isRecord } from '../shared/values';
 import { AuthService } from './auth.service';
 
@@ -31,11 +31,26 @@ export function failureMessage(failure: HttpErrorResponse): string {
   return failure.statusText || 'Falha na comunicação';
 }
 
-/** 401 signs out and fails; 403 becomes an empty (null) answer; every other failure carries a message. */
+/**
+ * How long a request may go without any sign from the server. Every event counts, so an upload
+ * that reports its progress stays alive while it is still sending.
+ */
+export const SILENCE_LIMIT_MS = 30_000;
+
+/**
+ * 401 signs out and fails; 403 becomes an empty (null) answer; every other failure carries a
+ * message. A request the server leaves unanswered fails like a network failure, so no loading
+ * overlay stands forever.
+ */
 export const ErrorInterceptor: HttpInterceptorFn = (request, next) => {
   const auth = inject(AuthService);
   return next(request).pipe(
+    timeout({ each: SILENCE_LIMIT_MS }),
     catchError((failure: unknown) => {
+      if (failure instanceof TimeoutError) {
+        console.log('ErrorInterceptor: 0 sem resposta do servidor');
+        return throwError(() => new ApiError('Sem resposta do servidor', 0));
+      }
       if (!(failure instanceof HttpErrorResponse)) {
         return throwError(() => new ApiError('Falha na comunicação', 0));
       }

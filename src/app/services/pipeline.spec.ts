@@ -1,7 +1,7 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpEventType } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { ApiError } from './error.interceptor';
 import { encodeQueryValue, isProviderAddress } from './query';
 import { StorageService } from './storage.service';
@@ -145,5 +145,37 @@ describe('ErrorInterceptor', () => {
     const offline = firstValueFrom(http.get(`${API}/token.php`));
     backend.expectOne(() => true).error(new ProgressEvent('error'));
     await expect(offline).rejects.toMatchObject({ status: 0 });
+  });
+});
+
+describe('requests the server leaves unanswered', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fail like a network failure after 30 s of silence', async () => {
+    const { http, backend } = await setUp();
+    const answer = firstValueFrom(http.get(`${API}/dados.php`)).catch((error: unknown) => error);
+    const request = backend.expectOne(() => true);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(request.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(await answer).toEqual(new ApiError('Sem resposta do servidor', 0));
+    expect(request.cancelled).toBe(true);
+  });
+
+  it('keep an upload alive while it reports progress', async () => {
+    const { http, backend } = await setUp();
+    const answer = firstValueFrom(
+      http
+        .post(`${API}/ged.php`, new FormData(), { reportProgress: true, observe: 'events' })
+        .pipe(filter((event) => event.type === HttpEventType.Response)),
+    );
+    const request = backend.expectOne(() => true);
+    for (let sent = 1; sent <= 4; sent++) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      request.event({ type: HttpEventType.UploadProgress, loaded: sent, total: 4 });
+    }
+    request.flush({ status: 'ok' });
+    expect(await answer).toMatchObject({ body: { status: 'ok' } });
   });
 });

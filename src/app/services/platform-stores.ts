@@ -11,7 +11,7 @@ export abstract class PlatformStore {
   abstract remove(key: string): Promise<void>;
 }
 
-/** Preferences: the Capacitor plugin, which keeps them in localStorage on the web. */
+/** Preferences on a phone: the Capacitor plugin. */
 @Injectable()
 export class CapacitorPreferencesStore extends PlatformStore {
   async read(key: string): Promise<string | null> {
@@ -24,6 +24,25 @@ export class CapacitorPreferencesStore extends PlatformStore {
     await Preferences.remove({ key });
   }
 }
+
+/**
+ * Preferences on the web: localStorage, under the names the Capacitor plugin's own web version
+ * uses ("CapacitorStorage." + key), read at once without loading the plugin's code first.
+ */
+@Injectable()
+export class WebPreferencesStore extends PlatformStore {
+  async read(key: string): Promise<string | null> {
+    return localStorage.getItem(PREFERENCES_PREFIX + key);
+  }
+  async write(key: string, value: string): Promise<void> {
+    localStorage.setItem(PREFERENCES_PREFIX + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(PREFERENCES_PREFIX + key);
+  }
+}
+
+const PREFERENCES_PREFIX = 'CapacitorStorage.';
 
 /** The Android keystore or the iOS keychain, through the secure-storage plugin. */
 @Injectable()
@@ -48,6 +67,8 @@ interface SealedValue {
 }
 
 const KEY_ENTRY = 'aes-gcm-key';
+/** Says, without opening IndexedDB, that a sealed value may be there; it holds nothing secret. */
+const SEALED_MARK = 'protected-store.sealed';
 
 /**
  * The web's protected store. Values are sealed with AES-GCM under a key that WebCrypto created as
@@ -74,6 +95,8 @@ export class WebProtectedStore extends PlatformStore {
   }
 
   async read(key: string): Promise<string | null> {
+    // Nobody asked to be remembered on this browser: start without opening the database.
+    if (!localStorage.getItem(SEALED_MARK)) return null;
     const sealed = await get<SealedValue>(`value:${key}`, this.db);
     if (!sealed) return null;
     try {
@@ -98,10 +121,13 @@ export class WebProtectedStore extends PlatformStore {
       new TextEncoder().encode(value),
     );
     await set(`value:${key}`, { iv, data } satisfies SealedValue, this.db);
+    localStorage.setItem(SEALED_MARK, '1');
   }
 
   async remove(key: string): Promise<void> {
+    if (!localStorage.getItem(SEALED_MARK)) return;
     await del(`value:${key}`, this.db);
+    localStorage.removeItem(SEALED_MARK);
   }
 }
 
@@ -109,7 +135,11 @@ export abstract class PreferencesStore extends PlatformStore {}
 export abstract class ProtectedStore extends PlatformStore {}
 
 export const platformStoreProviders = [
-  { provide: PreferencesStore, useClass: CapacitorPreferencesStore },
+  {
+    provide: PreferencesStore,
+    useFactory: () =>
+      Capacitor.isNativePlatform() ? new CapacitorPreferencesStore() : new WebPreferencesStore(),
+  },
   {
     provide: ProtectedStore,
     useFactory: () => (Capacitor.isNativePlatform() ? new NativeProtectedStore() : new WebProtectedStore()),

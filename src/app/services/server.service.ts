@@ -1,6 +1,6 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable } from 'rxjs';
+import { filter, firstValueFrom, map, Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { describeFailure, isRecord } from '../shared/values';
 import {
@@ -163,7 +163,18 @@ export class ServerService {
       ContentType: 'multipart/form-data',
       Authorization: `Basic ${user.authdata}`,
     });
-    return this.send(this.http.post<StatusAnswer | null>(this.endpoint(query), body, { headers }));
+    // Progress events tell the pipeline that a long upload is still under way.
+    const answer = this.http
+      .post<StatusAnswer | null>(this.endpoint(query), body, {
+        headers,
+        reportProgress: true,
+        observe: 'events',
+      })
+      .pipe(
+        filter((event) => event instanceof HttpResponse),
+        map((event) => event.body),
+      );
+    return this.send(answer);
   }
 
   getPrefixUrl(path: string): string {

@@ -4,22 +4,38 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertOptions } from '@ionic/core/components';
 
 const OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popover, ion-picker';
+const CLOSED_EVENTS = [
+  'ionAlertDidDismiss',
+  'ionLoadingDidDismiss',
+  'ionActionSheetDidDismiss',
+  'ionModalDidDismiss',
+  'ionPopoverDidDismiss',
+  'ionPickerDidDismiss',
+];
 
 /**
  * The loading overlay and alerts of every screen. While an overlay is open the toolkit hides the
  * screens from assistive technology; when two overlays close at the same time (a screen's
- * overlay and the next screen's, or an alert over a loading overlay) it can leave them hidden.
- * Every overlay made here puts the screens back once no overlay is left.
+ * overlay and the next screen's, an alert over a loading overlay, a select's sheet) it can leave
+ * them hidden. Whenever any overlay has closed and none is left, the screens are shown again.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
 
-  /** Shows the loading overlay; the function it gives dismisses it once it has been shown. */
+  constructor() {
+    for (const name of CLOSED_EVENTS) {
+      document.addEventListener(name, () => setTimeout(releaseScreensIfIdle));
+    }
+  }
+
+  /**
+   * Shows the loading overlay; the function it gives dismisses it once it has been shown. It comes
+   * and goes without animation: on a slow phone the two animations took longer than most loads.
+   */
   async showLoading(message: string): Promise<() => Promise<void>> {
-    const overlay = await this.loadingController.create({ message });
-    this.releaseWhenClosed(overlay);
+    const overlay = await this.loadingController.create({ message, animated: false });
     const shown = overlay.present();
     return async () => {
       await shown;
@@ -30,19 +46,14 @@ export class OverlayService {
   /** Shows an alert and gives it back; it closes through its buttons. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const alert = await this.alertController.create(options);
-    this.releaseWhenClosed(alert);
     await alert.present();
     return alert;
   }
+}
 
-  private releaseWhenClosed(overlay: HTMLIonLoadingElement | HTMLIonAlertElement): void {
-    void overlay.onDidDismiss().then(() =>
-      setTimeout(() => {
-        const open = [...document.querySelectorAll(OVERLAYS)].some(
-          (element) => element !== overlay && !element.classList.contains('overlay-hidden'),
-        );
-        if (!open) document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
-      }),
-    );
-  }
+function releaseScreensIfIdle(): void {
+  const open = [...document.querySelectorAll(OVERLAYS)].some(
+    (element) => !element.classList.contains('overlay-hidden'),
+  );
+  if (!open) document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
 }

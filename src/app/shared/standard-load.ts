@@ -20,13 +20,16 @@ export async function withOverlay(
   context: string,
   message = LOADING_MESSAGE,
 ): Promise<void> {
-  const dismiss = await overlays.showLoading(message);
+  // The task starts at once; making the overlay takes a moment it need not wait for.
+  const shown = overlays.showLoading(message);
   try {
     await task();
   } catch (error) {
     console.log(`${context}: ${describeFailure(error)}`);
   } finally {
-    await dismiss();
+    await (
+      await shown
+    )();
   }
 }
 

@@ -1,0 +1,398 @@
+// `npm run bench`: builds the app and the floor, serves them with gzip beside the demo provider,
+// and measures them in the system Chromium (phone viewport, 4x CPU slowdown). Prints a table,
+// writes bench/results/latest.json and exits non-zero when a budget is missed.
+import { Browser, BrowserContext, chromium, devices, Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { createDemoServer } from '../demo-server/src/server';
+import { createStaticServer } from '../demo-server/src/static';
+// @ts-expect-error a plain ES module of our own, without types
+import { findChromium } from '../scripts/chromium.mjs';
+
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const API_PORT = 8790;
+const API = `http://127.0.0.1:${API_PORT}`;
+const PROFILES = {
+  none: null,
+  slow: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+} as const;
+type Profile = keyof typeof PROFILES;
+
+/** The home entries and a text that each screen shows once its data is in. */
+const SCREENS: [entry: string, selector: string, text: string][] = [
+  ['Aceite Digital', 'app-aceite-digital', 'CT-2026-0192'],
+  ['Avisos', 'app-avisos-web', 'Manutenção programada'],
+  ['Meus Dados', 'app-dados-assinante', 'Maria Aparecida'],
+  ['Serviços Contratados', 'app-servicos-contratados', 'Fibra 500 Mega'],
+  ['Pagar Fatura', 'app-pagar-fatura', '48213'],
+  ['Histórico Financeiro', 'app-historico-financeiro', '47102'],
+  ['Notas Fiscais', 'app-notas-fiscais', '000.812'],
+  ['Troca de Senha', 'app-alterar-senha', 'Confirmar Senha'],
+  ['Detalhes de Conexão', 'app-detalhes-conexao', 'maria.fibra'],
+  ['Abrir Atendimento', 'app-abrir-atendimento', 'css:ion-select'],
+  ['Atendimentos em Aberto', 'app-em-aberto', '20261187'],
+  ['Atendimentos Concluídos', 'app-concluido', '20260954'],
+  ['Liberação de Confiança', 'app-liberacao-seguranca', 'Liberar Conexão'],
+  ['Anexar Documentos', 'app-anexar-documentos', 'Arquivo:'],
+  ['Sobre Nós', 'app-sobre-nos', 'Ravelim Telecom Ltda.'],
+];
+
+interface Stat {
+  median: number;
+  min: number;
+  max: number;
+  runs: number[];
+}
+
+function stat(values: number[]): Stat {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1)!, runs: values };
+}
+
+function build(): void {
+  const app = spawnSync('node', ['scripts/build.mjs', '--output-path', 'dist/bench'], {
+    stdio: 'inherit',
+    env: { ...process.env, API_URL: API },
+  });
+  const floor = spawnSync('npx', ['ng', 'build', 'floor'], { stdio: 'inherit' });
+  if (app.status !== 0 || floor.status !== 0) throw new Error('build failed');
+}
+
+/** The JS that index.html loads before anything else: the entry and its module preloads. */
+function initialJs(dir: string): { raw: number; gzip: number; files: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = [...new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]))];
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(join(dir, file));
+    raw += statSync(join(dir, file)).size;
+    gzip += gzipSync(content).length;
+  }
+  return { raw, gzip, files: files.length };
+}
+
+async function listen(server: import('node:http').Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+async function coldPage(
+  browser: Browser,
+  profile: Profile,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const network = PROFILES[profile];
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return { context, page };
+}
+
+/** Milliseconds since navigation when `condition` first holds, checked every frame. */
+async function timeUntil(page: Page, condition: string): Promise<number> {
+  const handle = await page.waitForFunction(`(${condition}) && performance.now()`, undefined, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Milliseconds from the next tap on `target` until `condition` holds. */
+async function tapUntil(page: Page, tap: () => Promise<void>, condition: string): Promise<number> {
+  await page.evaluate(() => {
+    document.addEventListener('click', () => ((window as { __tap?: number }).__tap = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await tap();
+  const end = await timeUntil(page, condition);
+  return end - ((await page.evaluate(() => (window as { __tap?: number }).__tap)) ?? end);
+}
+
+const usableForm = (host: string) =>
+  `(() => { const b = document.querySelector('${host} ion-button[type=submit]'); const i = document.querySelectorAll('${host} ion-input input'); return !!b && b.classList.contains('hydrated') && i.length === 2; })()`;
+const noOverlay = `!document.querySelector('ion-loading:not(.overlay-hidden)')`;
+/** The screen is on top with its data in: a text it shows, or ("css:...") an element it holds. */
+const shows = (selector: string, text: string) => {
+  const has = text.startsWith('css:')
+    ? `!!e.querySelector(${JSON.stringify(text.slice(4))})`
+    : `e.textContent.includes(${JSON.stringify(text)})`;
+  return `(() => { const e = document.querySelector('${selector}'); return !!e && !e.classList.contains('ion-page-hidden') && ${has} && ${noOverlay}; })()`;
+};
+const homeShown = shows('app-usuario-logado', 'Sobre Nós');
+
+async function seamAnswer(answer: object): Promise<void> {
+  await fetch(`${API}/__seam/answer`, { method: 'POST', body: JSON.stringify(answer) });
+}
+
+async function signIn(page: Page): Promise<number> {
+  await seamAnswer({ endpoint: 'boletos.php', body: { titulos: [] } });
+  await page.locator('app-login ion-input input').nth(0).fill('maria');
+  await page.locator('app-login ion-input input').nth(1).fill('senha123');
+  return tapUntil(page, () => page.locator('app-login ion-button[type=submit]').click(), homeShown);
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+  await timeUntil(page, homeShown);
+}
+
+async function rowsAfterAnswer(
+  page: Page,
+  entry: string,
+  endpoint: string,
+  rows: string,
+  count: number,
+): Promise<number> {
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  const shown = await timeUntil(
+    page,
+    `document.querySelectorAll(${JSON.stringify(rows)}).length >= ${count}`,
+  );
+  const answered = await page.evaluate(
+    (name) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes(name))
+        .at(-1)!.responseEnd,
+    endpoint,
+  );
+  await timeUntil(page, noOverlay);
+  await back(page);
+  return shown - answered;
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) build();
+  const demo = createDemoServer({ testSeam: true });
+  await new Promise<void>((resolve) => demo.server.listen(API_PORT, '127.0.0.1', resolve));
+  const app = createStaticServer('dist/bench/browser');
+  const floor = createStaticServer('dist/floor/browser');
+  const appUrl = await listen(app);
+  const floorUrl = await listen(floor);
+  const executablePath: string | undefined = findChromium();
+  if (!executablePath)
+    throw new Error('No Chromium found: install the Debian package "chromium" or set CHROME_BIN.');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+
+  const results: Record<string, Stat> = {};
+  const record = (name: string, value: number) => {
+    (results[name] ??= { median: 0, min: 0, max: 0, runs: [] }).runs.push(value);
+  };
+
+  try {
+    for (const profile of Object.keys(PROFILES) as Profile[]) {
+      for (let run = 0; run < RUNS; run++) {
+        process.stdout.write(`\r${profile} run ${run + 1}/${RUNS}   `);
+        await fetch(`${API}/__seam/reset`, { method: 'POST' });
+        {
+          const { context, page } = await coldPage(browser, profile);
+          await page.goto(`${floorUrl}/login`, { waitUntil: 'commit' });
+          record(`floor first screen usable (${profile})`, await timeUntil(page, usableForm('app-first')));
+          if (profile === 'none') {
+            record(
+              'floor lazy route change',
+              await tapUntil(
+                page,
+                () => page.locator('app-first ion-button').click(),
+                `!!document.querySelector('app-next .next-content')`,
+              ),
+            );
+          }
+          await context.close();
+        }
+        const { context, page } = await coldPage(browser, profile);
+        await page.goto(`${appUrl}/login`, { waitUntil: 'commit' });
+        record(`login form usable (${profile})`, await timeUntil(page, usableForm('app-login')));
+        if (profile === 'none') {
+          record('sign-in to home menu', await signIn(page));
+          for (const [entry, selector, text] of SCREENS) {
+            record(
+              `home to ${entry}`,
+              await tapUntil(
+                page,
+                () => page.getByRole('button', { name: entry, exact: true }).click(),
+                shows(selector, text),
+              ),
+            );
+            await back(page);
+          }
+          await seamAnswer({
+            endpoint: 'financeiro_historico.php',
+            body: Array.from({ length: 1000 }, (_, i) => ({
+              titulo: 100000 + i,
+              dt_pag: '10/10/2026',
+              valor: '119,90',
+            })),
+          });
+          record(
+            '1,000 history rows, answer to rows',
+            await rowsAfterAnswer(
+              page,
+              'Histórico Financeiro',
+              'financeiro_historico',
+              'app-historico-financeiro ul.rows li',
+              1000,
+            ),
+          );
+          const ticket = (i: number) => ({
+            codigo: 1000 + i,
+            nome: 'Sem conexão',
+            solicit_nome: 'Maria',
+            data: '01/12/2026',
+          });
+          const order = (i: number) => ({
+            os: 5000 + i,
+            nome: 'Visita',
+            emissor: 'Carla',
+            data: '01/12/2026',
+          });
+          await seamAnswer({
+            endpoint: 'atendimento_chamadas.php',
+            body: {
+              abertas: Array.from({ length: 250 }, (_, i) => ticket(i)),
+              pendentes: Array.from({ length: 250 }, (_, i) => order(i)),
+            },
+          });
+          record(
+            '500 tickets, answer to rows',
+            await rowsAfterAnswer(
+              page,
+              'Atendimentos em Aberto',
+              'atendimento_chamadas',
+              'app-em-aberto ul.rows li',
+              500,
+            ),
+          );
+
+          const loop = [
+            'Pagar Fatura',
+            'Histórico Financeiro',
+            'Atendimentos em Aberto',
+            'Meus Dados',
+            'Sobre Nós',
+          ];
+          const roundTrip = async (i: number) => {
+            const [entry, selector, text] = SCREENS.find(([e]) => e === loop[i % loop.length])!;
+            await page.getByRole('button', { name: entry, exact: true }).click();
+            await timeUntil(page, shows(selector, text));
+            await back(page);
+          };
+          await roundTrip(0);
+          const first = await heapUsed(page);
+          for (let i = 1; i < 50; i++) await roundTrip(i);
+          const fifty = await heapUsed(page);
+          record('heap after 50 round trips / after 1', fifty / first);
+        }
+        await context.close();
+      }
+    }
+  } finally {
+    process.stdout.write('\n');
+    await browser.close();
+    app.close();
+    floor.close();
+    await demo.close();
+  }
+
+  const figures: Record<string, Stat> = Object.fromEntries(
+    Object.entries(results).map(([k, v]) => [k, stat(v.runs)]),
+  );
+  const appJs = initialJs('dist/bench/browser');
+  const floorJs = initialJs('dist/floor/browser');
+  const m = (name: string) => figures[name].median;
+  const screenWorst = Math.max(...SCREENS.map(([entry]) => m(`home to ${entry}`)));
+
+  const budgets: [name: string, value: number, limit: number, unit: string][] = [
+    [
+      'login usable / floor first screen (none)',
+      m('login form usable (none)') / m('floor first screen usable (none)'),
+      1.15,
+      'x',
+    ],
+    [
+      'login usable / floor first screen (slow)',
+      m('login form usable (slow)') / m('floor first screen usable (slow)'),
+      1.15,
+      'x',
+    ],
+    ['initial JS gzip / floor', appJs.gzip / floorJs.gzip, 1.2, 'x'],
+    [
+      'sign-in to home / floor route change',
+      m('sign-in to home menu') / m('floor lazy route change'),
+      1.5,
+      'x',
+    ],
+    ['slowest home-to-screen / floor route change', screenWorst / m('floor lazy route change'), 1.5, 'x'],
+    ['heap growth after 50 round trips', m('heap after 50 round trips / after 1') - 1, 0.1, ''],
+    ['1,000 history rows, answer to rows', m('1,000 history rows, answer to rows'), 300, 'ms'],
+  ];
+
+  const lines: string[] = [];
+  lines.push(
+    `Initial JS: app ${(appJs.raw / 1024).toFixed(1)} kB raw, ${(appJs.gzip / 1024).toFixed(1)} kB gzip (${appJs.files} files); floor ${(floorJs.raw / 1024).toFixed(1)} kB raw, ${(floorJs.gzip / 1024).toFixed(1)} kB gzip`,
+  );
+  lines.push('');
+  lines.push('| figure (ms unless noted) | median | min | max |');
+  lines.push('|---|---:|---:|---:|');
+  for (const [name, s] of Object.entries(figures)) {
+    const f = (v: number) => (name.startsWith('heap') ? v.toFixed(3) : v.toFixed(0));
+    lines.push(`| ${name} | ${f(s.median)} | ${f(s.min)} | ${f(s.max)} |`);
+  }
+  lines.push('');
+  lines.push('| budget | value | limit | |');
+  lines.push('|---|---:|---:|---|');
+  let missed = 0;
+  for (const [name, value, limit, unit] of budgets) {
+    const ok = value <= limit;
+    if (!ok) missed++;
+    const f = (v: number) =>
+      unit === 'ms' ? v.toFixed(0) + ' ms' : unit === 'x' ? v.toFixed(2) + 'x' : (v * 100).toFixed(1) + '%';
+    lines.push(`| ${name} | ${f(value)} | ${f(limit)} | ${ok ? 'ok' : 'MISSED'} |`);
+  }
+  console.log(lines.join('\n'));
+  mkdirSync('bench/results', { recursive: true });
+  writeFileSync(
+    'bench/results/latest.json',
+    JSON.stringify(
+      {
+        date: new Date().toISOString(),
+        runs: RUNS,
+        initialJs: { app: appJs, floor: floorJs },
+        figures,
+        budgets: budgets.map(([name, value, limit]) => ({ name, value, limit, ok: value <= limit })),
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync('bench/results/latest.md', lines.join('\n') + '\n');
+  process.exit(missed ? 1 : 0);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(2);
+});
