@@ -86,7 +86,8 @@ async function coldPage(
   browser: Browser,
   profile: Profile,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR' });
+  // The benchmark's own probes are evaluated strings, which the app's policy rightly forbids.
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', bypassCSP: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

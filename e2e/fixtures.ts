@@ -17,6 +17,7 @@ export interface SeamAnswer {
   contentType?: string;
   delayMs?: number;
   hang?: boolean;
+  drop?: boolean;
   times?: number;
 }
 

@@ -34,6 +34,8 @@ export interface SeamAnswer {
   delayMs?: number;
   /** Never answer (the client gives up). */
   hang?: boolean;
+  /** Drop the connection without an answer, like a network failure. */
+  drop?: boolean;
   /** How many of the next requests get this answer. */
   times?: number;
 }
@@ -127,6 +129,8 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
       if (answer) return seamAnswer(answer, res);
       return api(endpoint, rawUrl, req, res, base, body);
     }
+    // Everything else (the logo, charts, pages) is recorded too, to show what reaches it.
+    if (options.testSeam) recorded.push(record(req, path));
     if (path === '/logo.gif') return sendText(res, 200, 'image/svg+xml', LOGO_SVG);
     if (path.startsWith('/graficos/')) return chart(path, parseQuery(rawUrl), res);
     if (path.startsWith('/paginas/')) return pages(path, parseQuery(rawUrl), res);
@@ -151,6 +155,10 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
     answer.times = (answer.times ?? 1) - 1;
     if (answer.times <= 0) seamQueue = seamQueue.filter((a) => a !== answer);
     if (answer.hang) return; // the socket stays open until the client gives up
+    if (answer.drop) {
+      res.socket?.destroy();
+      return;
+    }
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
     const status = answer.status ?? 200;
     if (answer.raw !== undefined) {

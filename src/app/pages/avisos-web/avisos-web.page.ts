@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,11 +8,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerService } from '../../services/server.service';
 import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
 import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
+import { sanitizeNotices } from './sanitize';
 
 /**
- * The provider's notices, one piece of HTML. It is shown through Angular's [innerHTML] binding,
- * whose sanitiser keeps ordinary markup and drops scripts, event-handler attributes and unsafe
- * addresses every time the text changes.
+ * The provider's notices, one piece of HTML, sanitised every time the text changes and shown
+ * through Angular's [innerHTML] binding, whose own sanitiser runs over it too.
  */
 @Component({
   selector: 'app-avisos-web',
@@ -40,7 +40,7 @@ import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
           refreshingText="Atualizando dados..."
         ></ion-refresher-content>
       </ion-refresher>
-      <div class="page-body avisos ion-padding ion-text-center" [innerHTML]="conteudoHtml()"></div>
+      <div class="page-body avisos ion-padding ion-text-center" [innerHTML]="notices()"></div>
     </ion-content>
   `,
   styles: `
@@ -60,6 +60,7 @@ export class AvisosWebPage {
   );
 
   readonly conteudoHtml = signal('');
+  protected readonly notices = computed(() => sanitizeNotices(this.conteudoHtml()));
 
   constructor() {
     addRefresherIcons();

@@ -1,0 +1,288 @@
+import { Page } from '@playwright/test';
+import { DEMO, expect, expectHome, openFromHome, SeamAnswer, signIn, test } from './fixtures';
+
+/** Every screen that talks to the server: its home entry, its endpoint and the form of its answer. */
+interface Screen {
+  entry: string;
+  host: string;
+  endpoint: string;
+  /** A list answer, a record answer (with the member that holds its rows), or text. */
+  form: 'list' | 'record' | 'text';
+  rows?: string;
+}
+
+const SCREENS: Screen[] = [
+  { entry: 'Aceite Digital', host: 'app-aceite-digital', endpoint: 'aceite_digital.php', form: 'list' },
+  { entry: 'Avisos', host: 'app-avisos-web', endpoint: 'api.php', form: 'text' },
+  {
+    entry: 'Meus Dados',
+    host: 'app-dados-assinante',
+    endpoint: 'dados.php',
+    form: 'record',
+    rows: 'arquivos',
+  },
+  { entry: 'Serviços Contratados', host: 'app-servicos-contratados', endpoint: 'servicos.php', form: 'list' },
+  {
+    entry: 'Pagar Fatura',
+    host: 'app-pagar-fatura',
+    endpoint: 'boletos.php',
+    form: 'record',
+    rows: 'titulos',
+  },
+  {
+    entry: 'Histórico Financeiro',
+    host: 'app-historico-financeiro',
+    endpoint: 'financeiro_historico.php',
+    form: 'list',
+  },
+  { entry: 'Notas Fiscais', host: 'app-notas-fiscais', endpoint: 'financeiro_notas.php', form: 'list' },
+  { entry: 'Detalhes de Conexão', host: 'app-detalhes-conexao', endpoint: 'conexoes.php', form: 'list' },
+  {
+    entry: 'Abrir Atendimento',
+    host: 'app-abrir-atendimento',
+    endpoint: 'atendimento_abrir_chamado.php',
+    form: 'record',
+    rows: 'tipo',
+  },
+  {
+    entry: 'Atendimentos em Aberto',
+    host: 'app-em-aberto',
+    endpoint: 'atendimento_chamadas.php',
+    form: 'record',
+    rows: 'abertas',
+  },
+  {
+    entry: 'Atendimentos Concluídos',
+    host: 'app-concluido',
+    endpoint: 'atendimento_chamadas.php',
+    form: 'record',
+    rows: 'encerrados',
+  },
+  {
+    entry: 'Liberação de Confiança',
+    host: 'app-liberacao-seguranca',
+    endpoint: 'libera_servico.php',
+    form: 'record',
+  },
+  { entry: 'Sobre Nós', host: 'app-sobre-nos', endpoint: 'token.php', form: 'record' },
+];
+
+const SCRIPT = '<img src=x onerror="window.__ran=1"><script>window.__ran=2</script>';
+const MEMBERS = [
+  'titulo',
+  'data_venc',
+  'valor_total',
+  'link',
+  'nome',
+  'codigo',
+  'os',
+  'numero',
+  'url',
+  'id',
+  'plano',
+  'valor',
+  'desc',
+  'contrato',
+  'dt_pag',
+  'title',
+  'telefone1',
+  'telefone2',
+  'website',
+  'solicit_nome',
+  'emissor',
+  'data',
+  'login',
+  'ip',
+  'nivel_sinal',
+  'consumo',
+  'radius',
+  'libera_pausa',
+];
+const each = (value: unknown) => Object.fromEntries(MEMBERS.map((member) => [member, value]));
+
+/** The answer of a given kind for a screen, shaped like what the screen reads or deliberately not. */
+function answers(screen: Screen): [name: string, answer: Omit<SeamAnswer, 'endpoint'>][] {
+  const wrap = (rows: unknown[]) =>
+    screen.form === 'list'
+      ? rows
+      : screen.form === 'record'
+        ? { ...each('x'), ...(screen.rows ? { [screen.rows]: rows } : {}) }
+        : '';
+  const shaped = (body: unknown) =>
+    screen.form === 'text' ? { raw: String(body), contentType: 'text/html' } : { body };
+  return [
+    ['500 with a message', { status: 500, body: { message: 'Erro interno do provedor' } }],
+    ['500 without a message', { status: 500 }],
+    ['401', { status: 401, body: { message: 'Sessão expirada' } }],
+    ['403', { status: 403 }],
+    ['a network failure', { drop: true }],
+    ['200 with HTML', { raw: '<html><body>Serviço em manutenção</body></html>', contentType: 'text/html' }],
+    ['200 with an empty body', { status: 200 }],
+    [
+      'a record where a list is expected, and a list for a record',
+      { body: screen.form === 'list' ? { titulo: 1, nome: 'x' } : [1, 2, 3] },
+    ],
+    ['numbers and booleans for texts', shaped(wrap([each(12345), each(true), each(false)]))],
+    ['null members and nested nulls', shaped(wrap([null, each(null), { ...each('y'), detalhes: [null] }]))],
+    [
+      'a very large answer',
+      shaped(
+        screen.form === 'text'
+          ? `<p>${'Aviso longo. '.repeat(10_000)}</p>`
+          : wrap(Array.from({ length: 10_000 }, (_, i) => ({ ...each(`linha ${i}`) }))),
+      ),
+    ],
+    [
+      'texts holding HTML and script',
+      shaped(screen.form === 'text' ? `<p>Aviso</p>${SCRIPT}` : wrap([each(SCRIPT)])),
+    ],
+  ];
+}
+
+async function backHome(page: Page, host: string): Promise<void> {
+  const back = page
+    .locator(host)
+    .getByRole('button', { name: /^Voltar/ })
+    .first();
+  await back.click();
+}
+
+test.describe('every screen against bad answers and faults', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.entry} survives every answer and stays navigable`, async ({ page, seam }) => {
+      test.setTimeout(120_000);
+      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await signIn(page, DEMO.maria.login, DEMO.maria.password);
+      await expectHome(page);
+      for (const [name, answer] of answers(screen)) {
+        await test.step(name, async () => {
+          await seam.answer({ endpoint: screen.endpoint, ...answer });
+          await page.getByRole('button', { name: screen.entry, exact: true }).click();
+          await expect(page.locator(`${screen.host}:not(.ion-page-hidden)`)).toBeVisible();
+          await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+          await expect(page.locator('ion-alert')).toHaveCount(0);
+          expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+          await backHome(page, screen.host);
+          if (answer.status === 401) {
+            // Signed out where it happened; the next guarded navigation asks for the login.
+            await expect(page).toHaveURL(/\/login$/);
+            await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+            await signIn(page, DEMO.maria.login, DEMO.maria.password);
+          }
+          await expectHome(page);
+        });
+      }
+    });
+  }
+
+  test('a request the server never answers fails after 30 s and takes the overlay with it', async ({
+    page,
+    seam,
+  }) => {
+    await page.clock.install();
+    await seam.answer({ endpoint: 'servicos.php', hang: true });
+    await openFromHome(page, seam, 'Serviços Contratados');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.clock.runFor(31_000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByText('Nenhum serviço encontrado')).toBeVisible();
+    await backHome(page, 'app-servicos-contratados');
+    await expectHome(page);
+  });
+});
+
+test.describe('sessions and credentials', () => {
+  test('a 401 in the middle of a session signs out without leaving the screen', async ({ page, seam }) => {
+    await openFromHome(page, seam, 'Pagar Fatura');
+    const titles = page.locator('app-pagar-fatura ion-radio');
+    await expect(titles).toHaveCount(2);
+    await seam.answer({ endpoint: 'boletos.php', status: 401 });
+    await page
+      .locator('app-pagar-fatura ion-refresher')
+      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: {}, bubbles: true })));
+    await expect.poll(async () => (await seam.requests('boletos.php')).length).toBe(3);
+    await expect(page).toHaveURL(/\/pagar-fatura$/);
+    await expect(titles).toHaveCount(2);
+    await page.locator('app-pagar-fatura').getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/dados-assinante');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('no store of the browser holds the credentials in clear, and sign-out removes the sealed record', async ({
+    page,
+    seam,
+  }) => {
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    const { login, password } = DEMO.carlos;
+    await signIn(page, login, password, true);
+    await expectHome(page);
+    const secrets = [
+      password,
+      encodeURIComponent(password),
+      Buffer.from(`${login}:${password}`, 'latin1').toString('base64'),
+      `"${login}"`,
+    ];
+    const everything = () =>
+      page.evaluate(async () => {
+        const idb: string[] = [];
+        for (const { name } of await indexedDB.databases()) {
+          const db = await new Promise<IDBDatabase>((resolve) => {
+            const open = indexedDB.open(name!);
+            open.onsuccess = () => resolve(open.result);
+          });
+          for (const store of Array.from(db.objectStoreNames)) {
+            const values = await new Promise<unknown[]>((resolve) => {
+              const all = db.transaction(store).objectStore(store).getAll();
+              all.onsuccess = () => resolve(all.result);
+            });
+            for (const value of values) {
+              idb.push(
+                JSON.stringify(value, (_k, v) =>
+                  v instanceof ArrayBuffer || ArrayBuffer.isView(v)
+                    ? new TextDecoder().decode(v as ArrayBuffer)
+                    : v,
+                ),
+              );
+            }
+          }
+          db.close();
+        }
+        const caches_ = 'caches' in window ? await caches.keys() : [];
+        return {
+          local: JSON.stringify({ ...localStorage }),
+          session: JSON.stringify({ ...sessionStorage }),
+          cookies: document.cookie,
+          idb,
+          caches: caches_,
+        };
+      });
+    const stored = await everything();
+    expect(stored.idb.length).toBeGreaterThan(0);
+    for (const secret of secrets) expect(JSON.stringify(stored), secret).not.toContain(secret);
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    const after = await everything();
+    expect(after.local).not.toContain('protected-store.sealed');
+    expect(after.idb.filter((value) => !value.startsWith('{}'))).toHaveLength(after.idb.length);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the logo, chart images and pages opened outside get no credentials', async ({ page, seam }) => {
+    await openFromHome(page, seam, 'Detalhes de Conexão');
+    await page
+      .locator('app-detalhes-conexao ion-card')
+      .first()
+      .getByRole('button', { name: 'Nível de Sinal' })
+      .click();
+    await expect(page.locator('app-graficos-detalhes img')).toHaveCount(2);
+    await expect.poll(async () => (await seam.requests('/graficos/sinal.svg')).length).toBe(2);
+    const outside = [...(await seam.requests('/logo.gif')), ...(await seam.requests('/graficos/sinal.svg'))];
+    expect(outside.length).toBeGreaterThan(2);
+    for (const request of outside) {
+      expect(request.headers.map(([name]) => name.toLowerCase())).not.toContain('authorization');
+      expect(request.url).not.toMatch(/login_assinante|senha_assinante|maria/);
+    }
+  });
+});
