@@ -159,7 +159,7 @@ async function rowsAfterAnswer(
   await page.getByRole('button', { name: entry, exact: true }).click();
   const shown = await timeUntil(
     page,
-    `document.querySelectorAll(${JSON.stringify(rows)}).length >= ${count}`,
+    `document.querySelectorAll(${JSON.stringify(rows)}).length >= Math.min(${count}, 100)`,
   );
   const answered = await page.evaluate(
     (name) =>

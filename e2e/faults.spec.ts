@@ -258,13 +258,13 @@ test.describe('sessions and credentials', () => {
         };
       });
     const stored = await everything();
-    expect(stored.idb.length).toBeGreaterThan(0);
+    expect(stored.idb.filter((value) => value.includes('"iv"'))).toHaveLength(1);
     for (const secret of secrets) expect(JSON.stringify(stored), secret).not.toContain(secret);
     await page.getByRole('button', { name: 'Sair' }).click();
     await expect(page).toHaveURL(/\/login$/);
     const after = await everything();
     expect(after.local).not.toContain('protected-store.sealed');
-    expect(after.idb.filter((value) => !value.startsWith('{}'))).toHaveLength(after.idb.length);
+    expect(after.idb.filter((value) => value.includes('"iv"'))).toHaveLength(0);
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
   });

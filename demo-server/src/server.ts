@@ -174,7 +174,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
 
   async function seam(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (path === '/__seam/answer' && req.method === 'POST') {
-      const body = await readJson(req);
+      const body = await readJson(req, 64 * 1024 * 1024); // room for the very large answers of the fault tests
       const answers = (Array.isArray(body) ? body : [body]) as SeamAnswer[];
       for (const answer of answers) {
         if (typeof answer?.endpoint !== 'string') throw new HttpError(400, 'endpoint é obrigatório.');

@@ -16,6 +16,7 @@ import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
+import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { RefresherEventLike, StandardLoad, withOverlay } from '../../shared/standard-load';
 import { recordsOf, shown } from '../../shared/values';
@@ -45,6 +46,7 @@ const ROWS = [
     IonButton,
     ShownPipe,
     ...REFRESHER,
+    ...INFINITE_SCROLL,
   ],
   templateUrl: './aceite-digital.page.html',
   styleUrl: './aceite-digital.page.scss',
@@ -58,6 +60,7 @@ export class AceiteDigitalPage {
 
   readonly aceiteDigital = signal<ContratoPendente[] | null | undefined>(undefined);
   protected readonly contratos = computed(() => recordsOf(this.aceiteDigital()));
+  protected readonly contratosInSteps = new InSteps(this.contratos, 50);
   protected readonly rows = ROWS;
 
   constructor() {

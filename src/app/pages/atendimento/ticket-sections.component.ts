@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
+import { INFINITE_SCROLL, InfiniteEventLike, InSteps } from '../../shared/in-steps';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { isPresent, recordOf, recordsOf, shown } from '../../shared/values';
 
@@ -23,15 +24,15 @@ export const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
  */
 @Component({
   selector: 'app-ticket-sections',
-  imports: [IonItemDivider, IonLabel, ShownPipe],
+  imports: [IonItemDivider, IonLabel, ShownPipe, ...INFINITE_SCROLL],
   template: `
-    @for (section of view(); track section.title) {
+    @for (section of view(); track section.title; let i = $index) {
       <ion-item-divider>
         <ion-label>{{ section.title }}</ion-label>
       </ion-item-divider>
       @if (section.rows.length) {
         <ul class="rows" [attr.aria-label]="section.title">
-          @for (row of section.rows; track $index) {
+          @for (row of inSteps[i].visible(); track $index) {
             <li>
               <button type="button" class="row chevron" (click)="open(section.detail, row[section.id])">
                 @for (line of section.lines; track line[1]; let first = $first) {
@@ -46,6 +47,11 @@ export const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
       } @else {
         <p class="empty-row">{{ empty }}</p>
       }
+    }
+    @if (inSteps[0].more() || inSteps[1].more()) {
+      <ion-infinite-scroll (ionInfinite)="nextRows($event)">
+        <ion-infinite-scroll-content></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,6 +70,14 @@ export class TicketSectionsComponent {
       rows: isPresent(answer) ? recordsOf(recordOf(answer)[section.list]) : [],
     }));
   });
+
+  /** Each of the two sections grows a step at a time as the list is scrolled down. */
+  protected readonly inSteps = [0, 1].map((i) => new InSteps(computed(() => this.view()[i]?.rows ?? [])));
+
+  protected nextRows(event: InfiniteEventLike): void {
+    for (const section of this.inSteps) section.next();
+    void event.target.complete();
+  }
 
   protected open(detail: string, id: unknown): Promise<boolean> {
     return this.nav.navigateForward([detail, shown(id)]);

@@ -13,6 +13,7 @@ import { ExternalBrowserService } from '../../services/external-browser.service'
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
+import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
 import { describeFailure, recordOf, recordsOf } from '../../shared/values';
@@ -62,6 +63,7 @@ const SECTIONS = [
     IonIcon,
     ShownPipe,
     ...REFRESHER,
+    ...INFINITE_SCROLL,
   ],
   templateUrl: './dados-assinante.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,6 +77,7 @@ export class DadosAssinantePage {
   protected readonly sections = SECTIONS;
   protected readonly values = computed(() => recordOf(this.dados()));
   protected readonly arquivos = computed(() => recordsOf(this.values()['arquivos']));
+  protected readonly arquivosInSteps = new InSteps(this.arquivos);
 
   constructor() {
     addIcons({ documentTextOutline, downloadOutline });

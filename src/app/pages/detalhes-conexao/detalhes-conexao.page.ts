@@ -11,6 +11,7 @@ import { ExternalBrowserService } from '../../services/external-browser.service'
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
+import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
 import { describeFailure, recordsOf } from '../../shared/values';
@@ -32,6 +33,7 @@ export function isActive(value: unknown): boolean {
     IonButton,
     ShownPipe,
     ...REFRESHER,
+    ...INFINITE_SCROLL,
   ],
   templateUrl: './detalhes-conexao.page.html',
   styleUrl: './detalhes-conexao.page.scss',
@@ -45,6 +47,7 @@ export class DetalhesConexaoPage {
 
   readonly dados = signal<Conexao[] | null | undefined>(undefined);
   protected readonly conexoes = computed(() => recordsOf(this.dados()));
+  protected readonly conexoesInSteps = new InSteps(this.conexoes, 20);
   protected readonly isActive = isActive;
 
   constructor() {

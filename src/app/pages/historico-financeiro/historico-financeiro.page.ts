@@ -10,6 +10,7 @@ import { ExternalBrowserService } from '../../services/external-browser.service'
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
+import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
 import { describeFailure, recordOf, shown } from '../../shared/values';
@@ -27,6 +28,7 @@ import { letterAddress, letterYears, readHistory } from './history';
     IonButton,
     ShownPipe,
     ...REFRESHER,
+    ...INFINITE_SCROLL,
   ],
   templateUrl: './historico-financeiro.page.html',
   styleUrl: './historico-financeiro.page.scss',
@@ -46,6 +48,7 @@ export class HistoricoFinanceiroPage {
   readonly currentAnoCarta = signal<number | ''>('');
 
   protected readonly rows = computed(() => this.historicoFinanceiro().map(recordOf));
+  protected readonly rowsInSteps = new InSteps(this.rows);
 
   constructor() {
     addRefresherIcons();

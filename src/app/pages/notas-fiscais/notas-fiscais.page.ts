@@ -5,13 +5,14 @@ import { ExternalBrowserService } from '../../services/external-browser.service'
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
+import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
 import { describeFailure, recordsOf } from '../../shared/values';
 
 @Component({
   selector: 'app-notas-fiscais',
-  imports: [HeaderComponent, IonContent, ShownPipe, ...REFRESHER],
+  imports: [HeaderComponent, IonContent, ShownPipe, ...REFRESHER, ...INFINITE_SCROLL],
   templateUrl: './notas-fiscais.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -23,6 +24,7 @@ export class NotasFiscaisPage {
   readonly dados = signal<NotaFiscal[] | null | undefined>(undefined);
   /** A null answer, an empty list and anything that is not a list all show the empty row. */
   protected readonly notas = computed(() => recordsOf(this.dados()));
+  protected readonly notasInSteps = new InSteps(this.notas);
 
   constructor() {
     addRefresherIcons();

@@ -17,6 +17,7 @@ import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
+import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { RefresherEventLike, StandardLoad, withOverlay } from '../../shared/standard-load';
 import { addressForLog, isRecord, recordOf, recordsOf, shown } from '../../shared/values';
@@ -40,6 +41,7 @@ type ServerRecord = Record<string, unknown>;
     IonButton,
     ShownPipe,
     ...REFRESHER,
+    ...INFINITE_SCROLL,
   ],
   templateUrl: './pagar-fatura.page.html',
   styleUrl: './pagar-fatura.page.scss',
@@ -58,6 +60,7 @@ export class PagarFaturaPage {
   readonly boletoSelecionado = signal<ServerRecord | null>(null);
 
   protected readonly titulos = computed(() => recordsOf(recordOf(this.pagarFatura())['titulos']));
+  protected readonly titulosInSteps = new InSteps(this.titulos);
   /** Only an answer whose `titulos` is an empty list says that there is nothing to pay. */
   protected readonly empty = computed(() => {
     const titulos = recordOf(this.pagarFatura())['titulos'];

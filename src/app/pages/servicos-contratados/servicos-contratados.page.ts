@@ -8,6 +8,7 @@ import { Servico } from '../../services/api.models';
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
+import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
 import { recordsOf } from '../../shared/values';
@@ -23,6 +24,7 @@ import { recordsOf } from '../../shared/values';
     IonLabel,
     ShownPipe,
     ...REFRESHER,
+    ...INFINITE_SCROLL,
   ],
   templateUrl: './servicos-contratados.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,6 +35,7 @@ export class ServicosContratadosPage {
 
   readonly dados = signal<Servico[] | null | undefined>(undefined);
   protected readonly servicos = computed(() => recordsOf(this.dados()));
+  protected readonly servicosInSteps = new InSteps(this.servicos);
 
   constructor() {
     addRefresherIcons();
