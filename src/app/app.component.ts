@@ -1,7 +1,8 @@
-import { Component, inject } from '@angular/core';
+import { afterNextRender, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { makeScrollRegionsFocusable } from './shared/scroll-regions';
 
 // Default change detection on purpose: an OnPush component around the outlet stops routed
 // screens from updating.
@@ -15,5 +16,6 @@ export class AppComponent {
 
   constructor() {
     void this.platform.ready();
+    afterNextRender(() => makeScrollRegionsFocusable());
   }
 }
