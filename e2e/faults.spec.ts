@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO, expect, expectHome, openFromHome, SeamAnswer, signIn, test } from './fixtures';
+import { DEMO, expect, expectHome, openedBy, openFromHome, SeamAnswer, signIn, test } from './fixtures';
 
 /** Every screen that talks to the server: its home entry, its endpoint and the form of its answer. */
 interface Screen {
@@ -278,11 +278,24 @@ test.describe('sessions and credentials', () => {
       .click();
     await expect(page.locator('app-graficos-detalhes img')).toHaveCount(2);
     await expect.poll(async () => (await seam.requests('/graficos/sinal.svg')).length).toBe(2);
-    const outside = [...(await seam.requests('/logo.gif')), ...(await seam.requests('/graficos/sinal.svg'))];
+    await page.locator('app-graficos-detalhes').getByRole('button', { name: 'Voltar' }).click();
+    await openedBy(page, () =>
+      page
+        .locator('app-detalhes-conexao ion-card')
+        .first()
+        .getByRole('button', { name: 'Autenticações' })
+        .click(),
+    );
+    const outside = [
+      ...(await seam.requests('/logo.gif')),
+      ...(await seam.requests('/graficos/sinal.svg')),
+      ...(await seam.requests('/paginas/autenticacoes')),
+    ];
+    expect(outside.some((request) => request.endpoint === '/paginas/autenticacoes')).toBe(true);
     expect(outside.length).toBeGreaterThan(2);
     for (const request of outside) {
       expect(request.headers.map(([name]) => name.toLowerCase())).not.toContain('authorization');
-      expect(request.url).not.toMatch(/login_assinante|senha_assinante|maria/);
+      expect(request.url).not.toMatch(/login_assinante|senha_assinante|senha123/);
     }
   });
 });

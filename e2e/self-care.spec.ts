@@ -236,7 +236,10 @@ test.describe('document upload', () => {
     expect(download.headers()['content-disposition']).toContain(encodeURIComponent('documento máximo.pdf'));
   });
 
-  test('a refusal shows the server message and keeps the form for another try', async ({ page, seam }) => {
+  test('a failed and a refused upload keep the form, and the same file goes again', async ({
+    page,
+    seam,
+  }) => {
     await openFromHome(page, seam, 'Anexar Documentos');
     const screen = page.locator('app-anexar-documentos');
     await screen
@@ -246,6 +249,11 @@ test.describe('document upload', () => {
     await screen
       .locator('input[type=file]')
       .setInputFiles({ name: 'rg.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+    await seam.answer({ endpoint: 'ged.php', status: 500, body: { message: 'Falha no servidor' } });
+    await screen.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
     await seam.answer({
       endpoint: 'ged.php',
       body: { status: 'OK', message: 'Tipo de arquivo não aceito.' },
