@@ -1,4 +1,5 @@
 import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
+import type { RecordedRequest, SeamAnswer } from '../demo-server/src/server';
 
 export const API = 'http://127.0.0.1:8788';
 
@@ -9,26 +10,7 @@ export const DEMO = {
   pedro: { login: 'pedro.alt', password: 'alt#2026' },
 } as const;
 
-export interface SeamAnswer {
-  endpoint: string;
-  status?: number;
-  body?: unknown;
-  raw?: string;
-  contentType?: string;
-  delayMs?: number;
-  hang?: boolean;
-  drop?: boolean;
-  times?: number;
-}
-
-export interface RecordedRequest {
-  method: string;
-  url: string;
-  endpoint: string;
-  headers: [string, string][];
-  body: string;
-  bodyBytes: number;
-}
+export type { RecordedRequest, SeamAnswer };
 
 /** The demo provider's test seam: answers to hand out, and the requests it received. */
 export class Seam {
