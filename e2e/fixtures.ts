@@ -30,8 +30,9 @@ export class Seam {
   }
 }
 
-/** Secrets that must never reach the console: every demo login, password and authdata. */
+/** What must never reach the console: every demo login, password (also percent-encoded) and authdata. */
 const SECRETS = Object.values(DEMO).flatMap(({ login, password }) => [
+  login,
   password,
   encodeURIComponent(password),
   Buffer.from(`${login}:${password}`, 'latin1').toString('base64'),
