@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from './fixtures';
+import { DEMO, expect, field, test } from './fixtures';
 import { openScreen, SCREENS } from './screens';
 
 test.describe('accessibility', () => {
@@ -34,3 +34,88 @@ test.describe('accessibility', () => {
     }
   }
 });
+
+test.describe('large text, touch targets and focus', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}: text at 200 % is neither cut off nor wider than the screen`, async ({
+      page,
+      seam,
+    }) => {
+      await page.addInitScript(() =>
+        document.addEventListener(
+          'DOMContentLoaded',
+          () => (document.documentElement.style.fontSize = '200%'),
+        ),
+      );
+      await openScreen(page, seam, screen, screen.data, 'light');
+      const problems = await page.evaluate(() => {
+        const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+        const active = pages[pages.length - 1];
+        const found: string[] = [];
+        const clipped = (element: Element) =>
+          element.scrollWidth > element.clientWidth + 1 &&
+          getComputedStyle(element).overflowX !== 'visible' &&
+          !!element.textContent?.trim();
+        for (const element of Array.from(active.querySelectorAll('*'))) {
+          if (clipped(element)) found.push(`${element.localName}.${element.className}`);
+          const title =
+            element.localName === 'ion-title' ? element.shadowRoot?.querySelector('.toolbar-title') : null;
+          if (title && title.scrollWidth > title.clientWidth + 1) found.push('ion-title cut off');
+        }
+        if (document.documentElement.scrollWidth > window.innerWidth + 1)
+          found.push('page wider than the screen');
+        return found;
+      });
+      expect(problems).toEqual([]);
+    });
+
+    test(`${screen.name}: every control is at least 44 by 44`, async ({ page, seam }) => {
+      await openScreen(page, seam, screen, screen.data, 'light');
+      const small = await page.evaluate(() => {
+        const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+        const active = pages[pages.length - 1];
+        const controls = active.querySelectorAll(
+          'ion-button, ion-back-button, button.row, ion-select, ion-checkbox, ion-radio, input[type=file], ion-input',
+        );
+        return Array.from(controls)
+          .map((control) => ({ control, box: control.getBoundingClientRect() }))
+          .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
+          .map(
+            ({ control, box }) =>
+              `${control.localName} "${control.textContent?.trim().slice(0, 20)}" ${box.width.toFixed(0)}x${box.height.toFixed(0)}`,
+          );
+      });
+      expect(small).toEqual([]);
+    });
+  }
+
+  test("the new screen's title takes the focus after a screen change, and a closed alert gives it back", async ({
+    page,
+    seam,
+  }) => {
+    await page.goto('/login');
+    await signInWrong(page);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('app-login'))).toBe(true);
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await page.getByRole('button', { name: 'Configuração' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.activeElement?.closest('app-configuracao')?.localName ??
+            document.activeElement?.localName,
+        ),
+      )
+      .toBe('app-configuracao');
+    expect(await page.evaluate(() => document.activeElement?.localName)).toBe('ion-title');
+  });
+});
+
+async function signInWrong(page: import('@playwright/test').Page): Promise<void> {
+  await field(page, 'Login:').fill(DEMO.maria.login);
+  await field(page, 'Senha:').fill('errada');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+}

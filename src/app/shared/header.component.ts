@@ -16,7 +16,9 @@ import { chevronBackOutline } from 'ionicons/icons';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title class="ion-text-center">{{ title() }}</ion-title>
+        <ion-title class="ion-text-center"
+          ><span class="title-text">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="primary">
           <ion-button (click)="goBack()" aria-label="Voltar">
             <ion-icon slot="icon-only" name="chevron-back-outline" aria-hidden="true"></ion-icon>

@@ -24,9 +24,16 @@ export class OverlayService {
   private readonly loadingController = inject(LoadingController);
   private readonly alertController = inject(AlertController);
 
+  /** The last element on a screen (not in an overlay) that had the focus. */
+  private lastScreenFocus: HTMLElement | null = null;
+
   constructor() {
+    document.addEventListener('focusin', (event) => {
+      const target = event.target;
+      if (target instanceof HTMLElement && !target.closest(OVERLAYS)) this.lastScreenFocus = target;
+    });
     for (const name of CLOSED_EVENTS) {
-      document.addEventListener(name, () => setTimeout(releaseScreensIfIdle));
+      document.addEventListener(name, () => setTimeout(() => this.releaseScreensIfIdle()));
     }
   }
 
@@ -49,11 +56,21 @@ export class OverlayService {
     await alert.present();
     return alert;
   }
-}
 
-function releaseScreensIfIdle(): void {
-  const open = [...document.querySelectorAll(OVERLAYS)].some(
-    (element) => !element.classList.contains('overlay-hidden'),
-  );
-  if (!open) document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+  /**
+   * Once no overlay is left: shows the screens again, and when the focus went nowhere (the element
+   * an overlay meant to give it back to had gone), returns it to where it was on the screen.
+   */
+  private releaseScreensIfIdle(): void {
+    const open = [...document.querySelectorAll(OVERLAYS)].some(
+      (element) => !element.classList.contains('overlay-hidden'),
+    );
+    if (open) return;
+    document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
+    const lost = !document.activeElement || document.activeElement === document.body;
+    const target = this.lastScreenFocus;
+    if (!lost || !target?.isConnected) return;
+    // A toolkit control takes the focus on the native element inside its shadow root.
+    (target.shadowRoot?.querySelector<HTMLElement>('button, input, textarea, [tabindex]') ?? target).focus();
+  }
 }

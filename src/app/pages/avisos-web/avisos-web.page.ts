@@ -20,7 +20,7 @@ import { sanitizeNotices } from './sanitize';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-title class="ion-text-center"><b>Avisos</b></ion-title>
+        <ion-title class="ion-text-center"><b class="title-text">Avisos</b></ion-title>
         <ion-buttons slot="end">
           <ion-back-button
             defaultHref="/usuario-logado"
