@@ -35,6 +35,30 @@ test.describe('accessibility', () => {
   }
 });
 
+test.describe('the green and red lines', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`trust release after a release, ${theme} theme: no serious or critical violation`, async ({
+      page,
+      seam,
+    }) => {
+      const screen = SCREENS.find((s) => s.name === 'liberacao-seguranca')!;
+      await openScreen(page, seam, screen, screen.data, theme);
+      await page.getByRole('button', { name: 'Liberar Conexão' }).click();
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await expect(page.getByText('A pausa foi realizada com sucesso!')).toBeVisible();
+      await seam.answer({ endpoint: 'libera_servico.php', body: { libera_pausa: false } });
+      const lines = await new AxeBuilder({ page })
+        .include('app-liberacao-seguranca')
+        .withTags(['wcag2aa'])
+        .analyze();
+      expect(
+        lines.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id),
+      ).toEqual([]);
+    });
+  }
+});
+
 test.describe('large text, touch targets and focus', () => {
   for (const screen of SCREENS) {
     test(`${screen.name}: text at 200 % is neither cut off nor wider than the screen`, async ({
