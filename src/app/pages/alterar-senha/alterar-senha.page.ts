@@ -17,6 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { map } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { ServerService } from '../../services/server.service';
+import { formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { LOADING_MESSAGE } from '../../shared/standard-load';
@@ -48,9 +49,7 @@ export class AlterarSenhaPage {
     { login: ['', rules], senha: ['', rules], novaSenha: ['', rules], novaSenhaConfirma: ['', rules] },
     { validators: checkPasswords },
   );
-  protected readonly invalid = toSignal(this.form.statusChanges.pipe(map((status) => status !== 'VALID')), {
-    initialValue: this.form.invalid,
-  });
+  protected readonly invalid = formInvalid(this.form);
   protected readonly notSame = toSignal(
     this.form.statusChanges.pipe(map(() => this.form.hasError('notSame'))),
     {

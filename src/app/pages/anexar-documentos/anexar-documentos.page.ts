@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { map } from 'rxjs';
 import { ServerService } from '../../services/server.service';
+import { formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { LOADING_MESSAGE } from '../../shared/standard-load';
@@ -32,9 +31,7 @@ export class AnexarDocumentosPage {
     file: ['', Validators.required],
     descricao: ['', Validators.required],
   });
-  protected readonly invalid = toSignal(this.form.statusChanges.pipe(map((status) => status !== 'VALID')), {
-    initialValue: this.form.invalid,
-  });
+  protected readonly invalid = formInvalid(this.form);
 
   /**
    * The pending upload: one part "arq" holding the chosen file under its own name. The file goes

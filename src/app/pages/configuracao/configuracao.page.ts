@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,8 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map } from 'rxjs';
 import { StorageService } from '../../services/storage.service';
+import { formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { LogoComponent } from '../../shared/logo.component';
 
@@ -52,9 +51,7 @@ export class ConfiguracaoPage {
     protocolo: [this.storage.getProtocolo(), Validators.required],
     porta: [this.storage.getPorta()],
   });
-  protected readonly invalid = toSignal(this.form.statusChanges.pipe(map((status) => status !== 'VALID')), {
-    initialValue: this.form.invalid,
-  });
+  protected readonly invalid = formInvalid(this.form);
 
   submitForm(): Promise<boolean> {
     const { protocolo, porta } = this.form.getRawValue();

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -12,9 +11,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { DarkModeService } from '../../services/dark-mode.service';
+import { formInvalid } from '../../shared/form-state';
 import { LogoComponent } from '../../shared/logo.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { LOADING_MESSAGE } from '../../shared/standard-load';
@@ -49,9 +48,7 @@ export class LoginPage {
     password: ['', Validators.required],
     remember: [false],
   });
-  protected readonly invalid = toSignal(this.form.statusChanges.pipe(map((status) => status !== 'VALID')), {
-    initialValue: this.form.invalid,
-  });
+  protected readonly invalid = formInvalid(this.form);
   protected readonly showPassword = signal(false);
   readonly isSubmitted = signal(false);
 

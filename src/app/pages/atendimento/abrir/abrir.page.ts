@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -13,9 +12,9 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
-import { map } from 'rxjs';
 import { AtendimentoForm, AtendimentoOpcoes } from '../../../services/api.models';
 import { ServerService } from '../../../services/server.service';
+import { formInvalid } from '../../../shared/form-state';
 import { HeaderComponent } from '../../../shared/header.component';
 import { OverlayService } from '../../../shared/overlay.service';
 import { ShownPipe } from '../../../shared/shown.pipe';
@@ -72,9 +71,7 @@ export class AbrirAtendimentoPage {
     descricao: ['', Validators.maxLength(500)],
     solicitante: [null as Choice | null],
   });
-  protected readonly invalid = toSignal(this.form.statusChanges.pipe(map((status) => status !== 'VALID')), {
-    initialValue: this.form.invalid,
-  });
+  protected readonly invalid = formInvalid(this.form);
 
   /** The options answer; null until loaded, and when the load failed or gave null. */
   readonly opcoes = signal<AtendimentoOpcoes | null>(null);
