@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform';
 
 /** True for an absolute http or https address: the only kinds the app hands to a browser. */
 export function isWebAddress(url: unknown): url is string {
@@ -25,7 +24,8 @@ export class ExternalBrowserService {
       console.warn(`ExternalBrowser: endereço recusado (${describeScheme(url)})`);
       return false;
     }
-    if (Capacitor.isNativePlatform()) {
+    if (isNativePlatform()) {
+      const { Browser } = await import('@capacitor/browser');
       await Browser.open({ url });
     } else {
       window.open(url, '_blank', 'noopener');

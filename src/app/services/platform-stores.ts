@@ -1,8 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { createStore, del, get, set, UseStore } from 'idb-keyval';
+import { isNativePlatform } from './native-platform';
 
 /** Text values that survive a restart, on the device. */
 export abstract class PlatformStore {
@@ -11,17 +9,21 @@ export abstract class PlatformStore {
   abstract remove(key: string): Promise<void>;
 }
 
+// The plugins' code is loaded only on a phone, so that the web build's first bundle goes without it.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+const secureStorage = () => import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin);
+
 /** Preferences on a phone: the Capacitor plugin. */
 @Injectable()
 export class CapacitorPreferencesStore extends PlatformStore {
   async read(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+    return (await (await preferences()).get({ key })).value;
   }
   async write(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await (await preferences()).set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await preferences()).remove({ key });
   }
 }
 
@@ -48,16 +50,18 @@ const PREFERENCES_PREFIX = 'CapacitorStorage.';
 @Injectable()
 export class NativeProtectedStore extends PlatformStore {
   async read(key: string): Promise<string | null> {
-    const keys = (await SecureStoragePlugin.keys()).value;
+    const plugin = await secureStorage();
+    const keys = (await plugin.keys()).value;
     if (!keys.includes(key)) return null;
-    return (await SecureStoragePlugin.get({ key })).value;
+    return (await plugin.get({ key })).value;
   }
   async write(key: string, value: string): Promise<void> {
-    await SecureStoragePlugin.set({ key, value });
+    await (await secureStorage()).set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    const keys = (await SecureStoragePlugin.keys()).value;
-    if (keys.includes(key)) await SecureStoragePlugin.remove({ key });
+    const plugin = await secureStorage();
+    const keys = (await plugin.keys()).value;
+    if (keys.includes(key)) await plugin.remove({ key });
   }
 }
 
@@ -137,11 +141,10 @@ export abstract class ProtectedStore extends PlatformStore {}
 export const platformStoreProviders = [
   {
     provide: PreferencesStore,
-    useFactory: () =>
-      Capacitor.isNativePlatform() ? new CapacitorPreferencesStore() : new WebPreferencesStore(),
+    useFactory: () => (isNativePlatform() ? new CapacitorPreferencesStore() : new WebPreferencesStore()),
   },
   {
     provide: ProtectedStore,
-    useFactory: () => (Capacitor.isNativePlatform() ? new NativeProtectedStore() : new WebProtectedStore()),
+    useFactory: () => (isNativePlatform() ? new NativeProtectedStore() : new WebProtectedStore()),
   },
 ];
