@@ -3,7 +3,7 @@
 // writes bench/results/latest.json and exits non-zero when a budget is missed.
 import { Browser, BrowserContext, chromium, devices, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -63,19 +63,33 @@ function build(): void {
   if (app.status !== 0 || floor.status !== 0) throw new Error('build failed');
 }
 
-/** The JS that index.html loads before anything else: the entry and its module preloads. */
+/**
+ * The JS loaded before anything else: what index.html loads and every file those import
+ * statically (the builder lists only part of it in index.html; the browser fetches all of it).
+ */
 function initialJs(dir: string): { raw: number; gzip: number; files: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]))];
+  const todo = [...html.matchAll(/(?:src|href)="([^"/]+\.js)"/g)].map((m) => m[1]);
+  const files = new Set<string>();
+  while (todo.length) {
+    const file = todo.pop()!;
+    if (files.has(file)) continue;
+    files.add(file);
+    const text = readFileSync(join(dir, file), 'utf8');
+    for (const m of text.matchAll(STATIC_IMPORT)) todo.push(m[1]);
+  }
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
     const content = readFileSync(join(dir, file));
-    raw += statSync(join(dir, file)).size;
+    raw += content.length;
     gzip += gzipSync(content).length;
   }
-  return { raw, gzip, files: files.length };
+  return { raw, gzip, files: files.size };
 }
+
+/** `import ... from "./x.js"`, `import "./x.js"` and `export ... from "./x.js"`, not `import()`. */
+const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g;
 
 async function listen(server: import('node:http').Server): Promise<string> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { setNonce } from '@ionic/core/components';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { loadLoginPage } from './app/app.routes';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -12,6 +13,9 @@ if (environment.production) {
 // A production build's policy admits only the styles that carry its nonce: the toolkit's as well as ours.
 const nonce = document.querySelector('app-root')?.getAttribute('ngCspNonce');
 if (nonce) setNonce(nonce);
+
+// The first screen of most starts; a failure here shows again, and is reported, on navigation.
+loadLoginPage().catch(() => undefined);
 
 bootstrapApplication(AppComponent, appConfig).catch((error: unknown) =>
   console.error('Falha ao iniciar o aplicativo', error instanceof Error ? error.message : error),

@@ -10,10 +10,27 @@ export function groupWithSubRoute(prefix: string): UrlMatcher {
     segments.length > 1 && segments[0].path === prefix ? { consumed: segments.slice(0, 1) } : null;
 }
 
+let loginPage: Promise<typeof import('./pages/login/login.page').LoginPage> | undefined;
+
+/**
+ * The login screen's code, fetched once. Start-up asks for it before the app is bootstrapped, so
+ * that its chunks load while the framework starts instead of after the first navigation.
+ */
+export function loadLoginPage(): Promise<typeof import('./pages/login/login.page').LoginPage> {
+  loginPage ??= import('./pages/login/login.page').then(
+    (m) => m.LoginPage,
+    (error: unknown) => {
+      loginPage = undefined; // tried again on the next navigation
+      throw error;
+    },
+  );
+  return loginPage;
+}
+
 // Tried in this order; the two groups match by prefix and have no catch-all of their own, so an
 // address that none of their sub-routes takes falls through to the root catch-all.
 export const routes: Routes = [
-  { path: 'login', loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage) },
+  { path: 'login', loadComponent: loadLoginPage },
   {
     path: 'usuario-logado',
     canActivate: [AuthGuard],
