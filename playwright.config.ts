@@ -34,6 +34,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // A fresh context per test has no service worker, and these keep it so: only the suite about
+    // the installable app turns it on.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'chromium-phone' }],
   webServer: {

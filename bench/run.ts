@@ -101,7 +101,14 @@ async function coldPage(
   profile: Profile,
 ): Promise<{ context: BrowserContext; page: Page }> {
   // The benchmark's own probes are evaluated strings, which the app's policy rightly forbids.
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'pt-BR', bypassCSP: true });
+  // Every run is a first visit without the service worker: its one-time download of the app's
+  // files would otherwise land in the middle of the figures.
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    locale: 'pt-BR',
+    bypassCSP: true,
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -2,7 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { apiUrlProblem } from './api-url.mjs';
+import { brandOrExit } from './brand.mjs';
 import { applyContentSecurityPolicy } from './csp.mjs';
+import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mjs';
 
 const apiUrl = process.env.API_URL;
 const problem = apiUrlProblem(apiUrl);
@@ -10,6 +12,7 @@ if (problem) {
   console.error(`Build refused: ${problem}`);
   process.exit(1);
 }
+const brand = await brandOrExit();
 
 const result = spawnSync(
   'npx',
@@ -28,4 +31,7 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 
 const args = process.argv.slice(2);
 const outputPath = args.includes('--output-path') ? args[args.indexOf('--output-path') + 1] : 'dist/ravelim';
-applyContentSecurityPolicy(join(outputPath, 'browser', 'index.html'), apiUrl);
+const browser = join(outputPath, 'browser');
+await applyWebBrand(browser, brand);
+applyContentSecurityPolicy(join(browser, 'index.html'), apiUrl);
+writeServiceWorkerManifest(browser);

@@ -1,14 +1,32 @@
 // Builds the production app for the demo provider on loopback and serves both, with the test
-// seam on, for the end-to-end tests: the API on 8788, the app on its own origin on 4300.
-import { spawn, spawnSync } from 'node:child_process';
+// seam on, for the end-to-end tests: the API on 8788, the app on its own origin on 4300. A second
+// build, in a provider's brand, is served by the tests that look at it.
+import { spawn } from 'node:child_process';
 
 export const E2E_API = 'http://127.0.0.1:8788';
 
-const build = spawnSync('node', ['scripts/build.mjs', '--output-path', 'dist/e2e'], {
-  stdio: 'inherit',
-  env: { ...process.env, API_URL: E2E_API },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+/** A production build for the demo provider into `dist/<name>`, with `env` on top. */
+function build(name, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn('node', ['scripts/build.mjs', '--output-path', `dist/${name}`], {
+      stdio: 'inherit',
+      env: { ...process.env, API_URL: E2E_API, ...env },
+    });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+// The suite's app, and beside it a provider's build with brand settings.
+const statuses = await Promise.all([
+  build('e2e'),
+  build('e2e-brand', {
+    APP_NAME: 'Fibra Sul Net',
+    APP_ID: 'br.com.fibrasul.app',
+    BRAND_COLOR: '#7a1f5c',
+    BRAND_CONTRAST: '#ffffff',
+  }),
+]);
+if (statuses.some((status) => status !== 0)) process.exit(1);
 
 const server = spawn(
   'node',

@@ -4,6 +4,7 @@ import { setNonce } from '@ionic/core/components';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { loadLoginPage } from './app/app.routes';
+import { registerServiceWorker } from './app/service-worker';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -17,6 +18,8 @@ if (nonce) setNonce(nonce);
 // The first screen of most starts; a failure here shows again, and is reported, on navigation.
 loadLoginPage().catch(() => undefined);
 
-bootstrapApplication(AppComponent, appConfig).catch((error: unknown) =>
-  console.error('Falha ao iniciar o aplicativo', error instanceof Error ? error.message : error),
-);
+bootstrapApplication(AppComponent, appConfig)
+  .then(() => registerServiceWorker())
+  .catch((error: unknown) =>
+    console.error('Falha ao iniciar o aplicativo', error instanceof Error ? error.message : error),
+  );

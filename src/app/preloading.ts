@@ -22,7 +22,7 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   }
 }
 
-function whenIdle(callback: () => void): void {
+export function whenIdle(callback: () => void): void {
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(() => callback(), { timeout: 3000 });
   } else {

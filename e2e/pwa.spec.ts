@@ -1,0 +1,163 @@
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createStaticServer } from '../demo-server/src/static';
+import { API, DEMO, expect, expectHome, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// The other suites run without the service worker; these are about it.
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker controls the page and holds every file of the app it lists. */
+async function appKept(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 'no controller';
+          const listed: string[] = (
+            await (await fetch('/ngsw.json?ngsw-bypass=1')).json()
+          ).assetGroups.flatMap((group: { urls: string[] }) => group.urls);
+          const kept = new Set<string>();
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys())
+              kept.add(new URL(request.url).pathname);
+          }
+          const missing = listed.filter((url) => !kept.has(url));
+          return missing.length ? `${missing.length} files missing` : 'kept';
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe('kept');
+}
+
+/** Every address in the page's Cache Storage. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+test.describe('the installable web app', () => {
+  test('the service worker is installed on the first visit and the app then starts offline on its login screen', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await appKept(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect(page.getByLabel('Login:')).toBeEditable();
+    // A new start offline, in a tab of its own, at the app's start address.
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second).toHaveURL(/\/login$/);
+    await expect(second.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('a remembered subscriber starts offline on the home screen', async ({ page, context, seam }) => {
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
+    await expectHome(page);
+    await appKept(page);
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await expectHome(page);
+    // The overdue check could not reach the provider: no alert, the menu works.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test('requests to the provider go to the provider every time and nothing of theirs is kept', async ({
+    page,
+    seam,
+  }) => {
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await signIn(page, DEMO.maria.login, DEMO.maria.password);
+    await expectHome(page);
+    await appKept(page);
+
+    for (let visit = 0; visit < 2; visit++) {
+      await page.getByRole('button', { name: 'Meus Dados' }).click();
+      await expect(page.getByText('Maria Aparecida', { exact: false }).first()).toBeVisible();
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await expectHome(page);
+    }
+    expect(await seam.requests('dados.php')).toHaveLength(2);
+
+    const kept = await cachedAddresses(page);
+    expect(kept.length).toBeGreaterThan(10);
+    expect(kept.filter((url) => url.startsWith(API) || /senha|login_assinante|\.php/.test(url))).toEqual([]);
+  });
+
+  test('Chromium finds the app installable', async ({ browserName }, testInfo) => {
+    expect(browserName).toBe('chromium');
+    // Installing needs a profile of one's own: the suite's contexts are private windows.
+    const profile = mkdtempSync(join(tmpdir(), 'ravelim-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      ...testInfo.project.use,
+      baseURL: testInfo.project.use.baseURL,
+      executablePath: testInfo.project.use.launchOptions?.executablePath,
+      args: testInfo.project.use.launchOptions?.args,
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/login');
+      await appKept(page);
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      expect(installabilityErrors).toEqual([]);
+      const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+      expect(manifest).toMatchObject({ name: 'Ravelim', display: 'standalone', start_url: '/' });
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('a provider build', () => {
+  let server: Server;
+  let origin: string;
+
+  test.beforeAll(async () => {
+    // Built beside the suite's own app with brand settings (scripts/e2e-server.mjs).
+    server = createStaticServer('dist/e2e-brand/browser');
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  test('shows the brand colour on the login button and the brand name in its manifest', async ({ page }) => {
+    await page.goto(`${origin}/login`);
+    const button = page.getByRole('button', { name: 'Entrar' });
+    await expect(button).toBeVisible();
+    const background = await page
+      .locator('ion-button[type=submit]')
+      .evaluate((element) => getComputedStyle(element.shadowRoot!.querySelector('button')!).backgroundColor);
+    expect(background).toBe('rgb(122, 31, 92)');
+    const manifest = await (await page.request.get(`${origin}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({
+      name: 'Fibra Sul Net',
+      short_name: 'Fibra Sul Net',
+      theme_color: '#7a1f5c',
+    });
+    await expect(page).toHaveTitle('Fibra Sul Net');
+    // The screens' own texts stay as they are.
+    await expect(page.getByText('Salvar usuário e senha')).toBeVisible();
+  });
+});

@@ -1,0 +1,204 @@
+// The provider's brand: the settings a provider sets once, read from the environment at build
+// time beside API_URL, checked, and turned into what each target needs.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import sharp from 'sharp';
+
+/** Ravelim's own brand, used for every setting that is not set. */
+export const DEFAULT_BRAND = Object.freeze({
+  name: 'Ravelim',
+  appId: 'br.com.ravelim.app',
+  color: '#0b5cad',
+  contrast: '#ffffff',
+  icon: 'brand/icon.png',
+  splash: 'brand/splash.png',
+});
+
+/** The settings, by the environment variable that holds each. */
+export const BRAND_SETTINGS = Object.freeze({
+  APP_NAME: 'name',
+  APP_ID: 'appId',
+  BRAND_COLOR: 'color',
+  BRAND_CONTRAST: 'contrast',
+  APP_ICON: 'icon',
+  APP_SPLASH: 'splash',
+});
+
+export const ICON_MIN = 1024;
+export const SPLASH_MIN = 2048;
+const NAME_MAX = 30;
+/** Java's reserved words can't be parts of an Android application id. */
+const JAVA_RESERVED = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double else ' +
+    'enum extends final finally float for goto if implements import instanceof int interface long ' +
+    'native new package private protected public return short static strictfp super switch ' +
+    'synchronized this throw throws transient try void volatile while true false null'
+  ).split(' '),
+);
+
+/** The colour as [r, g, b], or null when it is not "#rrggbb". */
+export function parseColor(text) {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
+  return m ? [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)] : null;
+}
+
+export function toHex([r, g, b]) {
+  return '#' + [r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+}
+
+function luminance(rgb) {
+  const [r, g, b] = rgb.map((v) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The WCAG contrast ratio of two colours, from 1 to 21. */
+export function contrastRatio(a, b) {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `color` moved `amount` (0 to 1) of the way to `toward`. */
+export function mix(color, toward, amount) {
+  return color.map((v, i) => v + (toward[i] - v) * amount);
+}
+
+const WHITE = [255, 255, 255];
+const BLACK = [0, 0, 0];
+/** The darkest background of the toolkit's dark theme. */
+const DARK_BACKGROUND = [0x12, 0x12, 0x12];
+const AA = 4.5;
+
+/**
+ * The brand colour for the dark theme: lightened until it reads on the dark background, with
+ * black or white text on it, whichever reads better.
+ */
+export function darkVariant(color) {
+  let variant = color;
+  for (let step = 1; step <= 20 && contrastRatio(variant, DARK_BACKGROUND) < AA; step++) {
+    variant = mix(color, WHITE, step / 20);
+  }
+  variant = variant.map(Math.round);
+  const contrast = contrastRatio(variant, BLACK) >= contrastRatio(variant, WHITE) ? BLACK : WHITE;
+  return { color: variant, contrast };
+}
+
+/** The toolkit's six variables of its primary colour. */
+function primaryVariables(color, contrast) {
+  return [
+    `--ion-color-primary: ${toHex(color)}`,
+    `--ion-color-primary-rgb: ${color.map(Math.round).join(', ')}`,
+    `--ion-color-primary-contrast: ${toHex(contrast)}`,
+    `--ion-color-primary-contrast-rgb: ${contrast.join(', ')}`,
+    `--ion-color-primary-shade: ${toHex(mix(color, BLACK, 0.12))}`,
+    `--ion-color-primary-tint: ${toHex(mix(color, WHITE, 0.1))}`,
+  ].join('; ');
+}
+
+/** The style sheet that puts a brand colour in place of Ravelim's, in both themes. */
+export function brandCss(brand) {
+  const color = parseColor(brand.color);
+  const contrast = parseColor(brand.contrast);
+  const dark = darkVariant(color);
+  return (
+    `:root { ${primaryVariables(color, contrast)}; }\n` +
+    `.ion-palette-dark { ${primaryVariables(dark.color, dark.contrast)}; }\n`
+  );
+}
+
+/** True when the colours are Ravelim's own, which the app's styles already hold. */
+export function hasDefaultColors(brand) {
+  return (
+    brand.color.toLowerCase() === DEFAULT_BRAND.color &&
+    brand.contrast.toLowerCase() === DEFAULT_BRAND.contrast
+  );
+}
+
+function nameProblem(name) {
+  if (name !== name.trim()) return 'APP_NAME starts or ends with a space.';
+  if (name.length === 0) return 'APP_NAME is empty.';
+  if ([...name].length > NAME_MAX) return `APP_NAME has more than ${NAME_MAX} characters.`;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(name)) return 'APP_NAME holds a control character.';
+  return null;
+}
+
+function appIdProblem(appId) {
+  const parts = appId.split('.');
+  if (parts.length < 2 || parts.some((p) => !/^[a-z][a-z0-9_]*$/.test(p))) {
+    return `APP_ID "${appId}" is not an application id: two or more parts joined by ".", each of lower-case letters, digits and "_", starting with a letter (e.g. br.com.provedor.app).`;
+  }
+  const reserved = parts.find((p) => JAVA_RESERVED.has(p));
+  if (reserved) return `APP_ID "${appId}" has the part "${reserved}", a reserved word that Android refuses.`;
+  return null;
+}
+
+async function imageProblem(variable, file, minimum, root) {
+  const path = resolve(root, file);
+  if (!existsSync(path)) return `${variable} "${file}": no such file.`;
+  let meta;
+  try {
+    meta = await sharp(path).metadata();
+  } catch {
+    return `${variable} "${file}" is not an image.`;
+  }
+  if (meta.format !== 'png')
+    return `${variable} "${file}" is ${meta.format ?? 'not an image'}; a PNG is needed.`;
+  if (meta.width !== meta.height || meta.width < minimum) {
+    return `${variable} "${file}" is ${meta.width} × ${meta.height}; a square PNG of at least ${minimum} × ${minimum} is needed.`;
+  }
+  return null;
+}
+
+/**
+ * The brand from the environment and what is wrong with it: an empty list when every setting has
+ * its right form. An unset or empty variable takes Ravelim's own value.
+ */
+export async function readBrand(env = process.env, root = process.cwd()) {
+  const brand = { ...DEFAULT_BRAND };
+  for (const [variable, key] of Object.entries(BRAND_SETTINGS)) {
+    const value = env[variable];
+    if (value !== undefined && value !== '') brand[key] = value;
+  }
+  const problems = [];
+  const push = (problem) => problem && problems.push(problem);
+  push(nameProblem(brand.name));
+  push(appIdProblem(brand.appId));
+  const color = parseColor(brand.color);
+  const contrast = parseColor(brand.contrast);
+  if (!color) push(`BRAND_COLOR "${brand.color}" is not a colour of the form #rrggbb.`);
+  if (!contrast) push(`BRAND_CONTRAST "${brand.contrast}" is not a colour of the form #rrggbb.`);
+  if (color && contrast) {
+    const onBrand = contrastRatio(color, contrast);
+    if (onBrand < AA) {
+      push(
+        `BRAND_CONTRAST ${brand.contrast} on BRAND_COLOR ${brand.color} has a contrast of ${onBrand.toFixed(1)}:1; buttons need at least ${AA}:1.`,
+      );
+    }
+    const onWhite = contrastRatio(color, WHITE);
+    if (onWhite < AA) {
+      push(
+        `BRAND_COLOR ${brand.color} has a contrast of ${onWhite.toFixed(1)}:1 on the white background; the app writes text in it, which needs at least ${AA}:1 (choose a darker shade).`,
+      );
+    }
+  }
+  push(await imageProblem('APP_ICON', brand.icon, ICON_MIN, root));
+  push(await imageProblem('APP_SPLASH', brand.splash, SPLASH_MIN, root));
+  return {
+    brand: { ...brand, icon: resolve(root, brand.icon), splash: resolve(root, brand.splash) },
+    problems,
+  };
+}
+
+/** Reads the brand and stops the process with every problem when a setting is wrong. */
+export async function brandOrExit(env = process.env) {
+  const { brand, problems } = await readBrand(env);
+  if (problems.length) {
+    console.error('Build refused, brand settings:\n' + problems.map((p) => `  - ${p}`).join('\n'));
+    process.exit(1);
+  }
+  return brand;
+}

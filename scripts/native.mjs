@@ -1,0 +1,143 @@
+// `npm run android` / `npm run ios`: the production web build for the provider at API_URL, put
+// into the committed native project in the provider's brand (id, name, icon, splash, colours) and
+// synced with the Capacitor CLI. What follows (signing, the store build) is the provider's IDE.
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { apiUrlProblem } from './api-url.mjs';
+import { brandOrExit, mix, parseColor, toHex } from './brand.mjs';
+import { capacitor } from './cap.mjs';
+
+const ANDROID_RES = 'android/app/src/main/res';
+const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+
+/** The address of a phone app's provider: https only, since the native projects allow no clear text. */
+export function nativeApiUrlProblem(apiUrl) {
+  const problem = apiUrlProblem(apiUrl);
+  if (problem) return problem;
+  if (!apiUrl.startsWith('https://')) {
+    return `API_URL "${apiUrl}" is plain http; the Android and iOS apps only talk https.`;
+  }
+  return null;
+}
+
+const escapeXml = (text) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c],
+  );
+/** Android string resources also give "@", "?" and "'" a meaning of their own. */
+const androidString = (text) =>
+  escapeXml(text)
+    .replace(/^([@?])/, '\\$1')
+    .replace(/&apos;/g, "\\'");
+
+function edit(file, replacements) {
+  let text = readFileSync(file, 'utf8');
+  for (const [pattern, replacement] of replacements) {
+    if (!pattern.test(text))
+      throw new Error(`${file}: found no ${pattern}; is the native project as generated?`);
+    text = text.replace(pattern, replacement);
+  }
+  writeFileSync(file, text);
+}
+
+function filesNamed(dir, name) {
+  return readdirSync(dir, { recursive: true })
+    .map((entry) => join(dir, entry))
+    .filter((path) => path.endsWith(`/${name}`) && statSync(path).isFile());
+}
+
+/** Replaces each image at its own size with `source` cut to cover it; `shape` may round it. */
+async function replaceImages(paths, source, { round = false, flattenOn } = {}) {
+  for (const path of paths) {
+    const { width, height } = await sharp(path).metadata();
+    let image = sharp(source).resize(width, height, { fit: 'cover' });
+    if (round) {
+      const mask = Buffer.from(
+        `<svg width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}"/></svg>`,
+      );
+      image = sharp(await image.ensureAlpha().png().toBuffer()).composite([
+        { input: mask, blend: 'dest-in' },
+      ]);
+    }
+    if (flattenOn) image = image.flatten({ background: flattenOn }).removeAlpha();
+    writeFileSync(path, await image.png({ compressionLevel: 9 }).toBuffer());
+  }
+}
+
+export async function applyAndroidBrand(brand, root = '.') {
+  const res = join(root, ANDROID_RES);
+  edit(join(root, 'android/app/build.gradle'), [[/applicationId "[^"]*"/, `applicationId "${brand.appId}"`]]);
+  edit(join(res, 'values/strings.xml'), [
+    [/(<string name="app_name">)[^<]*/, `$1${androidString(brand.name)}`],
+    [/(<string name="title_activity_main">)[^<]*/, `$1${androidString(brand.name)}`],
+    [/(<string name="package_name">)[^<]*/, `$1${brand.appId}`],
+    [/(<string name="custom_url_scheme">)[^<]*/, `$1${brand.appId}`],
+  ]);
+  const color = parseColor(brand.color);
+  writeFileSync(
+    join(res, 'values/colors.xml'),
+    '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n' +
+      `    <color name="colorPrimary">${brand.color}</color>\n` +
+      `    <color name="colorPrimaryDark">${toHex(mix(color, [0, 0, 0], 0.12))}</color>\n` +
+      `    <color name="colorAccent">${brand.color}</color>\n` +
+      '</resources>\n',
+  );
+  // The launcher masks the adaptive icon: a full-bleed foreground on the brand colour.
+  edit(join(res, 'values/ic_launcher_background.xml'), [
+    [/(<color name="ic_launcher_background">)[^<]*/, `$1${brand.color}`],
+  ]);
+  await replaceImages(filesNamed(res, 'ic_launcher.png'), brand.icon);
+  await replaceImages(filesNamed(res, 'ic_launcher_foreground.png'), brand.icon);
+  await replaceImages(filesNamed(res, 'ic_launcher_round.png'), brand.icon, { round: true });
+  await replaceImages(filesNamed(res, 'splash.png'), brand.splash);
+}
+
+export async function applyIosBrand(brand, root = '.') {
+  edit(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), [
+    [/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${brand.appId};`],
+  ]);
+  edit(join(root, 'ios/App/App/Info.plist'), [
+    [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/, `$1${escapeXml(brand.name)}`],
+  ]);
+  const assets = join(root, IOS_ASSETS);
+  // The App Store takes no app icon with transparency.
+  await replaceImages(filesNamed(assets, 'AppIcon-512@2x.png'), brand.icon, { flattenOn: brand.color });
+  await replaceImages(
+    readdirSync(join(assets, 'Splash.imageset'))
+      .filter((name) => name.endsWith('.png'))
+      .map((name) => join(assets, 'Splash.imageset', name)),
+    brand.splash,
+  );
+}
+
+async function main() {
+  const platform = process.argv[2];
+  if (platform !== 'android' && platform !== 'ios') {
+    console.error('Use: node scripts/native.mjs android|ios');
+    process.exit(2);
+  }
+  const problem = nativeApiUrlProblem(process.env.API_URL);
+  if (problem) {
+    console.error(`Build refused: ${problem}`);
+    process.exit(1);
+  }
+  const brand = await brandOrExit();
+  const web = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
+  if (web.status !== 0) process.exit(web.status ?? 1);
+  await (platform === 'android' ? applyAndroidBrand(brand) : applyIosBrand(brand));
+  const env = { ...process.env, APP_ID: brand.appId, APP_NAME: brand.name };
+  const status = capacitor(['sync', platform], { env });
+  if (status !== 0) process.exit(status);
+  console.log(
+    platform === 'android'
+      ? '\nAndroid project ready in android/. Signed bundle: see README, "Android".'
+      : '\niOS project ready in ios/. Archive and sign in Xcode: see README, "iOS".',
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { brandCss, contrastRatio, darkVariant, DEFAULT_BRAND, parseColor, readBrand } from '../brand.mjs';
+import { webManifest } from '../web-app.mjs';
+
+const ICON = 'scripts/test/fixtures/icon-1024.png';
+
+describe('brand settings', () => {
+  it("takes Ravelim's own brand when nothing is set", async () => {
+    const { brand, problems } = await readBrand({});
+    assert.deepEqual(problems, []);
+    assert.equal(brand.name, 'Ravelim');
+    assert.equal(brand.appId, DEFAULT_BRAND.appId);
+    assert.match(brand.icon, /brand\/icon\.png$/);
+  });
+
+  it('takes an empty setting as not set', async () => {
+    const { brand, problems } = await readBrand({ APP_NAME: '', BRAND_COLOR: '' });
+    assert.deepEqual(problems, []);
+    assert.equal(brand.name, 'Ravelim');
+    assert.equal(brand.color, DEFAULT_BRAND.color);
+  });
+
+  it('takes a provider brand of the right form', async () => {
+    const { brand, problems } = await readBrand({
+      APP_NAME: 'Fibra Sul Net',
+      APP_ID: 'br.com.fibrasul.app',
+      BRAND_COLOR: '#7A1F5C',
+      BRAND_CONTRAST: '#ffffff',
+      APP_ICON: ICON,
+      APP_SPLASH: 'brand/splash.png',
+    });
+    assert.deepEqual(problems, []);
+    assert.equal(brand.name, 'Fibra Sul Net');
+    assert.equal(brand.color, '#7A1F5C');
+  });
+
+  for (const [env, why] of [
+    [{ APP_NAME: ' Net' }, /APP_NAME starts or ends with a space/],
+    [{ APP_NAME: 'N'.repeat(31) }, /more than 30/],
+    [{ APP_NAME: 'Net\nSul' }, /control character/],
+    [{ APP_ID: 'fibrasul' }, /not an application id/],
+    [{ APP_ID: 'br.com.fibra-sul' }, /not an application id/],
+    [{ APP_ID: 'br.com.9fibra' }, /not an application id/],
+    [{ APP_ID: 'Br.Com.Fibra' }, /not an application id/],
+    [{ APP_ID: 'br.com.new.app' }, /reserved word/],
+    [{ BRAND_COLOR: 'purple' }, /BRAND_COLOR "purple" is not a colour/],
+    [{ BRAND_COLOR: '#7a1f5' }, /is not a colour/],
+    [{ BRAND_CONTRAST: '#fff' }, /BRAND_CONTRAST "#fff" is not a colour/],
+    [
+      { BRAND_COLOR: '#7a1f5c', BRAND_CONTRAST: '#000000' },
+      /contrast of 2\.\d:1; buttons need at least 4\.5:1/,
+    ],
+    [{ BRAND_COLOR: '#ffcc00', BRAND_CONTRAST: '#000000' }, /on the white background/],
+    [{ APP_ICON: 'scripts/test/fixtures/none.png' }, /APP_ICON .*no such file/],
+    [{ APP_ICON: 'package.json' }, /APP_ICON .*not an image/],
+    [{ APP_ICON: 'scripts/test/fixtures/icon-1024.jpg' }, /is jpeg; a PNG is needed/],
+    [{ APP_ICON: 'scripts/test/fixtures/icon-512.png' }, /512 × 512; a square PNG of at least 1024/],
+    [{ APP_ICON: 'scripts/test/fixtures/wide-1200x1024.png' }, /1200 × 1024/],
+    [{ APP_SPLASH: ICON }, /APP_SPLASH .*at least 2048/],
+  ]) {
+    it(`refuses ${JSON.stringify(env)}`, async () => {
+      const { problems } = await readBrand(env);
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.match(problems[0], why);
+    });
+  }
+
+  it('reports every wrong setting at once', async () => {
+    const { problems } = await readBrand({ APP_NAME: 'Net ', APP_ID: 'x', BRAND_COLOR: 'red' });
+    assert.deepEqual(
+      problems.map((p) => p.split(' ')[0]),
+      ['APP_NAME', 'APP_ID', 'BRAND_COLOR'],
+    );
+  });
+});
+
+describe('brand colours', () => {
+  it('has the WCAG ratios', () => {
+    assert.equal(contrastRatio([0, 0, 0], [255, 255, 255]).toFixed(0), '21');
+    assert.equal(contrastRatio(parseColor('#0b5cad'), [255, 255, 255]) > 4.5, true);
+  });
+
+  it('lightens the colour for the dark theme until it reads on the dark background', () => {
+    for (const color of ['#0b5cad', '#7a1f5c', '#1a1a1a', '#006400']) {
+      const dark = darkVariant(parseColor(color));
+      assert.ok(contrastRatio(dark.color, [0x12, 0x12, 0x12]) >= 4.5, color);
+      assert.ok(contrastRatio(dark.color, dark.contrast) >= 4.5, color);
+    }
+  });
+
+  it('sets the six primary variables in both themes', () => {
+    const css = brandCss({ color: '#7a1f5c', contrast: '#ffffff' });
+    assert.match(css, /^:root \{ --ion-color-primary: #7a1f5c; --ion-color-primary-rgb: 122, 31, 92; /);
+    assert.match(
+      css,
+      /--ion-color-primary-contrast: #ffffff; --ion-color-primary-contrast-rgb: 255, 255, 255;/,
+    );
+    assert.match(css, /\.ion-palette-dark \{ --ion-color-primary: #[0-9a-f]{6};/);
+    assert.equal(css.match(/--ion-color-primary-(shade|tint):/g).length, 4);
+  });
+
+  it('names the brand and its colour in the manifest', () => {
+    const manifest = webManifest({ name: 'Fibra Sul Net', color: '#7a1f5c' });
+    assert.equal(manifest.name, 'Fibra Sul Net');
+    assert.equal(manifest.theme_color, '#7a1f5c');
+    assert.deepEqual(
+      manifest.icons.map((i) => [i.sizes, i.purpose]),
+      [
+        ['192x192', 'any'],
+        ['512x512', 'any'],
+        ['512x512', 'maskable'],
+      ],
+    );
+  });
+});

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import sharp from 'sharp';
+import { readBrand } from '../brand.mjs';
+import { applyAndroidBrand, applyIosBrand, nativeApiUrlProblem } from '../native.mjs';
+
+const read = (root, file) => readFileSync(join(root, file), 'utf8');
+/** The colour of an image's centre pixel (or its top-left corner), and whether it has alpha. */
+async function centre(path, corner = false) {
+  const image = sharp(path);
+  const { width, height, hasAlpha } = await image.metadata();
+  const { data } = await image
+    .extract({ left: corner ? 1 : width >> 1, top: corner ? 1 : height >> 1, width: 1, height: 1 })
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { rgb: [...data.subarray(0, 3)], width, height, hasAlpha };
+}
+
+describe('the native projects as committed', () => {
+  it('allow no clear text on Android', () => {
+    const manifest = read('.', 'android/app/src/main/AndroidManifest.xml');
+    assert.match(manifest, /android:usesCleartextTraffic="false"/);
+    assert.match(manifest, /android:networkSecurityConfig="@xml\/network_security_config"/);
+    assert.match(
+      read('.', 'android/app/src/main/res/xml/network_security_config.xml'),
+      /<base-config cleartextTrafficPermitted="false"/,
+    );
+  });
+
+  it('make no transport-security exception on iOS', () => {
+    assert.doesNotMatch(read('.', 'ios/App/App/Info.plist'), /NSAppTransportSecurity|NSAllowsArbitraryLoads/);
+  });
+
+  it('carry the three plugins the app uses', () => {
+    const android = read('.', 'android/capacitor.settings.gradle');
+    const ios = read('.', 'ios/App/CapApp-SPM/Package.swift');
+    for (const [gradle, swift] of [
+      ['capacitor-browser', 'CapacitorBrowser'],
+      ['capacitor-preferences', 'CapacitorPreferences'],
+      ['capacitor-secure-storage-plugin', 'CapacitorSecureStoragePlugin'],
+    ]) {
+      assert.match(android, new RegExp(`':${gradle}'`));
+      assert.match(ios, new RegExp(`"${swift}"`));
+    }
+  });
+});
+
+describe('a phone app build', () => {
+  for (const [url, ok] of [
+    ['https://provedor.example.com.br', true],
+    ['http://127.0.0.1:8788', false],
+    ['http://provedor.example.com.br', false],
+    [undefined, false],
+  ]) {
+    it(`${ok ? 'takes' : 'refuses'} API_URL ${url}`, () =>
+      assert.equal(nativeApiUrlProblem(url) === null, ok));
+  }
+});
+
+describe('the brand in the native projects', () => {
+  let root;
+  let brand;
+  before(async () => {
+    root = mkdtempSync(join(tmpdir(), 'ravelim-native-'));
+    for (const dir of ['android/app', 'ios/App']) cpSync(dir, join(root, dir), { recursive: true });
+    ({ brand } = await readBrand({
+      APP_NAME: "Fibra Sul & Cia's",
+      APP_ID: 'br.com.fibrasul.app',
+      BRAND_COLOR: '#7a1f5c',
+      APP_ICON: 'scripts/test/fixtures/icon-1024.png',
+    }));
+  });
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  it('gives the Android app its id, name, colours, icons and splash', async () => {
+    await applyAndroidBrand(brand, root);
+    assert.match(read(root, 'android/app/build.gradle'), /applicationId "br\.com\.fibrasul\.app"/);
+    const strings = read(root, 'android/app/src/main/res/values/strings.xml');
+    assert.match(strings, /<string name="app_name">Fibra Sul &amp; Cia\\'s<\/string>/);
+    assert.match(strings, /<string name="package_name">br\.com\.fibrasul\.app<\/string>/);
+    assert.match(read(root, 'android/app/src/main/res/values/colors.xml'), /"colorPrimary">#7a1f5c</);
+    assert.match(read(root, 'android/app/src/main/res/values/ic_launcher_background.xml'), />#7a1f5c</);
+    const res = join(root, 'android/app/src/main/res');
+    const icon = await centre(join(res, 'mipmap-xxxhdpi/ic_launcher.png'));
+    assert.deepEqual(icon.rgb, [0x7a, 0x1f, 0x5c]);
+    assert.equal(icon.width, 192);
+    const round = await centre(join(res, 'mipmap-xxxhdpi/ic_launcher_round.png'));
+    assert.equal(round.hasAlpha, true);
+    const splash = await centre(join(res, 'drawable-land-xxxhdpi/splash.png'), true);
+    assert.deepEqual(splash.rgb, [0x0b, 0x5c, 0xad]); // Ravelim's splash: none was set
+    assert.equal(splash.width > splash.height, true);
+  });
+
+  it('gives the iOS app its bundle id, name and an opaque icon', async () => {
+    await applyIosBrand(brand, root);
+    const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj');
+    assert.equal(project.match(/PRODUCT_BUNDLE_IDENTIFIER = br\.com\.fibrasul\.app;/g).length, 2);
+    assert.doesNotMatch(project, /br\.com\.ravelim\.app/);
+    assert.match(
+      read(root, 'ios/App/App/Info.plist'),
+      /<key>CFBundleDisplayName<\/key>\s*<string>Fibra Sul &amp; Cia&apos;s<\/string>/,
+    );
+    const icon = await centre(
+      join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'),
+    );
+    assert.deepEqual(icon, { rgb: [0x7a, 0x1f, 0x5c], width: 1024, height: 1024, hasAlpha: false });
+  });
+});

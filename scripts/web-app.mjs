@@ -1,0 +1,83 @@
+// What makes a production build an installable web app in the provider's brand: the manifest and
+// its icons, the brand colours, and the service worker's list of the app's files.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { brandCss, hasDefaultColors } from './brand.mjs';
+
+/** The icons the manifest and the home-screen links name, by file and size. */
+export const WEB_ICONS = [
+  { file: 'icons/icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
+  { file: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
+];
+const APPLE_ICON = { file: 'icons/apple-touch-icon.png', size: 180 };
+
+export function webManifest(brand) {
+  return {
+    id: '/',
+    name: brand.name,
+    short_name: brand.name,
+    lang: 'pt-BR',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    background_color: '#ffffff',
+    theme_color: brand.color,
+    icons: WEB_ICONS.map(({ file, size, purpose }) => ({
+      src: file,
+      sizes: `${size}x${size}`,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+}
+
+const escapeHtml = (text) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+
+/** Writes the manifest, icons and brand colours into the built app at `dir` and links them. */
+export async function applyWebBrand(dir, brand) {
+  mkdirSync(join(dir, 'icons'), { recursive: true });
+  for (const { file, size } of [...WEB_ICONS, APPLE_ICON]) {
+    await sharp(brand.icon).resize(size, size).png({ compressionLevel: 9 }).toFile(join(dir, file));
+  }
+  writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(webManifest(brand), null, 2) + '\n');
+
+  const links = [
+    `<meta name="theme-color" content="${brand.color}">`,
+    `<link rel="manifest" href="manifest.webmanifest">`,
+    `<link rel="apple-touch-icon" href="${APPLE_ICON.file}">`,
+  ];
+  if (!hasDefaultColors(brand)) {
+    const css = brandCss(brand);
+    const file = `brand-${createHash('sha256').update(css).digest('hex').slice(0, 8).toUpperCase()}.css`;
+    writeFileSync(join(dir, file), css);
+    links.push(`<link rel="stylesheet" href="${file}">`);
+  }
+  const index = join(dir, 'index.html');
+  let html = readFileSync(index, 'utf8');
+  html = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(brand.name)}</title>`);
+  html = html.replace('</head>', `${links.join('')}</head>`);
+  if (!html.includes(links.join(''))) throw new Error(`Could not link the manifest in ${index}.`);
+  writeFileSync(index, html);
+}
+
+/**
+ * The service worker's list of files and their hashes, made again once index.html is in its final
+ * form (the builder made it before the policy and the brand went in).
+ */
+export function writeServiceWorkerManifest(dir) {
+  const result = spawnSync(
+    process.execPath,
+    ['node_modules/@angular/service-worker/ngsw-config.js', dir, 'ngsw-config.json', '/'],
+    { stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('Could not write the service worker manifest.');
+}

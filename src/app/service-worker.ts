@@ -1,0 +1,24 @@
+import { environment } from '../environments/environment';
+import { whenIdle } from './preloading';
+import { isNativePlatform } from './services/native-platform';
+
+/**
+ * Registers the service worker of a production web build, once the page has loaded and the
+ * browser is idle, so that its first download of the app's files never slows the first screen.
+ * It keeps the app's own files only: the app then starts at once and offline, and a new version
+ * is fetched in the background and used from the next start. The phone apps carry their files
+ * and need none.
+ */
+export function registerServiceWorker(): void {
+  if (!environment.production || isNativePlatform() || !('serviceWorker' in navigator)) return;
+  const register = () =>
+    whenIdle(() => {
+      navigator.serviceWorker
+        .register('ngsw-worker.js', { scope: './' })
+        .catch((error: unknown) =>
+          console.log('Service worker: ' + (error instanceof Error ? error.message : String(error))),
+        );
+    });
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
