@@ -99,7 +99,7 @@ test.describe('large text, touch targets and focus', () => {
         const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
         const active = pages[pages.length - 1];
         const controls = active.querySelectorAll(
-          'ion-button, ion-back-button, button.row, ion-select, ion-checkbox, ion-radio, input[type=file], ion-input',
+          'ion-button, ion-back-button, button.row, button.entry, ion-select, ion-checkbox, ion-radio, input[type=file], ion-input',
         );
         return Array.from(controls)
           .map((control) => ({ control, box: control.getBoundingClientRect() }))

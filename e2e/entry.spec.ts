@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, expectHome, signIn, test } from './fixtures';
 
-const menuTexts = (page: Page) => page.locator('app-usuario-logado nav ion-button').allInnerTexts();
+const menuTexts = (page: Page) => page.locator('app-usuario-logado nav button').allInnerTexts();
 
 const ALL_ENTRIES = [
   'Aceite Digital',
