@@ -64,6 +64,11 @@ export async function applyWebBrand(dir, brand) {
   const index = join(dir, 'index.html');
   let html = readFileSync(index, 'utf8');
   html = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(brand.name)}</title>`);
+  // The browser tab shows the provider's icon too.
+  html = html.replace(
+    /<link rel="icon"[^>]*>/,
+    `<link rel="icon" type="image/png" sizes="192x192" href="${WEB_ICONS[0].file}">`,
+  );
   html = html.replace('</head>', `${links.join('')}</head>`);
   if (!html.includes(links.join(''))) throw new Error(`Could not link the manifest in ${index}.`);
   writeFileSync(index, html);
