@@ -1,9 +1,10 @@
 import { chromium } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { createStaticServer } from '../demo-server/src/static';
 import { API, DEMO, expect, expectHome, signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
@@ -126,6 +127,63 @@ test.describe('the installable web app', () => {
     } finally {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+test.describe('a new version', () => {
+  test('is fetched in the background and used from the next start', async ({ context }) => {
+    test.setTimeout(90_000);
+    // A copy of the suite's app on an origin of its own, to publish a new version into.
+    const dir = mkdtempSync(join(tmpdir(), 'ravelim-version-'));
+    cpSync('dist/e2e/browser', dir, { recursive: true });
+    const server = createStaticServer(dir);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const version = (page: Page) => page.locator('meta[name="ravelim-test-version"]').count();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${origin}/login`);
+      await appKept(page);
+
+      const index = join(dir, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace(
+          '</head>',
+          '<meta name="ravelim-test-version" content="2"></head>',
+        ),
+      );
+      // The worker's list tool takes its folder relative to where it runs.
+      execFileSync(process.execPath, [
+        'node_modules/@angular/service-worker/ngsw-config.js',
+        relative(process.cwd(), dir),
+        'ngsw-config.json',
+        '/',
+      ]);
+
+      // The start right after the release still runs the version it has, and finds the new one.
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+      expect(await version(page)).toBe(0);
+      // A later start runs the new version.
+      await expect
+        .poll(
+          async () => {
+            const next = await context.newPage();
+            await next.goto(`${origin}/login`);
+            await expect(next.getByRole('button', { name: 'Entrar' })).toBeVisible();
+            const found = await version(next);
+            await next.close();
+            return found;
+          },
+          // The worker looks for a new version once the app has been quiet for a few seconds.
+          { intervals: [8_000], timeout: 60_000 },
+        )
+        .toBe(1);
+    } finally {
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { brandCss, hasDefaultColors } from './brand.mjs';
 
@@ -81,7 +81,13 @@ export async function applyWebBrand(dir, brand) {
 export function writeServiceWorkerManifest(dir) {
   const result = spawnSync(
     process.execPath,
-    ['node_modules/@angular/service-worker/ngsw-config.js', dir, 'ngsw-config.json', '/'],
+    // The tool takes the folder relative to where it runs.
+    [
+      'node_modules/@angular/service-worker/ngsw-config.js',
+      relative(process.cwd(), dir),
+      'ngsw-config.json',
+      '/',
+    ],
     { stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error('Could not write the service worker manifest.');
