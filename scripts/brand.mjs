@@ -37,6 +37,14 @@ const JAVA_RESERVED = new Set(
   ).split(' '),
 );
 
+/** A brand text for HTML, XML or a property list: the five markup characters as entities. */
+export function escapeMarkup(text) {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c],
+  );
+}
+
 /** The colour as [r, g, b], or null when it is not "#rrggbb". */
 export function parseColor(text) {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { apiUrlProblem } from './api-url.mjs';
-import { brandOrExit, mix, parseColor, toHex } from './brand.mjs';
+import { brandOrExit, escapeMarkup, mix, parseColor, toHex } from './brand.mjs';
 import { capacitor } from './cap.mjs';
 
 const ANDROID_RES = 'android/app/src/main/res';
@@ -24,14 +24,9 @@ export function nativeApiUrlProblem(apiUrl) {
   return null;
 }
 
-const escapeXml = (text) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c],
-  );
 /** Android string resources also give "@", "?" and "'" a meaning of their own. */
 const androidString = (text) =>
-  escapeXml(text)
+  escapeMarkup(text)
     .replace(/^([@?])/, '\\$1')
     .replace(/&apos;/g, "\\'");
 
@@ -102,7 +97,7 @@ export async function applyIosBrand(brand, root = '.') {
     [/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${brand.appId};`],
   ]);
   edit(join(root, 'ios/App/App/Info.plist'), [
-    [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/, `$1${escapeXml(brand.name)}`],
+    [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/, `$1${escapeMarkup(brand.name)}`],
   ]);
   const assets = join(root, IOS_ASSETS);
   // The App Store takes no app icon with transparency.

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import sharp from 'sharp';
-import { brandCss, hasDefaultColors } from './brand.mjs';
+import { brandCss, escapeMarkup, hasDefaultColors } from './brand.mjs';
 
 /** The icons the manifest and the home-screen links name, by file and size. */
 export const WEB_ICONS = [
@@ -36,12 +36,6 @@ export function webManifest(brand) {
   };
 }
 
-const escapeHtml = (text) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
-
 /** Writes the manifest, icons and brand colours into the built app at `dir` and links them. */
 export async function applyWebBrand(dir, brand) {
   mkdirSync(join(dir, 'icons'), { recursive: true });
@@ -63,7 +57,7 @@ export async function applyWebBrand(dir, brand) {
   }
   const index = join(dir, 'index.html');
   let html = readFileSync(index, 'utf8');
-  html = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(brand.name)}</title>`);
+  html = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeMarkup(brand.name)}</title>`);
   // The browser tab shows the provider's icon too.
   html = html.replace(
     /<link rel="icon"[^>]*>/,
