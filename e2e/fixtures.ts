@@ -25,6 +25,11 @@ export class Seam {
     return (await this.request.get(`${API}/__seam/requests${query}`)).json();
   }
 
+  /** `noStore: false` makes the API answers leave out `Cache-Control: no-store`, as many servers do. */
+  async options(options: { noStore: boolean }): Promise<void> {
+    expect((await this.request.post(`${API}/__seam/options`, { data: options })).ok()).toBe(true);
+  }
+
   async reset(): Promise<void> {
     await this.request.post(`${API}/__seam/reset`);
   }

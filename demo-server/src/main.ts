@@ -10,10 +10,16 @@ const { values } = parseArgs({
     'test-seam': { type: 'boolean', default: process.env['DEMO_TEST_SEAM'] === '1' },
     app: { type: 'string' },
     'app-port': { type: 'string', default: '4300' },
+    'public-url': { type: 'string' },
   },
 });
 
-const demo = createDemoServer({ testSeam: values['test-seam'] });
+const appOrigin = values.app ? `http://${values.host}:${values['app-port']}` : undefined;
+const demo = createDemoServer({
+  testSeam: values['test-seam'],
+  publicUrl: values['public-url'] ?? `http://${values.host}:${values.port}`,
+  appOrigin,
+});
 demo.server.listen(Number(values.port), values.host, () => {
   console.log(
     `Demo provider on http://${values.host}:${values.port}${values['test-seam'] ? ' (test seam on)' : ''}`,

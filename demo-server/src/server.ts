@@ -1,4 +1,5 @@
 import busboy from 'busboy';
+import { randomBytes } from 'node:crypto';
 import { createReadStream, createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -52,7 +53,9 @@ export interface RecordedRequest {
 }
 
 interface UploadedDocument {
+  /** 128 random bits: the address can't be guessed, and the owner's credentials are asked too. */
   id: string;
+  owner: string;
   titulo: string;
   fileName: string;
   path: string;
@@ -64,12 +67,39 @@ interface State {
   released: Map<string, Set<string>>;
   uploads: Map<string, UploadedDocument[]>;
   nextTicket: number;
+  /** Wrong sign-ins per login (their times), and logins refused until a time. */
+  failures: Map<string, number[]>;
+  lockedUntil: Map<string, number>;
+  /** Whether API answers say `Cache-Control: no-store`; the seam turns it off to act as a server that doesn't. */
+  noStore: boolean;
 }
+
+/** How many wrong sign-ins a login may have in a window before it is refused for a while. */
+export interface SignInLimit {
+  attempts: number;
+  windowMs: number;
+  lockMs: number;
+}
+
+export const SIGN_IN_LIMIT: SignInLimit = { attempts: 10, windowMs: 60_000, lockMs: 60_000 };
+
+/** The request headers a browser may send here, named in answers to preflights. */
+export const ALLOWED_HEADERS = 'Authorization, Content-Type, ContentType';
 
 export interface DemoOptions {
   testSeam?: boolean;
   /** Where uploads go; a fresh temporary folder by default. */
   uploadDir?: string;
+  /**
+   * The server's own address, written into the links of its answers (never the request's Host
+   * header). By default the address the request reached on this machine.
+   */
+  publicUrl?: string;
+  /** The one web origin that may use the test seam from a page (the app under test). */
+  appOrigin?: string;
+  signInLimit?: SignInLimit;
+  /** How long a client may take to send a whole request, body included. */
+  requestTimeoutMs?: number;
 }
 
 export interface DemoServer {
@@ -86,54 +116,103 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
   let seamQueue: SeamAnswer[] = [];
   let recorded: RecordedRequest[] = [];
 
+  const limit = options.signInLimit ?? SIGN_IN_LIMIT;
+
   function freshState(): State {
-    return { subscribers: demoSubscribers(), released: new Map(), uploads: new Map(), nextTicket: 20261300 };
+    return {
+      subscribers: demoSubscribers(),
+      released: new Map(),
+      uploads: new Map(),
+      nextTicket: 20261300,
+      failures: new Map(),
+      lockedUntil: new Map(),
+      noStore: true,
+    };
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      const status = error instanceof HttpError ? error.status : 500;
-      const message = error instanceof Error ? error.message : 'Erro interno';
-      if (!(error instanceof HttpError)) console.error('demo-server:', error);
-      if (!res.headersSent) sendJson(res, status, { message });
-      else res.destroy();
-    });
-  });
-  server.on('clientError', (_error, socket) => socket.end('HTTP/1.1 400 Bad Request\r\n\r\n'));
+  const requestTimeout = options.requestTimeoutMs ?? 120_000;
+  const server = createServer(
+    // A client that sends its request slowly is cut off (408) once this time has passed.
+    { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        // A malformed escape, or a request whose client went away while sending it.
+        const known = error instanceof HttpError || error instanceof URIError || req.destroyed;
+        const status = error instanceof HttpError ? error.status : known ? 400 : 500;
+        const message =
+          error instanceof URIError
+            ? 'Endereço malformado: escape de porcentagem inválido.'
+            : error instanceof Error
+              ? error.message
+              : 'Erro interno';
+        // One line, with the path only: queries carry passwords.
+        if (status === 400 || status === 500) {
+          console.error(`demo-server: ${status} ${req.method} ${(req.url ?? '').split('?')[0]}: ${message}`);
+        }
+        // A body left unread (credentials refused first) is not waited for.
+        if (!req.complete) res.shouldKeepAlive = false;
+        if (!res.headersSent) sendJson(res, status, { message });
+        else res.destroy();
+      });
+    },
+  );
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) =>
+    socket.end(
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\n\r\n'
+        : 'HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n',
+    ),
+  );
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    cors(req, res);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
     const rawUrl = req.url ?? '/';
     const path = rawUrl.split('?')[0];
-    const base = baseOf(req);
-
     if (path.startsWith('/__seam/')) {
       if (!options.testSeam) throw new HttpError(404, 'Endereço desconhecido.');
+      // The request log holds passwords: no other site's page may read it or queue answers.
+      const origin = req.headers.origin;
+      if (origin !== undefined && origin !== options.appOrigin) {
+        throw new HttpError(403, 'Origem não autorizada.');
+      }
+      if (origin !== undefined) cors(res, origin);
+      if (req.method === 'OPTIONS') return void res.writeHead(204).end();
       return seam(path, req, res);
     }
+    cors(res, '*');
+    if (req.method === 'OPTIONS') return void res.writeHead(204).end();
+    const base = options.publicUrl ?? ownAddress(req);
+
     if (path.startsWith(API_PREFIX)) {
+      if (state.noStore) res.setHeader('Cache-Control', 'no-store');
       const endpoint = path.slice(API_PREFIX.length);
       const answer = seamQueue.find((a) => a.endpoint === endpoint);
-      // JSON bodies are small and read here once; an upload streams to disk unless the seam answers it.
-      const multipart = endpoint === 'ged.php';
+      if (answer) {
+        const body = req.method === 'POST' ? await readBody(req, MAX_UPLOAD * 2) : undefined;
+        if (options.testSeam) recorded.push(record(req, endpoint, body));
+        return seamAnswer(answer, res);
+      }
+      // Credentials first: nobody gets to send a body before they are known.
+      let subscriber: Subscriber;
+      try {
+        const known = ENDPOINTS[endpoint];
+        if (!known) throw new HttpError(404, `Endpoint desconhecido: ${endpoint}`);
+        if (req.method !== known) throw new HttpError(405, `Use ${known} em ${endpoint}.`);
+        subscriber = authenticate(req, rawUrl, endpoint === 'settings.php');
+      } catch (error) {
+        if (options.testSeam) recorded.push(record(req, endpoint));
+        throw error;
+      }
+      // JSON bodies are small and read here once; an upload streams to disk.
       const body =
-        req.method === 'POST' && (!multipart || answer)
-          ? await readBody(req, multipart ? MAX_UPLOAD * 2 : MAX_JSON)
-          : undefined;
+        req.method === 'POST' && endpoint !== 'ged.php' ? await readBody(req, MAX_JSON) : undefined;
       if (options.testSeam) recorded.push(record(req, endpoint, body));
-      if (answer) return seamAnswer(answer, res);
-      return api(endpoint, rawUrl, req, res, base, body);
+      return api(endpoint, rawUrl, req, res, base, subscriber, body);
     }
     // Everything else (the logo, charts, pages) is recorded too, to show what reaches it.
     if (options.testSeam) recorded.push(record(req, path));
     if (path === '/logo.gif') return sendText(res, 200, 'image/svg+xml', LOGO_SVG);
     if (path.startsWith('/graficos/')) return chart(path, parseQuery(rawUrl), res);
-    if (path.startsWith('/paginas/')) return pages(path, parseQuery(rawUrl), res);
+    if (path.startsWith('/paginas/')) return pages(path, parseQuery(rawUrl), req, res);
     throw new HttpError(404, 'Endereço desconhecido.');
   }
 
@@ -186,6 +265,12 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
       const endpoint = parseQuery(req.url ?? '').get('endpoint');
       return sendJson(res, 200, endpoint ? recorded.filter((r) => r.endpoint === endpoint) : recorded);
     }
+    if (path === '/__seam/options' && req.method === 'POST') {
+      const body = await readJson(req);
+      if (typeof body === 'object' && body !== null && 'noStore' in body)
+        state.noStore = body.noStore !== false;
+      return sendJson(res, 200, { noStore: state.noStore });
+    }
     if (path === '/__seam/reset' && req.method === 'POST') {
       seamQueue = [];
       recorded = [];
@@ -203,13 +288,24 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
     const decoded = Buffer.from(match[1], 'base64').toString('latin1');
     const cut = decoded.indexOf(':');
     const [login, password] = cut < 0 ? [decoded, ''] : [decoded.slice(0, cut), decoded.slice(cut + 1)];
+    const now = Date.now();
+    if ((state.lockedUntil.get(login) ?? 0) > now) {
+      throw new HttpError(429, 'Muitas tentativas de acesso. Tente novamente em alguns minutos.');
+    }
     const subscriber = state.subscribers.find((s) => s.login === login && s.password === password);
-    if (!subscriber) throw new HttpError(401, 'Login ou senha incorretos.');
-    if (!headerOnly) {
-      const query = parseQuery(rawUrl);
-      if (query.get('login_assinante') !== login || query.get('senha_assinante') !== password) {
-        throw new HttpError(401, 'Login ou senha incorretos.');
+    const query = headerOnly ? undefined : parseQuery(rawUrl);
+    if (
+      !subscriber ||
+      (query && (query.get('login_assinante') !== login || query.get('senha_assinante') !== password))
+    ) {
+      const recent = (state.failures.get(login) ?? []).filter((t) => t > now - limit.windowMs);
+      recent.push(now);
+      state.failures.set(login, recent);
+      if (recent.length >= limit.attempts) {
+        state.lockedUntil.set(login, now + limit.lockMs);
+        state.failures.delete(login);
       }
+      throw new HttpError(401, 'Login ou senha incorretos.');
     }
     return subscriber;
   }
@@ -220,13 +316,10 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
     req: IncomingMessage,
     res: ServerResponse,
     base: string,
+    subscriber: Subscriber,
     body: Buffer | undefined,
   ): Promise<void> {
-    const known = ENDPOINTS[endpoint];
-    if (!known) throw new HttpError(404, `Endpoint desconhecido: ${endpoint}`);
-    if (req.method !== known) throw new HttpError(405, `Use ${known} em ${endpoint}.`);
     const query = parseQuery(rawUrl);
-    const subscriber = authenticate(req, rawUrl, endpoint === 'settings.php');
     const json = (body: Json) => sendJson(res, 200, withBase(body, base));
 
     switch (endpoint) {
@@ -389,6 +482,16 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
     throw new HttpError(404, `Endpoint desconhecido: ${endpoint}`);
   }
 
+  /** Whether the request carries the Basic credentials of the document's owner. */
+  function ownerOf(req: IncomingMessage, upload: UploadedDocument): boolean {
+    if (!req.headers.authorization) return false;
+    try {
+      return authenticate(req, '', true).login === upload.owner;
+    } catch {
+      return false;
+    }
+  }
+
   function openTicket(subscriber: Subscriber, body: unknown): Json {
     const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
     const tipo = OPCOES.tipo.find((t) => t.codigo === b['at_atendimento']);
@@ -453,7 +556,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
     } catch {
       return { status: 'erro', message: 'Envie o documento como multipart/form-data.' };
     }
-    const id = `upload-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+    const id = randomBytes(16).toString('hex');
     const path = join(uploadDir, id);
     let fileName: string | undefined;
     let size = 0;
@@ -469,15 +572,30 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
       stream.on('limit', () => (tooLarge = true));
       writing = pipeline(stream, createWriteStream(path));
     });
-    await pipeline(req, parser).catch(() => undefined);
+    // A body cut short (no closing boundary, a dropped connection) files nothing.
+    const incomplete = await pipeline(req, parser).then(
+      () => false,
+      () => true,
+    );
     await writing?.catch(() => undefined);
+    if (incomplete) {
+      rmSync(path, { force: true });
+      throw new HttpError(400, 'Corpo multipart incompleto: o documento não foi anexado.');
+    }
     if (tooLarge || size > MAX_UPLOAD) {
       rmSync(path, { force: true });
       return { status: 'erro', message: 'O documento passa do tamanho máximo de 64MB e não foi anexado.' };
     }
     if (fileName === undefined) return { status: 'erro', message: 'Nenhum documento no campo "arq".' };
     const list = state.uploads.get(subscriber.login) ?? [];
-    list.push({ id, titulo: query.get('descricao') || fileName, fileName, path, size });
+    list.push({
+      id,
+      owner: subscriber.login,
+      titulo: query.get('descricao') || fileName,
+      fileName,
+      path,
+      size,
+    });
     state.uploads.set(subscriber.login, list);
     return { status: 'ok' };
   }
@@ -491,7 +609,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
     throw new HttpError(404, 'Gráfico desconhecido.');
   }
 
-  function pages(path: string, query: Map<string, string>, res: ServerResponse): void {
+  function pages(path: string, query: Map<string, string>, req: IncomingMessage, res: ServerResponse): void {
     const html = (title: string, body: string) =>
       sendText(res, 200, 'text/html; charset=utf-8', page(title, body));
     const [, , kind, id = ''] = path.split('/');
@@ -538,6 +656,11 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
       case 'documento': {
         const upload = [...state.uploads.values()].flat().find((u) => u.id === id);
         if (upload) {
+          // A subscriber's own document: the browser asks for the login and password.
+          if (!ownerOf(req, upload)) {
+            res.setHeader('WWW-Authenticate', 'Basic realm="Documentos do assinante", charset="UTF-8"');
+            throw new HttpError(401, 'Entre com o login e a senha do assinante.');
+          }
           res.writeHead(200, {
             'Content-Type': 'application/octet-stream',
             'Content-Length': upload.size,
@@ -614,15 +737,16 @@ const ENDPOINTS: Record<string, 'GET' | 'POST'> = {
   'ged.php': 'POST',
 };
 
-function cors(req: IncomingMessage, res: ServerResponse): void {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+function cors(res: ServerResponse, origin: string): void {
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  if (origin !== '*') res.setHeader('Vary', 'Origin');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-  const asked = req.headers['access-control-request-headers'];
-  if (asked) res.setHeader('Access-Control-Allow-Headers', asked);
+  res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-function baseOf(req: IncomingMessage): string {
-  const host = req.headers.host ?? '';
-  return /^[A-Za-z0-9.\-[\]:]+$/.test(host) ? `http://${host}` : 'http://127.0.0.1';
+/** The address on this machine that the request reached: the Host header is the client's to write. */
+function ownAddress(req: IncomingMessage): string {
+  const address = (req.socket.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '');
+  return `http://${address.includes(':') ? `[${address}]` : address}:${req.socket.localPort}`;
 }

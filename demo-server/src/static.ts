@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
@@ -31,8 +31,10 @@ export function createStaticServer(root: string): Server {
       res.writeHead(400).end();
       return;
     }
-    let file = normalize(join(top, path));
-    if (!file.startsWith(top)) {
+    let file = join(top, path);
+    // Only files inside the app's folder: a sibling folder whose name starts with it is outside.
+    const inside = relative(top, file);
+    if (inside === '..' || inside.startsWith('..' + sep) || isAbsolute(inside)) {
       res.writeHead(403).end();
       return;
     }

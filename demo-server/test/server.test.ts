@@ -78,16 +78,16 @@ describe('credentials', () => {
     });
   }
 
-  it('answers CORS preflights for the headers the app sends', async () => {
+  it('answers CORS preflights with the headers the app sends, whatever is asked', async () => {
     const res = await fetch(`${origin}/app/aplicativo/settings.php`, {
       method: 'OPTIONS',
       headers: {
-        'Access-Control-Request-Headers': 'authorization,contenttype',
+        'Access-Control-Request-Headers': 'authorization,contenttype,x-anything',
         Origin: 'http://localhost:4200',
       },
     });
     assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-headers'), 'authorization,contenttype');
+    assert.equal(res.headers.get('access-control-allow-headers'), 'Authorization, Content-Type, ContentType');
     assert.equal(res.headers.get('access-control-allow-origin'), '*');
   });
 });
@@ -257,7 +257,14 @@ describe('state that changes', () => {
     const dados = await (await asApp('dados.php')).json();
     const added = dados.arquivos.at(-1);
     assert.equal(added.titulo, 'RG & CPF #1');
-    const file = await fetch(added.url);
+    // 128 random bits, and only for the owner: the browser asks for the login and password.
+    assert.match(added.url, /\/paginas\/documento\/[0-9a-f]{32}$/);
+    const anonymous = await fetch(added.url);
+    assert.equal(anonymous.status, 401);
+    assert.match(anonymous.headers.get('www-authenticate') ?? '', /^Basic /);
+    const other = await fetch(added.url, { headers: { Authorization: basic('ana.vazia', 'vazia123') } });
+    assert.equal(other.status, 401);
+    const file = await fetch(added.url, { headers: { Authorization: basic('maria', 'senha123') } });
     assert.match(file.headers.get('content-disposition') ?? '', /rg%20frente%20%C3%A7\.pdf/);
     assert.equal(await file.text(), 'conteúdo do documento');
   });
@@ -330,7 +337,14 @@ describe('test seam', () => {
 
 describe('bad input', () => {
   for (const [name, request, status] of [
-    ['a malformed query', () => fetch(`${origin}/app/aplicativo/dados.php?login_assinante=%E0%A4%A`), 400],
+    [
+      'a malformed query',
+      () =>
+        fetch(`${origin}/app/aplicativo/dados.php?login_assinante=%E0%A4%A`, {
+          headers: { Authorization: basic('maria', 'senha123') },
+        }),
+      400,
+    ],
     ['an unknown endpoint', () => asApp('nada.php'), 404],
     ['the wrong method', () => asApp('dados.php', 'maria', 'senha123', { method: 'POST', body: '{}' }), 405],
     [

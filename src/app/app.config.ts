@@ -12,6 +12,7 @@ import { routes } from './app.routes';
 import { AfterFirstScreenPreloading } from './preloading';
 import { BasicAuthInterceptor } from './services/basic-auth.interceptor';
 import { ErrorInterceptor } from './services/error.interceptor';
+import { noStoreBackendProviders } from './services/no-store.backend';
 import { platformStoreProviders } from './services/platform-stores';
 import { StorageService } from './services/storage.service';
 
@@ -24,6 +25,7 @@ export const appConfig: ApplicationConfig = {
     // The first is outermost: credentials are added before ErrorInterceptor sees the request,
     // and answers pass ErrorInterceptor first on the way back.
     provideHttpClient(withInterceptors([BasicAuthInterceptor, ErrorInterceptor])),
+    noStoreBackendProviders,
     platformStoreProviders,
     // What earlier runs stored is in memory before the first navigation, so the guard and the
     // interceptors can read it at once.

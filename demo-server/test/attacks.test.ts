@@ -1,0 +1,207 @@
+// The demo provider runs on people's machines: what an attacker would try against it.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, Server } from 'node:http';
+import { AddressInfo, connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { createDemoServer, DemoServer, DemoOptions } from '../src/server';
+import { createStaticServer } from '../src/static';
+
+const APP_ORIGIN = 'http://127.0.0.1:4300';
+const basic = (login: string, password: string) =>
+  'Basic ' + Buffer.from(`${login}:${password}`, 'latin1').toString('base64');
+const maria = { Authorization: basic('maria', 'senha123') };
+const MARIA_QUERY = 'login_assinante=maria&senha_assinante=senha123';
+
+async function listen(server: Server): Promise<number> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return (server.address() as AddressInfo).port;
+}
+
+async function start(options: DemoOptions = {}): Promise<{ demo: DemoServer; origin: string }> {
+  const demo = createDemoServer({ testSeam: true, appOrigin: APP_ORIGIN, ...options });
+  return { demo, origin: `http://127.0.0.1:${await listen(demo.server)}` };
+}
+
+/** A request with its path exactly as written (fetch would tidy "/../"), and its answer. */
+function raw(
+  port: number,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+let demo: DemoServer;
+let origin: string;
+let port: number;
+before(async () => {
+  ({ demo, origin } = await start());
+  port = Number(new URL(origin).port);
+});
+after(() => demo.close());
+beforeEach(() => fetch(`${origin}/__seam/reset`, { method: 'POST' }));
+
+describe('the app files', () => {
+  let dir: string;
+  let server: Server;
+  let appPort: number;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'ravelim-static-'));
+    mkdirSync(join(dir, 'app'));
+    mkdirSync(join(dir, 'app-secret'));
+    writeFileSync(join(dir, 'app', 'index.html'), '<title>app</title>');
+    writeFileSync(join(dir, 'app-secret', 'x'), 'segredo');
+    writeFileSync(join(dir, 'fora'), 'segredo');
+    server = createStaticServer(join(dir, 'app'));
+    appPort = await listen(server);
+  });
+  after(() => {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  for (const path of ['/../app-secret/x', '/%2e%2e%2fapp-secret%2fx', '/..%2f..%2ffora', '/../fora']) {
+    it(`serves nothing outside the app's folder for ${path}`, async () => {
+      const res = await raw(appPort, path);
+      assert.ok(!res.body.includes('segredo'), `${res.status} ${res.body}`);
+    });
+  }
+});
+
+describe('the API under attack', () => {
+  it('says no-store on every API answer, failed or not', async () => {
+    for (const res of [
+      await fetch(`${origin}/app/aplicativo/dados.php?${MARIA_QUERY}`, { headers: maria }),
+      await fetch(`${origin}/app/aplicativo/dados.php`),
+      await fetch(`${origin}/app/aplicativo/nada.php`),
+    ]) {
+      assert.equal(res.headers.get('cache-control'), 'no-store');
+    }
+  });
+
+  it('answers a malformed percent-escape in a path with 400 and one log line', async (t) => {
+    const logged = t.mock.method(console, 'error', () => undefined);
+    const res = await raw(port, '/paginas/contrato/%E0%A4%A');
+    assert.equal(res.status, 400);
+    assert.equal(logged.mock.callCount(), 1);
+    const line = String(logged.mock.calls[0].arguments.join(' '));
+    assert.ok(!line.includes('\n') && !line.includes('at '), line);
+  });
+
+  it('refuses a multipart body without its closing boundary and files nothing', async () => {
+    const body =
+      '--b\r\nContent-Disposition: form-data; name="arq"; filename="x.pdf"\r\n' +
+      'Content-Type: application/pdf\r\n\r\nmetade do documento';
+    const res = await fetch(
+      `${origin}/app/aplicativo/ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=x&${MARIA_QUERY}`,
+      { method: 'POST', body, headers: { ...maria, 'Content-Type': 'multipart/form-data; boundary=b' } },
+    );
+    assert.equal(res.status, 400);
+    const dados = await (
+      await fetch(`${origin}/app/aplicativo/dados.php?${MARIA_QUERY}`, { headers: maria })
+    ).json();
+    assert.ok(!dados.arquivos.some((a: { titulo: string }) => a.titulo === 'x'));
+  });
+
+  it('checks the credentials before it reads a body', async () => {
+    // The body is never finished: a wrong password is answered all the same.
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'POST',
+          path: '/app/aplicativo/password.php?login_assinante=maria&senha_assinante=x',
+          headers: { Authorization: basic('maria', 'x'), 'Content-Length': '100000' },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.write('{"username":');
+    });
+    assert.equal(status, 401);
+  });
+
+  it('cuts off a request whose body takes too long', async () => {
+    const slow = await start({ requestTimeoutMs: 300 });
+    const slowPort = Number(new URL(slow.origin).port);
+    const started = Date.now();
+    const answer = await new Promise<string>((resolve) => {
+      const socket = connect(slowPort, '127.0.0.1', () => {
+        socket.write(
+          `POST /app/aplicativo/password.php?${MARIA_QUERY} HTTP/1.1\r\nHost: x\r\n` +
+            `Authorization: ${maria.Authorization}\r\nContent-Length: 1000\r\n\r\n{"a":`,
+        );
+      });
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+    });
+    assert.ok(Date.now() - started < 5000);
+    assert.match(answer, /^HTTP\/1\.1 408/);
+    await slow.demo.close();
+  });
+
+  it('writes its own address into links, never the Host header', async () => {
+    const res = await raw(port, `/app/aplicativo/boletos.php?v2=S&${MARIA_QUERY}`, {
+      ...maria,
+      Host: 'evil.example',
+    });
+    assert.equal(res.status, 200);
+    assert.ok(!res.body.includes('evil.example'));
+    assert.ok(res.body.includes(`http://127.0.0.1:${port}/paginas/`));
+  });
+
+  it('limits wrong sign-ins per login, then lets the right one in after a while', async () => {
+    const limited = await start({ signInLimit: { attempts: 10, windowMs: 60_000, lockMs: 300 } });
+    const signIn = (password: string) =>
+      fetch(`${limited.origin}/app/aplicativo/settings.php`, {
+        headers: { Authorization: basic('maria', password) },
+      });
+    const wrong = [];
+    for (let i = 0; i < 10; i++) wrong.push((await signIn(`errada${i}`)).status);
+    assert.deepEqual(new Set(wrong), new Set([401]));
+    assert.equal((await signIn('senha123')).status, 429);
+    // Another login is not held back by maria's attempts.
+    const ana = await fetch(`${limited.origin}/app/aplicativo/settings.php`, {
+      headers: { Authorization: basic('ana.vazia', 'vazia123') },
+    });
+    assert.equal(ana.status, 200);
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    assert.equal((await signIn('senha123')).status, 200);
+    await limited.demo.close();
+  });
+});
+
+describe('the test seam from a web page', () => {
+  it('answers no other origin, and the app only with its own origin', async () => {
+    const evil = await fetch(`${origin}/__seam/requests`, { headers: { Origin: 'http://evil.example' } });
+    assert.equal(evil.status, 403);
+    assert.equal(evil.headers.get('access-control-allow-origin'), null);
+    const queued = await fetch(`${origin}/__seam/answer`, {
+      method: 'POST',
+      headers: { Origin: 'http://evil.example', 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ endpoint: 'dados.php', status: 500 }),
+    });
+    assert.equal(queued.status, 403);
+    const app = await fetch(`${origin}/__seam/requests`, { headers: { Origin: APP_ORIGIN } });
+    assert.equal(app.status, 200);
+    assert.equal(app.headers.get('access-control-allow-origin'), APP_ORIGIN);
+  });
+});

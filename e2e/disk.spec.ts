@@ -1,0 +1,89 @@
+import { chromium } from '@playwright/test';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEMO, expect, expectHome, signIn, test } from './fixtures';
+import { SCREENS } from './screens';
+
+/** Every file below `dir`. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    const stat = statSync(path, { throwIfNoEntry: false });
+    if (!stat) return [];
+    return stat.isDirectory() ? filesBelow(path) : stat.isFile() ? [path] : [];
+  });
+}
+
+/** The forms in which a password could be written to disk. */
+function secretForms(login: string, password: string): string[] {
+  const forms = [
+    password,
+    encodeURIComponent(password),
+    Buffer.from(`${login}:${password}`).toString('base64'),
+  ];
+  return forms.flatMap((form) => [form, Buffer.from(form, 'utf16le').toString('latin1')]);
+}
+
+test.describe("the browser's profile on disk", () => {
+  test('holds no password after a subscriber used every screen, remembered or not', async ({
+    seam,
+  }, testInfo) => {
+    test.setTimeout(240_000);
+    // A server that does not forbid storing its answers, as most providers' servers don't: the
+    // app must keep the answers out of the disk cache by itself.
+    await seam.options({ noStore: false });
+    const profile = mkdtempSync(join(tmpdir(), 'ravelim-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      ...testInfo.project.use,
+      baseURL: testInfo.project.use.baseURL,
+      executablePath: testInfo.project.use.launchOptions?.executablePath,
+      args: testInfo.project.use.launchOptions?.args,
+      serviceWorkers: 'allow',
+    });
+    const visited: string[] = [];
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      // carlos's password has a space, "+", "&", "#" and "ç", and he has a few screens only.
+      const carlosScreens = ['usuario-logado', 'dados-assinante', 'servicos-contratados', 'pagar-fatura'];
+      for (const [who, remember, screens] of [
+        [DEMO.maria, false, SCREENS.filter((s) => s.data)],
+        [DEMO.maria, true, SCREENS.filter((s) => s.data)],
+        [DEMO.carlos, true, SCREENS.filter((s) => carlosScreens.includes(s.name))],
+      ] as const) {
+        for (const [i, screen] of screens.entries()) {
+          await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+          // A remembered subscriber starts the app again on the home screen; the other signs in again.
+          if (remember && i > 0) await page.goto('/');
+          else await signIn(page, who.login, who.password, remember);
+          await expectHome(page);
+          await screen.open(page);
+          await expect(page.locator(`${screen.host}:not(.ion-page-hidden)`)).toBeVisible();
+          await expect(page.locator('ion-loading')).toHaveCount(0);
+          visited.push(`${who.login}:${screen.name}`);
+        }
+        // Signed out: a remembered subscriber by "Sair", the other by ending the run.
+        await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+        await page.goto('/usuario-logado');
+        if (remember) {
+          await expectHome(page);
+          await page.getByRole('button', { name: 'Sair' }).click();
+        }
+        await expect(page).toHaveURL(/\/login$/);
+      }
+    } finally {
+      await context.close();
+    }
+    const found: string[] = [];
+    for (const file of filesBelow(profile)) {
+      const bytes = readFileSync(file).toString('latin1');
+      for (const { login, password } of [DEMO.maria, DEMO.carlos]) {
+        for (const form of secretForms(login, password)) {
+          if (bytes.includes(form)) found.push(`${file.slice(profile.length)}: ${login}`);
+        }
+      }
+    }
+    rmSync(profile, { recursive: true, force: true });
+    expect([...new Set(found)]).toEqual([]);
+  });
+});
