@@ -231,7 +231,9 @@ test.describe('document upload', () => {
     ).json();
     const filed = dados.arquivos.at(-1);
     expect(filed.titulo).toBe('RG e CPF & comprovante #1');
-    const download = await request.get(filed.url);
+    // Only its owner gets the document back.
+    expect((await request.get(filed.url)).status()).toBe(401);
+    const download = await request.get(filed.url, { headers: auth });
     expect(download.headers()['content-length']).toBe('67108864');
     expect(download.headers()['content-disposition']).toContain(encodeURIComponent('documento máximo.pdf'));
   });

@@ -30,6 +30,34 @@ describe('the native projects as committed', () => {
     );
   });
 
+  it('keep every file of the Android app out of backups and device transfers', () => {
+    const manifest = read('.', 'android/app/src/main/AndroidManifest.xml');
+    assert.match(manifest, /android:allowBackup="false"/);
+    assert.match(manifest, /android:fullBackupContent="false"/);
+    assert.match(manifest, /android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const rules = read('.', 'android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+      assert.doesNotMatch(body, /<include/, section);
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)"/g)].map((m) => m[1]).sort();
+      assert.deepEqual(excluded, ['database', 'external', 'file', 'root', 'sharedpref'], section);
+    }
+  });
+
+  it('keep the credentials in a store that seals them or fails, on this device only', () => {
+    // What the app relies on in the plugin's native code: Android values always go through the
+    // keystore's cipher (no plain fallback), and iOS access 1 is "when unlocked, this device only".
+    const plugin = 'node_modules/@aparajita/capacitor-secure-storage';
+    const java = read(
+      plugin,
+      'android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    );
+    assert.match(java, /\.putString\(prefixedKey, encryptString\(data, prefixedKey\)\)/);
+    assert.equal([...java.matchAll(/\.putString\(/g)].length, 1);
+    const swift = read(plugin, 'ios/Sources/SecureStoragePlugin/Plugin.swift');
+    assert.match(swift, /case 1:\s*return KeychainSwiftAccessOptions\.accessibleWhenUnlockedThisDeviceOnly/);
+  });
+
   it('make no transport-security exception on iOS', () => {
     assert.doesNotMatch(read('.', 'ios/App/App/Info.plist'), /NSAppTransportSecurity|NSAllowsArbitraryLoads/);
   });
@@ -40,7 +68,7 @@ describe('the native projects as committed', () => {
     for (const [gradle, swift] of [
       ['capacitor-browser', 'CapacitorBrowser'],
       ['capacitor-preferences', 'CapacitorPreferences'],
-      ['capacitor-secure-storage-plugin', 'CapacitorSecureStoragePlugin'],
+      ['aparajita-capacitor-secure-storage', 'AparajitaCapacitorSecureStorage'],
     ]) {
       assert.match(android, new RegExp(`':${gradle}'`));
       assert.match(ios, new RegExp(`"${swift}"`));

@@ -11,7 +11,34 @@ export abstract class PlatformStore {
 
 // The plugins' code is loaded only on a phone, so that the web build's first bundle goes without it.
 const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
-const secureStorage = () => import('capacitor-secure-storage-plugin').then((m) => m.SecureStoragePlugin);
+
+type SecureStorageModule = typeof import('@aparajita/capacitor-secure-storage');
+type SecureStorageApi = Pick<SecureStorageModule['SecureStorage'], 'getItem' | 'setItem' | 'removeItem'>;
+
+/**
+ * Sets the secure-storage plugin up before its first use: items are kept on this device only,
+ * readable only while it is unlocked, and never synchronised through iCloud (the keychain's
+ * default would let them travel in backups). On Android its values are sealed with a key of the
+ * Android keystore; when the keystore fails, the call fails and nothing is stored.
+ */
+export async function setUpSecureStorage(
+  m: Pick<SecureStorageModule, 'KeychainAccess'> & {
+    SecureStorage: SecureStorageApi &
+      Pick<SecureStorageModule['SecureStorage'], 'setSynchronize' | 'setDefaultKeychainAccess'>;
+  },
+): Promise<SecureStorageApi> {
+  await m.SecureStorage.setSynchronize(false);
+  await m.SecureStorage.setDefaultKeychainAccess(m.KeychainAccess.whenUnlockedThisDeviceOnly);
+  return m.SecureStorage;
+}
+
+let secureStoragePlugin: Promise<SecureStorageApi> | undefined;
+function secureStorage(): Promise<SecureStorageApi> {
+  secureStoragePlugin ??= import('@aparajita/capacitor-secure-storage').then(setUpSecureStorage);
+  // A failed start is tried again by the next call.
+  secureStoragePlugin.catch(() => (secureStoragePlugin = undefined));
+  return secureStoragePlugin;
+}
 
 /** Preferences on a phone: the Capacitor plugin. */
 @Injectable()
@@ -50,18 +77,13 @@ const PREFERENCES_PREFIX = 'CapacitorStorage.';
 @Injectable()
 export class NativeProtectedStore extends PlatformStore {
   async read(key: string): Promise<string | null> {
-    const plugin = await secureStorage();
-    const keys = (await plugin.keys()).value;
-    if (!keys.includes(key)) return null;
-    return (await plugin.get({ key })).value;
+    return (await secureStorage()).getItem(key);
   }
   async write(key: string, value: string): Promise<void> {
-    await (await secureStorage()).set({ key, value });
+    await (await secureStorage()).setItem(key, value);
   }
   async remove(key: string): Promise<void> {
-    const plugin = await secureStorage();
-    const keys = (await plugin.keys()).value;
-    if (keys.includes(key)) await plugin.remove({ key });
+    await (await secureStorage()).removeItem(key);
   }
 }
 

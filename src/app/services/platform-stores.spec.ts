@@ -1,0 +1,20 @@
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
+import { setUpSecureStorage } from './platform-stores';
+
+describe('the secure store on a phone', () => {
+  it('keeps items on this device only, while it is unlocked, out of iCloud', async () => {
+    const calls: string[] = [];
+    const plugin = {
+      setSynchronize: async (sync: boolean) => void calls.push(`sync ${sync}`),
+      setDefaultKeychainAccess: async (access: KeychainAccess) => void calls.push(`access ${access}`),
+      getItem: async () => null,
+      setItem: async () => undefined,
+      removeItem: async () => undefined,
+    };
+    const store = await setUpSecureStorage({ SecureStorage: plugin, KeychainAccess });
+    expect(store).toBe(plugin);
+    // 1 is what the plugin's iOS side maps to kSecAttrAccessibleWhenUnlockedThisDeviceOnly.
+    expect(calls).toEqual(['sync false', 'access 1']);
+    expect(KeychainAccess.whenUnlockedThisDeviceOnly).toBe(1);
+  });
+});
