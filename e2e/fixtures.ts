@@ -66,7 +66,8 @@ export const test = base.extend<{ seam: Seam; consoleLines: string[]; outside: v
       const lines: string[] = [];
       await page.addInitScript(() =>
         document.addEventListener('securitypolicyviolation', (event) =>
-          console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`),
+          // The address without its query, which may hold the credentials.
+          console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI.split('?')[0]}`),
         ),
       );
       page.on('console', (message) => lines.push(message.text()));

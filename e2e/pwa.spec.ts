@@ -219,3 +219,68 @@ test.describe('a provider build', () => {
     await expect(page.getByText('Salvar usuário e senha')).toBeVisible();
   });
 });
+
+test.describe("the host's headers", () => {
+  test('every file of the app is sent with the policy, framing forbidden, no sniffing and no referrer', async ({
+    request,
+  }) => {
+    for (const path of [
+      '/',
+      '/login',
+      '/index.html',
+      '/app-worker.js',
+      '/ngsw-worker.js',
+      '/manifest.webmanifest',
+    ]) {
+      const headers = (await request.get(path)).headers();
+      expect(headers['content-security-policy'], path).toMatch(/frame-ancestors 'none'/);
+      expect(headers['content-security-policy'], path).toMatch(/script-src 'self';/);
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['referrer-policy'], path).toBe('no-referrer');
+    }
+  });
+
+  test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
+    await page.goto(`${API}/paginas/chat?cliente=x`);
+    await page.evaluate((src) => {
+      const frame = document.createElement('iframe');
+      frame.src = src;
+      document.body.append(frame);
+    }, `${baseURL}/login`);
+    const frame = page.frameLocator('iframe');
+    await page.waitForTimeout(1500);
+    await expect(frame.getByRole('button', { name: 'Entrar' })).toHaveCount(0);
+  });
+
+  test('with the worker in control, redirects of the API and of a chart image reach no other origin', async ({
+    page,
+    seam,
+  }) => {
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
+    await expectHome(page);
+    await appKept(page);
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await page.reload();
+    await expectHome(page);
+    // The policy allows the app and 127.0.0.1:8788; localhost:8788 is the same server under another origin.
+    const elsewhere = 'http://localhost:8788';
+    await seam.answer([
+      { endpoint: 'dados.php', status: 302, headers: { Location: `${elsewhere}/app/aplicativo/dados.php` } },
+      { endpoint: 'grafico.png', status: 302, headers: { Location: `${elsewhere}/logo.gif` } },
+    ]);
+    await page.getByRole('button', { name: 'Meus Dados' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.goto(
+      '/graficos-detalhes?graficos=' +
+        encodeURIComponent(JSON.stringify([`${API}/app/aplicativo/grafico.png`])),
+    );
+    await expect(page.locator('app-graficos-detalhes img')).toHaveCount(1);
+    await expect.poll(async () => (await seam.requests('grafico.png')).length).toBe(1);
+    await expect.poll(async () => (await seam.requests('dados.php')).length).toBeGreaterThan(0);
+    const reached = (await seam.requests()).filter((r) =>
+      r.headers.some(([name, value]) => name.toLowerCase() === 'host' && value === 'localhost:8788'),
+    );
+    expect(reached.map((r) => r.url)).toEqual([]);
+  });
+});

@@ -2,6 +2,17 @@
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
+// What the address may hold after "scheme://": the host and an optional port, nothing that could
+// end the policy or the build's settings early (quotes, ";", ",", "*" and the like).
+const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
+const IPV4 = '(?:\\d{1,3}\\.){3}\\d{1,3}';
+const HOST_AND_PORT = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|${IPV4}|\\[[0-9a-f:.]+\\])(?::\\d{1,5})?$`);
+
+/** A port as the address parser gave it: empty (the default) or 1 to 65535. */
+function validPort(port) {
+  return port === '' || (Number(port) >= 1 && Number(port) <= 65535);
+}
+
 /**
  * Gives the reason why `value` can't be the provider's address, or null when it can: an https
  * origin (scheme and host, optional port, no path, no trailing "/"), or http to a loopback host.
@@ -30,6 +41,9 @@ export function apiUrlProblem(value) {
   }
   if (url.origin !== value) {
     return `API_URL "${value}" must be only the scheme and host (and port), written in lower case, with no path, query or default port: "${url.origin}".`;
+  }
+  if (!HOST_AND_PORT.test(value.slice(url.protocol.length + 2)) || !validPort(url.port)) {
+    return `API_URL "${value}" must name its host with letters, digits and hyphens in dot-separated labels (no label starting or ending with "-"), a dotted IPv4 address or a bracketed IPv6 address, and a port from 1 to 65535.`;
   }
   return null;
 }

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { apiUrlProblem } from './api-url.mjs';
 import { brandOrExit } from './brand.mjs';
-import { applyContentSecurityPolicy } from './csp.mjs';
+import { applyContentSecurityPolicy, writeHostHeaders } from './csp.mjs';
 import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mjs';
 
 const apiUrl = process.env.API_URL;
@@ -33,5 +33,6 @@ const args = process.argv.slice(2);
 const outputPath = args.includes('--output-path') ? args[args.indexOf('--output-path') + 1] : 'dist/ravelim';
 const browser = join(outputPath, 'browser');
 await applyWebBrand(browser, brand);
-applyContentSecurityPolicy(join(browser, 'index.html'), apiUrl);
+const nonce = applyContentSecurityPolicy(join(browser, 'index.html'), apiUrl);
 writeServiceWorkerManifest(browser);
+writeHostHeaders(browser, apiUrl, nonce);

@@ -1,6 +1,7 @@
 // The Content-Security-Policy of a production build, written into its index.html.
 import { randomBytes } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 /**
  * Scripts and styles only from the app itself (styles the app injects carry this build's nonce),
@@ -20,7 +21,7 @@ export function contentSecurityPolicy(apiUrl, nonce) {
   ].join('; ');
 }
 
-/** Puts the policy into the built index.html and hands the nonce to the app on its root element. */
+/** Puts the policy into the built index.html and hands the nonce to the app on its root element; gives the nonce. */
 export function applyContentSecurityPolicy(indexHtml, apiUrl) {
   const nonce = randomBytes(16).toString('base64');
   let html = readFileSync(indexHtml, 'utf8');
@@ -33,4 +34,49 @@ export function applyContentSecurityPolicy(indexHtml, apiUrl) {
   if (!html.includes(meta) || !html.includes('ngCspNonce'))
     throw new Error(`Could not write the policy into ${indexHtml}.`);
   writeFileSync(indexHtml, html);
+  return nonce;
+}
+
+/** A file name with the builder's content hash: its content never changes under that name. */
+export const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
+
+/**
+ * The headers a host sends with one file of the build. The policy as a header also covers the
+ * service worker (the tag in index.html covers the page only) and forbids framing, which a tag
+ * cannot do.
+ */
+export function fileHeaders(path, apiUrl, nonce) {
+  return {
+    'Content-Security-Policy': `${contentSecurityPolicy(apiUrl, nonce)}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+    'Cache-Control': HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  };
+}
+
+function filesBelow(dir) {
+  return readdirSync(dir).flatMap((name) =>
+    statSync(join(dir, name)).isDirectory() ? filesBelow(join(dir, name)) : [join(dir, name)],
+  );
+}
+
+/**
+ * Writes `_headers` beside the built app (`browser/`): every file's address and its headers, in
+ * the plain format that Netlify and Cloudflare Pages read, for any host to copy from. Addresses
+ * that are not files are answered with index.html and take its headers.
+ */
+export function writeHostHeaders(browserDir, apiUrl, nonce) {
+  const lines = [
+    '# The headers to send with each file of this build; any other address is answered with',
+    '# /index.html and its headers.',
+  ];
+  for (const file of filesBelow(browserDir).sort()) {
+    const path = '/' + relative(browserDir, file).split(sep).join('/');
+    lines.push(path);
+    for (const [name, value] of Object.entries(fileHeaders(path, apiUrl, nonce)))
+      lines.push(`  ${name}: ${value}`);
+  }
+  const out = join(browserDir, '..', '_headers');
+  writeFileSync(out, lines.join('\n') + '\n');
+  return out;
 }

@@ -39,6 +39,8 @@ export interface SeamAnswer {
   drop?: boolean;
   /** How many of the next requests get this answer. */
   times?: number;
+  /** Headers to send as well (a redirect's Location, say). */
+  headers?: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -239,6 +241,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
       return;
     }
     if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+    for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
     const status = answer.status ?? 200;
     if (answer.raw !== undefined) {
       return sendText(res, status, answer.contentType ?? 'text/plain; charset=utf-8', answer.raw);

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
@@ -17,12 +17,33 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** The build's `_headers` file beside `root`: each file's address and the headers it is sent with. */
+export function readHostHeaders(root: string): Map<string, Record<string, string>> {
+  const byPath = new Map<string, Record<string, string>>();
+  const file = join(root, '..', '_headers');
+  if (!existsSync(file)) return byPath;
+  let current: Record<string, string> | undefined;
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    if (line.startsWith('#') || line.trim() === '') continue;
+    if (!line.startsWith(' ')) {
+      current = {};
+      byPath.set(line.trim(), current);
+    } else if (current) {
+      const cut = line.indexOf(':');
+      current[line.slice(0, cut).trim()] = line.slice(cut + 1).trim();
+    }
+  }
+  return byPath;
+}
+
 /**
  * Serves a built app from `root` on its own origin, as a web host would: files as they are
- * (gzipped when the browser asks), and index.html for every other address so deep links work.
+ * (gzipped when the browser asks) with the headers the build asks for, and index.html for every
+ * other address so deep links work.
  */
 export function createStaticServer(root: string): Server {
   const top = resolve(root);
+  const hostHeaders = readHostHeaders(top);
   return createServer((req, res) => {
     let path: string;
     try {
@@ -44,6 +65,7 @@ export function createStaticServer(root: string): Server {
     const headers: Record<string, string> = {
       'Content-Type': type,
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ...hostHeaders.get('/' + relative(top, file).split(sep).join('/')),
     };
     if (
       /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) &&

@@ -24,6 +24,31 @@ describe('API_URL for a production build', () => {
     ['ftp://provedor.example.com.br', /must start with https/],
     ['https://user:pw@provedor.example.com.br', /user name or password/],
     ['https://Provedor.Example.com.br', /lower case/],
+    // Characters a host name never has, edge hyphens and dots, empty labels and port 0.
+    ...[
+      'https://a"b.example',
+      "https://a'b.example",
+      'https://a;b.example',
+      'https://a,b.example',
+      'https://a*b.example',
+      'https://a{b.example',
+      'https://a}b.example',
+      'https://a!b.example',
+      'https://a$b.example',
+      'https://a&b.example',
+      'https://a(b.example',
+      'https://a)b.example',
+      'https://a+b.example',
+      'https://a=b.example',
+      'https://a~b.example',
+      'https://a_b.example',
+      'https://-provedor.example',
+      'https://provedor-.example',
+      'https://.provedor.example',
+      'https://provedor..example',
+      'https://provedor.example:0',
+      'https://provedor.example:65536',
+    ].map((bad) => [bad, /letters, digits and hyphens|port from 1 to 65535|not an address/]),
   ]) {
     it(`refuses ${JSON.stringify(bad)}`, () => assert.match(apiUrlProblem(bad) ?? '', why));
   }

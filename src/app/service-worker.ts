@@ -14,7 +14,7 @@ export function registerServiceWorker(): void {
   const register = () =>
     whenIdle(() => {
       navigator.serviceWorker
-        .register('ngsw-worker.js', { scope: './' })
+        .register('app-worker.js', { scope: './' })
         .catch((error: unknown) =>
           console.log('Service worker: ' + (error instanceof Error ? error.message : String(error))),
         );
