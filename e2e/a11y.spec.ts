@@ -1,6 +1,48 @@
 import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
 import { DEMO, expect, field, test } from './fixtures';
 import { openScreen, SCREENS } from './screens';
+
+/**
+ * Icon-only controls in the active screen's toolbars whose icon has less than 3:1 contrast with
+ * the toolbar (axe does not look at icons; WCAG 1.4.11 asks it of controls).
+ */
+function lowContrastToolbarIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgb = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const [R, G, B] = [r, g, b].map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+    };
+    const ratio = (a: string, b: string) => {
+      const [x, y] = [luminance(rgb(a)), luminance(rgb(b))].sort((p, q) => q - p);
+      return (x + 0.05) / (y + 0.05);
+    };
+    const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const active = pages[pages.length - 1];
+    const found: string[] = [];
+    for (const control of Array.from(
+      active.querySelectorAll('ion-toolbar ion-button, ion-toolbar ion-back-button'),
+    )) {
+      const icon =
+        control.querySelector('ion-icon') ?? control.shadowRoot?.querySelector('ion-icon') ?? control;
+      const toolbar = control.closest('ion-toolbar')!;
+      const background = getComputedStyle(
+        toolbar.shadowRoot!.querySelector('.toolbar-background')!,
+      ).backgroundColor;
+      const color = getComputedStyle(icon).color;
+      const contrast = ratio(color, background);
+      if (contrast < 3)
+        found.push(
+          `${control.getAttribute('aria-label')}: ${color} on ${background}, ${contrast.toFixed(2)}:1`,
+        );
+    }
+    return found;
+  });
+}
 
 test.describe('accessibility', () => {
   for (const theme of ['light', 'dark'] as const) {
@@ -29,6 +71,7 @@ test.describe('accessibility', () => {
                   .join(' | ')}`,
             );
           expect(serious).toEqual([]);
+          expect(await lowContrastToolbarIcons(page), 'icon-only toolbar controls below 3:1').toEqual([]);
         });
       }
     }
@@ -99,7 +142,7 @@ test.describe('large text, touch targets and focus', () => {
         const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
         const active = pages[pages.length - 1];
         const controls = active.querySelectorAll(
-          'ion-button, ion-back-button, button.row, button.entry, ion-select, ion-checkbox, ion-radio, input[type=file], ion-input',
+          'ion-button, ion-back-button, button.row, button.entry, ion-select, label.remember, ion-radio, input[type=file], ion-input',
         );
         return Array.from(controls)
           .map((control) => ({ control, box: control.getBoundingClientRect() }))

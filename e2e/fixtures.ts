@@ -97,12 +97,9 @@ export async function signIn(page: Page, login: string, password: string, rememb
   await field(page, 'Login:').fill(login);
   await field(page, 'Senha:').fill(password);
   if (remember) {
-    // A tap that lands while the toolkit is still setting the checkbox up is lost: tap again.
     const checkbox = page.getByRole('checkbox', { name: 'Salvar usuário e senha' });
-    await expect(async () => {
-      if (!(await checkbox.isChecked())) await checkbox.click();
-      await expect(checkbox).toBeChecked({ timeout: 1000 });
-    }).toPass();
+    if (!(await checkbox.isChecked())) await checkbox.click();
+    await expect(checkbox).toBeChecked();
   }
   await page.getByRole('button', { name: 'Entrar' }).click();
 }

@@ -55,7 +55,8 @@ test.describe('connection details and charts', () => {
     ]);
     await page.goto('/graficos-detalhes?graficos=' + encodeURIComponent(list));
     const images = page.locator('app-graficos-detalhes img');
-    await expect(images).toHaveCount(2);
+    // An SVG in a data: address could carry script of its own: raster data: images only.
+    await expect(images).toHaveCount(1);
     await page.goto('/graficos-detalhes?graficos=' + encodeURIComponent('[não é json'));
     await expect(page.locator('app-graficos-detalhes')).toBeVisible();
     await expect(images).toHaveCount(0);

@@ -49,6 +49,9 @@ test.describe('open-ticket form', () => {
     );
     await result.getByRole('button', { name: 'Ok' }).click();
     await expectHome(page);
+    // The home screen on the stack, not a new one: it did not load again.
+    expect(await seam.requests('boletos.php')).toHaveLength(1);
+    await expect(page.locator('app-usuario-logado')).toHaveCount(1);
 
     await page.getByRole('button', { name: 'Atendimentos em Aberto' }).click();
     const open = page.locator('app-em-aberto ul.rows').first().locator('button');

@@ -4,15 +4,20 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 /**
- * Scripts and styles only from the app itself (styles the app injects carry this build's nonce),
- * requests and images only from the app and the provider, data: images, nothing else.
+ * Scripts and style sheets only from the app itself (styles the app injects carry this build's
+ * nonce), requests only to the app and the provider. Images come from wherever the provider keeps
+ * its charts and notice images: any https address (and http in a build for a loopback http
+ * provider), and data: images. Style attributes are allowed: the provider's notices carry them,
+ * cleaned of anything that loads.
  */
 export function contentSecurityPolicy(apiUrl, nonce) {
+  const images = apiUrl.startsWith('http:') ? 'https: http:' : 'https:';
   return [
     "default-src 'self'",
     "script-src 'self'",
     `style-src 'self' 'nonce-${nonce}'`,
-    `img-src 'self' data: ${apiUrl}`,
+    "style-src-attr 'unsafe-inline'",
+    `img-src 'self' data: ${images}`,
     `connect-src 'self' ${apiUrl}`,
     "font-src 'self'",
     "object-src 'none'",

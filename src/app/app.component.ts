@@ -2,6 +2,7 @@ import { afterNextRender, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { DarkModeService } from './services/dark-mode.service';
 import { makeScrollRegionsFocusable } from './shared/scroll-regions';
 
 // Default change detection on purpose: an OnPush component around the outlet stops routed
@@ -13,11 +14,13 @@ import { makeScrollRegionsFocusable } from './shared/scroll-regions';
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
+  private readonly darkMode = inject(DarkModeService);
 
   private firstScreen = true;
 
   constructor() {
-    void this.platform.ready();
+    // The theme follows the system on every screen, a remembered subscriber's home screen included.
+    void this.platform.ready().then(() => this.darkMode.followSystem());
     afterNextRender(() => makeScrollRegionsFocusable());
   }
 

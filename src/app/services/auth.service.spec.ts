@@ -1,3 +1,4 @@
+import { isUnreachable } from './error.interceptor';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AuthService, buildPermissions, encodeAuthdata } from './auth.service';
@@ -86,10 +87,8 @@ describe('AuthService', () => {
   it.each<[string, Answer]>([
     ['401', (r) => r.flush(null, { status: 401, statusText: 'Unauthorized' })],
     ['403', (r) => r.flush(null, { status: 403, statusText: 'Forbidden' })],
-    ['500', (r) => r.flush({ message: 'x' }, { status: 500, statusText: 'Error' })],
     ['an empty 200', (r) => r.flush(null)],
     ['a 200 that is not JSON', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' })],
-    ['no answer', (r) => r.error(new ProgressEvent('error'))],
   ])('gives false and stores nothing for %s', async (_case, answer) => {
     const { auth, storage, http } = await setUp();
     const result = auth.doLogin('ana', 'errada', false);
@@ -97,6 +96,19 @@ describe('AuthService', () => {
     expect(await result).toBe(false);
     expect(storage.getUser()).toBeNull();
     expect(storage.getPermission()).toBeNull();
+  });
+
+  // Nothing is known of the credentials then: the subscriber is told the server can't be reached.
+  it.each<[string, Answer]>([
+    ['500', (r) => r.flush({ message: 'x' }, { status: 500, statusText: 'Error' })],
+    ['503', (r) => r.flush(null, { status: 503, statusText: 'Service Unavailable' })],
+    ['no answer', (r) => r.error(new ProgressEvent('error'))],
+  ])('fails as unreachable and stores nothing for %s', async (_case, answer) => {
+    const { auth, storage, http } = await setUp();
+    const result = auth.doLogin('ana', 'senha', false).catch((error: unknown) => error);
+    answer(http.expectOne(SETTINGS));
+    expect(isUnreachable(await result)).toBe(true);
+    expect(storage.getUser()).toBeNull();
   });
 
   it('fails before sending anything for a character above code 255', async () => {

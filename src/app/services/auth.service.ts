@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { isRecord } from '../shared/values';
+import { isUnreachable } from './api-error';
 import { StorageService } from './storage.service';
 import { PERMISSION_MEMBERS, Permissions, UserRecord } from './user.models';
 
@@ -36,7 +37,12 @@ export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
 
-  /** Signs in against "settings.php". True when signed in; false for every server or network failure. */
+  /**
+   * Signs in against "settings.php". True when signed in; false when the server refused the
+   * credentials (401, 403, an empty or unreadable answer). Fails with the request's failure when
+   * the provider could not be reached or could not answer (`isUnreachable`): nothing is known of
+   * the credentials then.
+   */
   async doLogin(login: string, password: string, remember: boolean): Promise<boolean> {
     const authdata = encodeAuthdata(login, password);
     const headers = new HttpHeaders({
@@ -49,7 +55,8 @@ export class AuthService {
       answer = await firstValueFrom(
         this.http.get<unknown>(`${environment.apiUrl}/${environment.apiPrefix}/settings.php`, { headers }),
       );
-    } catch {
+    } catch (error) {
+      if (isUnreachable(error)) throw error;
       return false;
     }
     if (answer === null || answer === undefined) return false;

@@ -1,19 +1,11 @@
-import { HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import { HttpContextToken, HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, of, throwError, timeout, TimeoutError } from 'rxjs';
 import { isRecord } from '../shared/values';
+import { ApiError } from './api-error';
 import { AuthService } from './auth.service';
 
-/** A failed request, carrying only a message and the status: never the address or its credentials. */
-export class ApiError extends Error {
-  constructor(
-    message: string,
-    readonly status: number,
-  ) {
-    super(message);
-    this.name = 'ApiError';
-  }
-}
+export { ApiError, isUnreachable } from './api-error';
 
 /** The answer's `message` when its body is a JSON object with one, else the status text. */
 export function failureMessage(failure: HttpErrorResponse): string {
@@ -38,6 +30,15 @@ export function failureMessage(failure: HttpErrorResponse): string {
 export const SILENCE_LIMIT_MS = 30_000;
 
 /**
+ * A request that files something (an upload, an opened ticket) waits longer once its body is
+ * sent: a slow server may still be filing it, and a failure then would invite a duplicate.
+ */
+export const FILING_LIMIT_MS = 120_000;
+
+/** The silence limit of one request; `FILING_LIMIT_MS` for those that file something. */
+export const SILENCE_LIMIT = new HttpContextToken<number>(() => SILENCE_LIMIT_MS);
+
+/**
  * 401 signs out and fails; 403 becomes an empty (null) answer; every other failure carries a
  * message. A request the server leaves unanswered fails like a network failure, so no loading
  * overlay stands forever.
@@ -45,7 +46,7 @@ export const SILENCE_LIMIT_MS = 30_000;
 export const ErrorInterceptor: HttpInterceptorFn = (request, next) => {
   const auth = inject(AuthService);
   return next(request).pipe(
-    timeout({ each: SILENCE_LIMIT_MS }),
+    timeout({ each: request.context.get(SILENCE_LIMIT) }),
     catchError((failure: unknown) => {
       if (failure instanceof TimeoutError) {
         console.log('ErrorInterceptor: 0 sem resposta do servidor');

@@ -1,8 +1,8 @@
-import { HttpClient, HttpEventType } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpEventType } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
-import { ApiError } from './error.interceptor';
+import { ApiError, FILING_LIMIT_MS, SILENCE_LIMIT } from './error.interceptor';
 import { encodeQueryValue, isProviderAddress } from './query';
 import { StorageService } from './storage.service';
 import { testPipeline, testStores } from './testing';
@@ -161,6 +161,19 @@ describe('requests the server leaves unanswered', () => {
     await vi.advanceTimersByTimeAsync(1_500);
     expect(await answer).toEqual(new ApiError('Sem resposta do servidor', 0));
     expect(request.cancelled).toBe(true);
+  });
+
+  it('give a request that files something 120 s once its body is sent', async () => {
+    const { http, backend } = await setUp();
+    const context = new HttpContext().set(SILENCE_LIMIT, FILING_LIMIT_MS);
+    const answer = firstValueFrom(http.post(`${API}/atendimento_abrir.php`, {}, { context })).catch(
+      (error: unknown) => error,
+    );
+    const request = backend.expectOne(() => true);
+    await vi.advanceTimersByTimeAsync(119_000);
+    expect(request.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(await answer).toEqual(new ApiError('Sem resposta do servidor', 0));
   });
 
   it('keep an upload alive while it reports progress', async () => {

@@ -1,3 +1,4 @@
+import { FILING_LIMIT_MS, SILENCE_LIMIT, SILENCE_LIMIT_MS } from './error.interceptor';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ServerService } from './server.service';
@@ -93,6 +94,7 @@ describe('ServerService requests', () => {
         '"detalhado":"Sem sinal","at_atendimento":"7","codigo_sol":42}',
     );
     expect(request.request.detectContentTypeHeader()).toBe('application/json');
+    expect(request.request.context.get(SILENCE_LIMIT)).toBe(FILING_LIMIT_MS);
     request.flush({ status: 1 });
   });
 
@@ -104,6 +106,7 @@ describe('ServerService requests', () => {
     expect(request.request.serializeBody()).toBe(
       '{"username":"joana","password":"a b+","new_password":"nova1","confirm_password":"nova1"}',
     );
+    expect(request.request.context.get(SILENCE_LIMIT)).toBe(SILENCE_LIMIT_MS);
     request.flush({ msg: 'ok' });
   });
 
@@ -120,6 +123,7 @@ describe('ServerService requests', () => {
     expect(request.request.headers.keys()).toEqual(['ContentType', 'Authorization']);
     expect(request.request.headers.get('ContentType')).toBe('multipart/form-data');
     expect(request.request.headers.getAll('Authorization')).toEqual(['Basic am9hbmE6YSBiKw==']);
+    expect(request.request.context.get(SILENCE_LIMIT)).toBe(FILING_LIMIT_MS);
     request.flush({ status: 'ok' });
   });
 

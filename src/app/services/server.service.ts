@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom, map, Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -24,6 +24,7 @@ import {
   SobreNos,
   StatusAnswer,
 } from './api.models';
+import { FILING_LIMIT_MS, SILENCE_LIMIT } from './error.interceptor';
 import { encodeQueryValue } from './query';
 import { StorageService } from './storage.service';
 
@@ -82,18 +83,22 @@ export class ServerService {
 
   setAtendimento(form: AtendimentoForm): Promise<StatusAnswer | null> {
     return this.send(
-      this.http.post<StatusAnswer | null>(this.endpoint('atendimento_abrir.php'), {
-        at_origem: 5,
-        solicitante: 2,
-        solicit_nome: form.nome,
-        solicit_grau: form.relacao,
-        solicit_email: form.email,
-        solicit_ddd: form.ddd,
-        solicit_celular: form.telefone,
-        detalhado: form.descricao,
-        at_atendimento: form.tipoAtendimento,
-        codigo_sol: form.solicitante,
-      }),
+      this.http.post<StatusAnswer | null>(
+        this.endpoint('atendimento_abrir.php'),
+        {
+          at_origem: 5,
+          solicitante: 2,
+          solicit_nome: form.nome,
+          solicit_grau: form.relacao,
+          solicit_email: form.email,
+          solicit_ddd: form.ddd,
+          solicit_celular: form.telefone,
+          detalhado: form.descricao,
+          at_atendimento: form.tipoAtendimento,
+          codigo_sol: form.solicitante,
+        },
+        { context: filing() },
+      ),
     );
   }
 
@@ -169,6 +174,7 @@ export class ServerService {
         headers,
         reportProgress: true,
         observe: 'events',
+        context: filing(),
       })
       .pipe(
         filter((event) => event instanceof HttpResponse),
@@ -202,6 +208,11 @@ export class ServerService {
       return null;
     }
   }
+}
+
+/** Requests that file something wait longer for their answer once sent. */
+function filing(): HttpContext {
+  return new HttpContext().set(SILENCE_LIMIT, FILING_LIMIT_MS);
 }
 
 function closed(fechado: boolean): string {

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
+import { goBackTo } from './go-back';
 
 /** The header bar most screens share: a centred title and a back button to `back`. */
 @Component({
@@ -39,8 +40,7 @@ export class HeaderComponent {
     addIcons({ chevronBackOutline });
   }
 
-  /** By the stack rule, a target already on the stack is shown again and the screens above it go. */
   goBack(): Promise<boolean> {
-    return this.nav.navigateBack(this.back());
+    return goBackTo(this.nav, this.back());
   }
 }

@@ -85,6 +85,8 @@ export class AlterarSenhaPage {
   /** After a confirmed change the subscriber signs in again with the new password. */
   private signOut(): Promise<boolean> {
     this.auth.logout();
+    // The toolkit's back navigation on purpose: the login screen is returned to when it is on the
+    // stack and otherwise replaces the whole stack, so no screen of the subscriber outlives this.
     return this.nav.navigateBack('/login');
   }
 }

@@ -1,11 +1,7 @@
-import { SecurityContext } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { DomSanitizer } from '@angular/platform-browser';
 import { sanitizeNotices } from './sanitize';
 
-/** What the screen renders: our sanitiser, then Angular's, as [innerHTML] applies it. */
-const rendered = (html: string) =>
-  TestBed.inject(DomSanitizer).sanitize(SecurityContext.HTML, sanitizeNotices(html)) ?? '';
+/** What the screen renders. */
+const rendered = sanitizeNotices;
 
 // The usual attempts to get script past an HTML filter.
 const PAYLOADS = [
@@ -31,6 +27,13 @@ const PAYLOADS = [
   '<body onload="window.__ran = 1">x</body>',
   '<input autofocus onfocus="window.__ran = 1">',
   '<noscript><p title="</noscript><img src=x onerror=window.__ran=1>"></noscript>',
+  '<p style="background: url(javascript:window.__ran = 1)">x</p>',
+  '<p style="background-image: url(\'data:text/html,<script>window.__ran = 1</script>\'); color: red">x</p>',
+  '<p style="background: url(\'data:image/svg+xml,<svg onload=window.__ran=1>\')">x</p>',
+  '<p style="width: expression(window.__ran = 1)">x</p>',
+  '<img src="data:image/svg+xml,<svg onload=window.__ran=1>">',
+  '<link rel="stylesheet" href="https://isp.example/a.css"><p>x</p>',
+  '<style>@import url(https://isp.example/a.css)</style><p>x</p>',
 ];
 
 const DANGEROUS_ELEMENTS =
@@ -46,8 +49,13 @@ function problems(html: string): string[] {
     .forEach((element) => found.push(`<${element.localName}>`));
   template.content.querySelectorAll('*').forEach((element) => {
     for (const { name, value } of Array.from(element.attributes)) {
-      if (name.startsWith('on') || name === 'srcdoc' || name === 'style')
-        found.push(`${element.localName}[${name}]`);
+      if (name.startsWith('on') || name === 'srcdoc') found.push(`${element.localName}[${name}]`);
+      // A style may load nothing but an https or raster data: image.
+      if (
+        name === 'style' &&
+        /expression|javascript:|url\((?!\s*["']?(https?:|data:image\/(png|gif|jpeg|webp)))/i.test(value)
+      )
+        found.push(`${element.localName}[style=${value}]`);
       if (ADDRESS_ATTRIBUTES.includes(name) && !/^(https?:|mailto:|tel:|#|\/|[^:]*$)/i.test(value.trim())) {
         found.push(`${element.localName}[${name}=${value}]`);
       }
@@ -63,10 +71,45 @@ describe('the notices sanitiser', () => {
     expect(sanitised).toContain('<p>antes</p>');
   });
 
+  // What a provider's rich-text editor writes, and what must reach the screen.
+  it.each([
+    ['<p align="right">à direita</p>', '<p align="right">à direita</p>'],
+    [
+      '<font color="red" size="5" face="Arial">grande</font>',
+      '<font color="red" size="5" face="Arial">grande</font>',
+    ],
+    [
+      '<table border="1" cellpadding="2" cellspacing="0"><tbody><tr><td colspan="2" bgcolor="#eee" valign="top">a</td></tr></tbody></table>',
+      '<table border="1" cellpadding="2" cellspacing="0"><tbody><tr><td colspan="2" bgcolor="#eee" valign="top">a</td></tr></tbody></table>',
+    ],
+    [
+      '<img src="https://isp.example/a.png" width="300" height="100" alt="mapa" title="Mapa">',
+      '<img src="https://isp.example/a.png" width="300" height="100" alt="mapa" title="Mapa">',
+    ],
+    [
+      '<ol start="3" type="a" dir="ltr" lang="pt-BR"><li>c</li></ol>',
+      '<ol start="3" type="a" dir="ltr" lang="pt-BR"><li>c</li></ol>',
+    ],
+    [
+      '<p style="color: red; text-align: center;">estilo</p>',
+      '<p style="color: red; text-align: center;">estilo</p>',
+    ],
+    ['<span style="font-weight: bold; url-free: 1">x</span>', '<span style="font-weight: bold;">x</span>'],
+    ['<img src="/avisos/mapa.png">', '<img src="http://127.0.0.1:8787/avisos/mapa.png">'],
+    [
+      '<a href="promo.html">Promoção</a>',
+      '<a href="http://127.0.0.1:8787/promo.html" rel="noopener noreferrer">Promoção</a>',
+    ],
+  ])('keeps the formatting of %s', (html, expected) => {
+    expect(rendered(html)).toBe(expected);
+  });
+
   it('keeps ordinary formatting, web and phone links', () => {
     const html =
       '<h2>Aviso</h2><p>Dia <strong>28/12</strong>, <em>2h</em>. <a href="https://isp.example/avisos">Mais</a> ' +
       '<a href="tel:+551140028922">Ligar</a></p><ul><li>Um</li></ul>';
-    expect(rendered(html)).toBe(html);
+    expect(rendered(html)).toBe(
+      html.replace(/<a href="([^"]*)">/g, '<a href="$1" rel="noopener noreferrer">'),
+    );
   });
 });

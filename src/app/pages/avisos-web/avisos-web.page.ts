@@ -5,14 +5,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DomSanitizer } from '@angular/platform-browser';
+import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
 import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
 import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
 import { sanitizeNotices } from './sanitize';
 
 /**
- * The provider's notices, one piece of HTML, sanitised every time the text changes and shown
- * through Angular's [innerHTML] binding, whose own sanitiser runs over it too.
+ * The provider's notices, one piece of HTML, sanitised by DOMPurify every time the text changes
+ * (Angular's own sanitiser would drop the inline styles that providers' editors write). A tapped
+ * web link opens outside the app.
  */
 @Component({
   selector: 'app-avisos-web',
@@ -50,9 +53,13 @@ import { sanitizeNotices } from './sanitize';
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A link of the notices, tapped or activated from the keyboard (which also gives a click).
+  host: { '(click)': 'openLink($event)' },
 })
 export class AvisosWebPage {
   private readonly server = inject(ServerService);
+  private readonly browser = inject(ExternalBrowserService);
+  private readonly sanitizer = inject(DomSanitizer);
   private readonly load = new StandardLoad(
     () => this.carregarInfo(),
     'AvisosWeb',
@@ -60,7 +67,10 @@ export class AvisosWebPage {
   );
 
   readonly conteudoHtml = signal('');
-  protected readonly notices = computed(() => sanitizeNotices(this.conteudoHtml()));
+  protected readonly notices = computed(() =>
+    // Cleaned by DOMPurify just now: the one place its result is trusted as it is.
+    this.sanitizer.bypassSecurityTrustHtml(sanitizeNotices(this.conteudoHtml())),
+  );
 
   constructor() {
     addRefresherIcons();
@@ -73,5 +83,14 @@ export class AvisosWebPage {
 
   doRefresh(event: RefresherEventLike): Promise<void> {
     return this.load.refresh(event);
+  }
+
+  /** Web links open in the external browser; e-mail and phone links go to their own apps. */
+  protected openLink(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('.avisos a[href]') : null;
+    const href = link?.getAttribute('href') ?? '';
+    if (!link || /^(mailto|tel):/i.test(href)) return;
+    event.preventDefault();
+    void this.browser.open(href);
   }
 }

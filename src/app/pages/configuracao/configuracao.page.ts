@@ -57,6 +57,7 @@ export class ConfiguracaoPage {
     const { protocolo, porta } = this.form.getRawValue();
     this.storage.setPorta(porta);
     this.storage.setProtocolo(protocolo);
+    // Back to the login screen below, or a new one in place of the whole stack.
     return this.nav.navigateBack('/login');
   }
 }

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
 import { HeaderComponent } from '../../shared/header.component';
-import { isSafeImageAddress } from '../../shared/image-address';
+import { imageAddress } from '../../shared/image-address';
 import { describeFailure } from '../../shared/values';
 
 /** The chart images whose addresses the connection details screen hands over in "graficos". */
@@ -35,8 +35,10 @@ import { describeFailure } from '../../shared/values';
 export class GraficosDetalhesPage {
   readonly dados = signal<unknown[] | undefined>(undefined);
   readonly subs = new Subscription();
-  /** Only http, https and data: image addresses are loaded; anything else is left out. */
-  protected readonly images = computed(() => (this.dados() ?? []).filter(isSafeImageAddress));
+  /** Only http(s) addresses (a relative one is the provider's) and raster data: images are loaded. */
+  protected readonly images = computed(() =>
+    (this.dados() ?? []).map(imageAddress).filter((address) => address !== undefined),
+  );
 
   constructor() {
     this.subs.add(

@@ -8,12 +8,13 @@ import { IonText } from '@ionic/angular/ion-text';
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { StandardLoad, withOverlay } from '../../shared/standard-load';
+import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
+import { RefresherEventLike, StandardLoad, withOverlay } from '../../shared/standard-load';
 import { isPresent, recordOf } from '../../shared/values';
 
 @Component({
   selector: 'app-liberacao-seguranca',
-  imports: [HeaderComponent, IonContent, IonButton, IonList, IonItem, IonLabel, IonText],
+  imports: [HeaderComponent, IonContent, IonButton, IonList, IonItem, IonLabel, IonText, ...REFRESHER],
   templateUrl: './liberacao-seguranca.page.html',
   styleUrl: './liberacao-seguranca.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,13 +24,21 @@ export class LiberacaoSegurancaPage {
   private readonly overlays = inject(OverlayService);
   private readonly load = new StandardLoad(() => this.carregarInfo(), 'LiberacaoSeguranca');
 
-  /** The release is available to this subscriber. */
-  readonly verificacao = signal(false);
+  /**
+   * Whether the release is available to this subscriber; undefined until an answer says so. A
+   * failed load claims nothing about the account: neither the button nor the "not active" line.
+   */
+  readonly verificacao = signal<boolean | undefined>(undefined);
   /** The last release request was granted. */
   readonly pausaLiberada = signal(false);
 
   constructor() {
+    addRefresherIcons();
     void this.load.open();
+  }
+
+  doRefresh(event: RefresherEventLike): Promise<void> {
+    return this.load.refresh(event);
   }
 
   async carregarInfo(): Promise<void> {

@@ -1,12 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { AuthService } from '../../services/auth.service';
-import { DarkModeService } from '../../services/dark-mode.service';
+import { ApiError } from '../../services/api-error';
 import { OverlayService } from '../../shared/overlay.service';
 import { LoginPage } from './login.page';
 
-function setUp(options: { signedIn?: boolean; doLogin?: () => Promise<boolean>; dark?: boolean } = {}) {
+function setUp(options: { signedIn?: boolean; doLogin?: () => Promise<boolean> } = {}) {
   const auth = {
     isAuthenticated: () => options.signedIn ?? false,
     doLogin: vi.fn(options.doLogin ?? (() => Promise.resolve(true))),
@@ -23,24 +22,17 @@ function setUp(options: { signedIn?: boolean; doLogin?: () => Promise<boolean>; 
     navigateRoot: vi.fn(async () => true),
     navigateForward: vi.fn(async (url: string) => (events.push(`navigate ${url}`), true)),
   };
-  const darkMode = {
-    isAvailable: () => true,
-    isSystemDark: () => options.dark ?? false,
-    setDarkTheme: vi.fn(),
-  };
   TestBed.configureTestingModule({
     providers: [
       { provide: AuthService, useValue: auth },
       { provide: OverlayService, useValue: overlays },
       { provide: NavController, useValue: nav },
-      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-      { provide: DarkModeService, useValue: darkMode },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
   const fill = (user: string, password: string, remember = false) =>
     (page as unknown as { form: LoginPage['form'] }).form.setValue({ user, password, remember });
-  return { page, auth, overlays, nav, events, darkMode, fill };
+  return { page, auth, overlays, nav, events, fill };
 }
 
 describe('LoginPage', () => {
@@ -86,11 +78,20 @@ describe('LoginPage', () => {
     expect(auth.doLogin).toHaveBeenCalledTimes(2);
   });
 
-  it('goes home at once for a stored user, and follows the system theme', async () => {
-    const { nav, darkMode } = setUp({ signedIn: true, dark: true });
+  it.each([
+    ['no answer', new ApiError('Sem resposta do servidor', 0), 'alert Sem conexão'],
+    ['a 502', new ApiError('Bad Gateway', 502), 'alert Sem conexão'],
+    ['a character that cannot be sent', new Error('caractere'), undefined],
+  ])('tells the subscriber when the provider cannot be reached: %s', async (_case, failure, alert) => {
+    const { page, events, fill } = setUp({ doLogin: () => Promise.reject(failure) });
+    fill('maria', 'senha123');
+    await page.submitForm();
+    expect(events.filter((e) => e.startsWith('alert'))).toEqual(alert ? [alert] : []);
+    expect(events.at(-1)).toBe('dismiss');
+  });
+
+  it('goes home at once for a stored user', () => {
+    const { nav } = setUp({ signedIn: true });
     expect(nav.navigateRoot).toHaveBeenCalledWith('/usuario-logado');
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(darkMode.setDarkTheme).toHaveBeenCalledWith(true);
   });
 });

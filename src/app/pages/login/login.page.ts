@@ -1,37 +1,25 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { AuthService } from '../../services/auth.service';
-import { DarkModeService } from '../../services/dark-mode.service';
 import { formInvalid } from '../../shared/form-state';
 import { LogoComponent } from '../../shared/logo.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { LOADING_MESSAGE } from '../../shared/standard-load';
 import { describeFailure } from '../../shared/values';
+import { isUnreachable } from '../../services/api-error';
 
 @Component({
   selector: 'app-login',
-  imports: [
-    ReactiveFormsModule,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonIcon,
-    IonCheckbox,
-    IonButton,
-    LogoComponent,
-  ],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, LogoComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,8 +28,6 @@ export class LoginPage {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(OverlayService);
-  private readonly darkMode = inject(DarkModeService);
-  private readonly platform = inject(Platform);
 
   protected readonly form = inject(FormBuilder).nonNullable.group({
     user: ['', Validators.required],
@@ -57,7 +43,6 @@ export class LoginPage {
     if (this.auth.isAuthenticated()) {
       void this.nav.navigateRoot('/usuario-logado');
     }
-    void this.platform.ready().then(() => this.followSystemTheme());
   }
 
   protected togglePassword(): void {
@@ -82,6 +67,14 @@ export class LoginPage {
       }
     } catch (error) {
       console.log('error', describeFailure(error));
+      if (isUnreachable(error)) {
+        await this.overlays.alert({
+          header: 'Sem conexão',
+          message:
+            'Não foi possível falar com o servidor do provedor. Verifique sua conexão com a internet e tente novamente.',
+          buttons: ['OK'],
+        });
+      }
     } finally {
       this.isSubmitted.set(false);
       await dismiss();
@@ -90,15 +83,5 @@ export class LoginPage {
 
   protected openSettings(): Promise<boolean> {
     return this.nav.navigateForward('/configuracao');
-  }
-
-  private followSystemTheme(): void {
-    try {
-      if (this.darkMode.isAvailable()) {
-        this.darkMode.setDarkTheme(this.darkMode.isSystemDark());
-      }
-    } catch (error) {
-      console.log('Tema escuro: ' + describeFailure(error));
-    }
   }
 }

@@ -20,7 +20,7 @@ function setUp(setAtendimento: () => Promise<unknown> = () => Promise.resolve({ 
     })),
     setAtendimento: vi.fn(setAtendimento),
   };
-  const nav = { navigateRoot: vi.fn() };
+  const nav = { navigateForward: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ServerService, useValue: server },
@@ -68,6 +68,12 @@ describe('AbrirAtendimentoPage form rules', () => {
     ['a 3-character DDD', { ddd: '119' }, false],
     ['a 10-character phone', { telefone: '9876543210' }, false],
     ['a 501-character description', { descricao: 'x'.repeat(501) }, false],
+    // Characters as a person counts them: an emoji is one, though it takes two UTF-16 units.
+    ['a name of three emoji', { nome: '😀😀😀' }, false],
+    ['a name of four emoji', { nome: '😀😀😀😀' }, true],
+    ['a name of 30 emoji', { nome: '😀'.repeat(30) }, true],
+    ['a description of 500 emoji', { descricao: '😀'.repeat(500) }, true],
+    ['a description of 501 emoji', { descricao: '😀'.repeat(501) }, false],
   ])('%s makes the form valid: %s', async (_case, change, expected) => {
     const { page, settle } = setUp();
     await settle();
@@ -123,7 +129,7 @@ describe('AbrirAtendimentoPage submission', () => {
     expect(page.form.getRawValue()).toMatchObject({ nome: '', relacao: '', solicitante: null });
     expect(page.isSubmitted()).toBe(false);
     press('Ok');
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/usuario-logado');
+    expect(nav.navigateForward).toHaveBeenCalledWith('/usuario-logado', { animationDirection: 'back' });
   });
 
   it.each([
@@ -142,7 +148,7 @@ describe('AbrirAtendimentoPage submission', () => {
     expect(alerts.at(-1)).toMatchObject({ message: 'Erro ao tentar abrir o chamado.' });
     expect(page.form.getRawValue().nome).toBe('Ana Paula');
     press('Ok');
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(nav.navigateForward).not.toHaveBeenCalled();
     expect(page.isSubmitted()).toBe(false);
   });
 });

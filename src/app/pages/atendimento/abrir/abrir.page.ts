@@ -14,9 +14,11 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AtendimentoForm, AtendimentoOpcoes } from '../../../services/api.models';
 import { ServerService } from '../../../services/server.service';
-import { formInvalid } from '../../../shared/form-state';
+import { charactersBetween, formInvalid } from '../../../shared/form-state';
 import { HeaderComponent } from '../../../shared/header.component';
 import { OverlayService } from '../../../shared/overlay.service';
+import { goBackTo } from '../../../shared/go-back';
+import { MaxCharactersDirective } from '../../../shared/max-characters.directive';
 import { ShownPipe } from '../../../shared/shown.pipe';
 import { LOADING_MESSAGE, withOverlay } from '../../../shared/standard-load';
 import { isPresent, isRecord, recordOf, recordsOf } from '../../../shared/values';
@@ -51,6 +53,7 @@ const EMPTY_FORM: AtendimentoForm = {
     IonCol,
     IonButton,
     ShownPipe,
+    MaxCharactersDirective,
   ],
   templateUrl: './abrir.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,15 +63,18 @@ export class AbrirAtendimentoPage {
   private readonly overlays = inject(OverlayService);
   private readonly nav = inject(NavController);
 
-  /** Lengths count every character as typed: nothing is trimmed, so blanks count. */
+  /**
+   * Lengths count every character as typed, as a person counts them (an emoji is one): nothing
+   * is trimmed, so blanks count.
+   */
   readonly form = inject(FormBuilder).group({
-    nome: ['', [Validators.required, Validators.minLength(4), Validators.maxLength(30)]],
+    nome: ['', [Validators.required, charactersBetween(4, 30)]],
     relacao: ['' as Choice | null, Validators.required],
     email: ['', Validators.email],
-    ddd: ['', Validators.maxLength(2)],
-    telefone: ['', Validators.maxLength(9)],
+    ddd: ['', charactersBetween(0, 2)],
+    telefone: ['', charactersBetween(0, 9)],
     tipoAtendimento: ['' as Choice | null, Validators.required],
-    descricao: ['', Validators.maxLength(500)],
+    descricao: ['', charactersBetween(0, 500)],
     solicitante: [null as Choice | null],
   });
   protected readonly invalid = formInvalid(this.form);
@@ -123,7 +129,7 @@ export class AbrirAtendimentoPage {
     if (success) this.form.reset(EMPTY_FORM);
     await this.overlays.alert({
       message: success ? 'Abertura de chamado feita com sucesso!' : 'Erro ao tentar abrir o chamado.',
-      buttons: [{ text: 'Ok', handler: () => void (success && this.nav.navigateRoot('/usuario-logado')) }],
+      buttons: [{ text: 'Ok', handler: () => void (success && goBackTo(this.nav, '/usuario-logado')) }],
     });
   }
 

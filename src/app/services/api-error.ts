@@ -1,0 +1,18 @@
+/** A failed request, carrying only a message and the status: never the address or its credentials. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/**
+ * Whether a failure says the provider could not be reached or could not answer (no answer in
+ * time, a dropped connection, an unknown host, a 5xx), rather than anything about the subscriber.
+ */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof ApiError && (error.status === 0 || error.status >= 500);
+}
