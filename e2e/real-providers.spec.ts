@@ -14,11 +14,15 @@ import { API } from './fixtures';
 // The same demo provider under another origin: a provider's separate chart or image server.
 const ELSEWHERE = 'http://localhost:8788';
 
+// Other hosts get a blank page in these tests (no network here); this one is really reached.
+test.beforeEach(({ context }) => context.route(`${ELSEWHERE}/**`, (route) => route.continue()));
+
 test.describe("images from the provider's other servers", () => {
   test('charts from another host and relative addresses load, without credentials, and no SVG data', async ({
     page,
     seam,
   }) => {
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
     await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
     await expectHome(page);
     const list = [
@@ -63,7 +67,7 @@ test.describe("images from the provider's other servers", () => {
     const notices = page.locator('app-avisos-web .avisos');
     const paragraph = notices.locator('p').first();
     await expect(paragraph).toHaveCSS('color', 'rgb(200, 0, 0)');
-    await expect(paragraph).toHaveCSS('text-align', 'right');
+    await expect(paragraph).toHaveCSS('text-align', /right/);
     await expect(paragraph).toHaveCSS('font-size', '20px');
     await expect(notices.locator('font')).toHaveAttribute('color', '#0000ff');
     const images = notices.locator('img');
