@@ -1,8 +1,7 @@
-import { chromium } from '@playwright/test';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO, expect, expectHome, signIn, test } from './fixtures';
+import { DEMO, expect, expectHome, launchWithProfile, signIn, test } from './fixtures';
 import { SCREENS } from './screens';
 
 /** Every file below `dir`. */
@@ -34,13 +33,7 @@ test.describe("the browser's profile on disk", () => {
     // app must keep the answers out of the disk cache by itself.
     await seam.options({ noStore: false });
     const profile = mkdtempSync(join(tmpdir(), 'ravelim-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      ...testInfo.project.use,
-      baseURL: testInfo.project.use.baseURL,
-      executablePath: testInfo.project.use.launchOptions?.executablePath,
-      args: testInfo.project.use.launchOptions?.args,
-      serviceWorkers: 'allow',
-    });
+    const context = await launchWithProfile(profile, testInfo);
     const visited: string[] = [];
     try {
       const page = context.pages()[0] ?? (await context.newPage());

@@ -1,4 +1,12 @@
-import { APIRequestContext, expect, Page, test as base } from '@playwright/test';
+import {
+  APIRequestContext,
+  BrowserContext,
+  chromium,
+  expect,
+  Page,
+  test as base,
+  TestInfo,
+} from '@playwright/test';
 import type { RecordedRequest, SeamAnswer } from '../demo-server/src/server';
 
 export const API = 'http://127.0.0.1:8788';
@@ -145,4 +153,15 @@ export async function openedBy(page: Page, action: () => Promise<unknown>): Prom
   const url = opened.url();
   await opened.close();
   return url;
+}
+
+/** The suite's browser with a profile of its own on disk at `profile` (the suite's contexts are private). */
+export function launchWithProfile(profile: string, testInfo: TestInfo): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    ...testInfo.project.use,
+    baseURL: testInfo.project.use.baseURL,
+    executablePath: testInfo.project.use.launchOptions?.executablePath,
+    args: testInfo.project.use.launchOptions?.args,
+    serviceWorkers: 'allow',
+  });
 }

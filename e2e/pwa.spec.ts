@@ -1,4 +1,3 @@
-import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -6,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { createStaticServer } from '../demo-server/src/static';
-import { API, DEMO, expect, expectHome, signIn, test } from './fixtures';
+import { API, DEMO, expect, expectHome, launchWithProfile, signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The other suites run without the service worker; these are about it.
@@ -108,13 +107,7 @@ test.describe('the installable web app', () => {
     expect(browserName).toBe('chromium');
     // Installing needs a profile of one's own: the suite's contexts are private windows.
     const profile = mkdtempSync(join(tmpdir(), 'ravelim-install-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      ...testInfo.project.use,
-      baseURL: testInfo.project.use.baseURL,
-      executablePath: testInfo.project.use.launchOptions?.executablePath,
-      args: testInfo.project.use.launchOptions?.args,
-      serviceWorkers: 'allow',
-    });
+    const context = await launchWithProfile(profile, testInfo);
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto('/login');
@@ -252,7 +245,7 @@ test.describe("the host's headers", () => {
     await expect(frame.getByRole('button', { name: 'Entrar' })).toHaveCount(0);
   });
 
-  test('with the worker in control, redirects of the API and of a chart image reach no other origin', async ({
+  test('with the worker in control, requests to the provider bypass it and an API redirect reaches no other origin', async ({
     page,
     seam,
   }) => {
@@ -263,24 +256,35 @@ test.describe("the host's headers", () => {
     await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
     await page.reload();
     await expectHome(page);
-    // The policy allows the app and 127.0.0.1:8788; localhost:8788 is the same server under another origin.
+    // The policy allows requests to the app and to 127.0.0.1:8788 only; localhost:8788 is the same
+    // server under another origin. (Images may come from any host: no redirect of theirs is refused.)
     const elsewhere = 'http://localhost:8788';
-    await seam.answer([
-      { endpoint: 'dados.php', status: 302, headers: { Location: `${elsewhere}/app/aplicativo/dados.php` } },
-      { endpoint: 'grafico.png', status: 302, headers: { Location: `${elsewhere}/logo.gif` } },
-    ]);
+    await seam.answer({
+      endpoint: 'dados.php',
+      status: 302,
+      headers: { Location: `${elsewhere}/app/aplicativo/dados.php` },
+    });
+    const viaWorker: string[] = [];
+    page.on('response', (response) => {
+      if (!response.url().startsWith('http://127.0.0.1:4300') && response.fromServiceWorker())
+        viaWorker.push(response.url().split('?')[0]);
+    });
     await page.getByRole('button', { name: 'Meus Dados' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.goto(
       '/graficos-detalhes?graficos=' +
-        encodeURIComponent(JSON.stringify([`${API}/app/aplicativo/grafico.png`])),
+        encodeURIComponent(JSON.stringify([`${API}/graficos/sinal.svg?conexao=1`])),
     );
-    await expect(page.locator('app-graficos-detalhes img')).toHaveCount(1);
-    await expect.poll(async () => (await seam.requests('grafico.png')).length).toBe(1);
+    await expect
+      .poll(() =>
+        page.locator('app-graficos-detalhes img').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
     await expect.poll(async () => (await seam.requests('dados.php')).length).toBeGreaterThan(0);
     const reached = (await seam.requests()).filter((r) =>
       r.headers.some(([name, value]) => name.toLowerCase() === 'host' && value === 'localhost:8788'),
     );
     expect(reached.map((r) => r.url)).toEqual([]);
+    expect(viaWorker).toEqual([]);
   });
 });

@@ -1,4 +1,6 @@
+import { Page } from '@playwright/test';
 import {
+  API,
   DEMO,
   expect,
   expectHome,
@@ -6,10 +8,10 @@ import {
   openedBy,
   openFromHome,
   pullToRefresh,
+  Seam,
   signIn,
   test,
 } from './fixtures';
-import { API } from './fixtures';
 
 // The same demo provider under another origin: a provider's separate chart or image server.
 const ELSEWHERE = 'http://localhost:8788';
@@ -17,14 +19,19 @@ const ELSEWHERE = 'http://localhost:8788';
 // Other hosts get a blank page in these tests (no network here); this one is really reached.
 test.beforeEach(({ context }) => context.route(`${ELSEWHERE}/**`, (route) => route.continue()));
 
+/** maria signed in and remembered, so the app may start again; no overdue alert in two runs. */
+async function signInRemembered(page: Page, seam: Seam): Promise<void> {
+  await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
+  await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
+  await expectHome(page);
+}
+
 test.describe("images from the provider's other servers", () => {
   test('charts from another host and relative addresses load, without credentials, and no SVG data', async ({
     page,
     seam,
   }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
-    await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
-    await expectHome(page);
+    await signInRemembered(page, seam);
     const list = [
       `${ELSEWHERE}/graficos/sinal.svg?conexao=1&periodo=dia`,
       '/graficos/consumo.svg?conexao=2',
@@ -182,9 +189,7 @@ test.describe('seen by eye', () => {
     page,
     seam,
   }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
-    await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
-    await expectHome(page);
+    await signInRemembered(page, seam);
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.goto('/');
     await expectHome(page);
