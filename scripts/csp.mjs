@@ -43,14 +43,14 @@ export function applyContentSecurityPolicy(indexHtml, apiUrl) {
 }
 
 /** A file name with the builder's content hash: its content never changes under that name. */
-export const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
+const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
 
 /**
  * The headers a host sends with one file of the build. The policy as a header also covers the
  * service worker (the tag in index.html covers the page only) and forbids framing, which a tag
  * cannot do.
  */
-export function fileHeaders(path, apiUrl, nonce) {
+function fileHeaders(path, apiUrl, nonce) {
   return {
     'Content-Security-Policy': `${contentSecurityPolicy(apiUrl, nonce)}; frame-ancestors 'none'`,
     'X-Content-Type-Options': 'nosniff',

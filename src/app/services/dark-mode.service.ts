@@ -11,10 +11,6 @@ export class DarkModeService {
     return typeof window !== 'undefined' && typeof window.matchMedia === 'function';
   }
 
-  isSystemDark(): boolean {
-    return window.matchMedia(DARK_QUERY).matches;
-  }
-
   setDarkTheme(on: boolean): void {
     document.documentElement.classList.toggle('ion-palette-dark', on);
   }

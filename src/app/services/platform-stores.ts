@@ -34,9 +34,11 @@ export async function setUpSecureStorage(
 
 let secureStoragePlugin: Promise<SecureStorageApi> | undefined;
 function secureStorage(): Promise<SecureStorageApi> {
-  secureStoragePlugin ??= import('@aparajita/capacitor-secure-storage').then(setUpSecureStorage);
-  // A failed start is tried again by the next call.
-  secureStoragePlugin.catch(() => (secureStoragePlugin = undefined));
+  if (!secureStoragePlugin) {
+    secureStoragePlugin = import('@aparajita/capacitor-secure-storage').then(setUpSecureStorage);
+    // A failed start is tried again by the next call.
+    secureStoragePlugin.catch(() => (secureStoragePlugin = undefined));
+  }
   return secureStoragePlugin;
 }
 

@@ -14,11 +14,11 @@ export function formInvalid(form: AbstractControl): Signal<boolean> {
 }
 
 /** How many characters a text has as a person counts them: code points, not UTF-16 units. */
-export function characterCount(value: unknown): number {
+function characterCount(value: unknown): number {
   return typeof value === 'string' ? [...value].length : 0;
 }
 
-/** Between `min` and `max` characters (code points); an empty value passes unless `min` says. */
+/** Between `min` and `max` characters (code points); an empty value passes (`required` says otherwise). */
 export function charactersBetween(min: number, max: number): ValidatorFn {
   return (control) => {
     const count = characterCount(control.value);
