@@ -131,18 +131,21 @@ test.describe('the stack rule', () => {
     seam,
   }) => {
     await openFromHome(page, seam, 'Atendimentos em Aberto');
-    await page.locator('app-em-aberto ul.rows button').nth(1).click();
+    await page.locator('app-ticket-list ul.rows button').nth(1).click();
     const detail = page.locator('app-detalhe:not(.ion-page-hidden)');
     await expect(detail).toContainText('Código OS:');
     await detail.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/\/atendimento\/os$/);
     // The open list below is still alive; the new one on top has loaded once.
-    await expect(page.locator('app-em-aberto')).toHaveCount(2);
-    await page.locator('app-em-aberto:not(.ion-page-hidden)').getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.locator('app-ticket-list')).toHaveCount(2);
+    await page
+      .locator('app-ticket-list:not(.ion-page-hidden)')
+      .getByRole('button', { name: 'Voltar' })
+      .click();
     await expectHome(page);
     expect(await seam.requests('boletos.php'), 'the home screen was not made again').toHaveLength(1);
     await expect(page.locator('app-usuario-logado')).toHaveCount(1);
-    await expect(page.locator('app-em-aberto')).toHaveCount(0);
+    await expect(page.locator('app-ticket-list')).toHaveCount(0);
   });
 });
 

@@ -38,8 +38,8 @@ export const SCREENS: {
       ['alterar-senha', 'Troca de Senha', 'app-alterar-senha'],
       ['detalhes-conexao', 'Detalhes de Conexão', 'app-detalhes-conexao'],
       ['atendimento-abrir', 'Abrir Atendimento', 'app-abrir-atendimento'],
-      ['atendimento-aberto', 'Atendimentos em Aberto', 'app-em-aberto'],
-      ['atendimento-concluido', 'Atendimentos Concluídos', 'app-concluido'],
+      ['atendimento-aberto', 'Atendimentos em Aberto', 'app-ticket-list'],
+      ['atendimento-concluido', 'Atendimentos Concluídos', 'app-ticket-list'],
       ['liberacao-seguranca', 'Liberação de Confiança', 'app-liberacao-seguranca'],
       ['anexar-documentos', 'Anexar Documentos', 'app-anexar-documentos'],
       ['sobre-nos', 'Sobre Nós', 'app-sobre-nos'],
@@ -66,7 +66,7 @@ export const SCREENS: {
     host: 'app-detalhe',
     open: async (p) => {
       await p.getByRole('button', { name: 'Atendimentos em Aberto', exact: true }).click();
-      await p.locator('app-em-aberto ul.rows button').first().click();
+      await p.locator('app-ticket-list ul.rows button').first().click();
     },
     data: DEMO.maria,
     empty: null,

@@ -54,7 +54,7 @@ test.describe('open-ticket form', () => {
     await expect(page.locator('app-usuario-logado')).toHaveCount(1);
 
     await page.getByRole('button', { name: 'Atendimentos em Aberto' }).click();
-    const open = page.locator('app-em-aberto ul.rows').first().locator('button');
+    const open = page.locator('app-ticket-list ul.rows').first().locator('button');
     await expect(open).toHaveCount(2);
     await expect(open.first()).toContainText('Tipo de Atendimento: Conexão lenta');
     await expect(open.first()).toContainText('Solicitante: Maria Souza');
@@ -109,7 +109,7 @@ test.describe('open-ticket form', () => {
 test.describe('ticket lists and detail', () => {
   test('open list: rows, detail, and back to the same list without a new load', async ({ page, seam }) => {
     await openFromHome(page, seam, 'Atendimentos em Aberto');
-    const screen = page.locator('app-em-aberto');
+    const screen = page.locator('app-ticket-list');
     await expect(screen.locator('ion-item-divider')).toHaveText([
       'Atendimentos em Aberto',
       'Ordens de Serviço Pendentes',
@@ -140,7 +140,7 @@ test.describe('ticket lists and detail', () => {
     seam,
   }) => {
     await openFromHome(page, seam, 'Atendimentos Concluídos');
-    const rows = page.locator('app-concluido ul.rows button');
+    const rows = page.locator('app-ticket-list ul.rows button');
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).toContainText('Data da execução: 04/11/2026');
     await expect(rows.nth(1)).toContainText('Hora: 15:30');
@@ -164,7 +164,7 @@ test.describe('ticket lists and detail', () => {
       body: { abertas: 'nada', pendentes: [{ os: 1, nome: null }] },
     });
     await openFromHome(page, seam, 'Atendimentos em Aberto');
-    const screen = page.locator('app-em-aberto');
+    const screen = page.locator('app-ticket-list');
     await expect(screen.locator('.empty-row')).toHaveText(['Nenhum atendimento encontrado']);
     await expect(screen.locator('ul.rows button')).toHaveText([/OS: 1\s*Tipo:\s*Emissor:\s*Data:/]);
     await seam.answer({ endpoint: 'atendimento_chamadas.php', status: 403 });

@@ -1,9 +1,7 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
-import { environment } from '../../environments/environment';
 import { isRecord } from '../shared/values';
 import { isUnreachable } from './api-error';
+import { ServerService } from './server.service';
 import { StorageService } from './storage.service';
 import { PERMISSION_MEMBERS, Permissions, UserRecord } from './user.models';
 
@@ -34,7 +32,7 @@ export function buildPermissions(answer: unknown): Permissions {
 
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly http = inject(HttpClient);
+  private readonly server = inject(ServerService);
   private readonly storage = inject(StorageService);
 
   /**
@@ -45,16 +43,9 @@ export class AuthService {
    */
   async doLogin(login: string, password: string, remember: boolean): Promise<boolean> {
     const authdata = encodeAuthdata(login, password);
-    const headers = new HttpHeaders({
-      ContentType: 'application/json',
-      Accept: 'application/json',
-      Authorization: `Basic ${authdata}`,
-    });
     let answer: unknown;
     try {
-      answer = await firstValueFrom(
-        this.http.get<unknown>(`${environment.apiUrl}/${environment.apiPrefix}/settings.php`, { headers }),
-      );
+      answer = await this.server.getSettings(authdata);
     } catch (error) {
       if (isUnreachable(error)) throw error;
       return false;

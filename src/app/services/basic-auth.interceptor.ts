@@ -1,7 +1,11 @@
-import { HttpInterceptorFn } from '@angular/common/http';
+import { HttpContextToken, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { appendQuery, encodeQueryValue, isProviderAddress } from './query';
+import { throwError } from 'rxjs';
 import { StorageService } from './storage.service';
+
+/** A request that makes sense only for a signed-in subscriber: without one, nothing is sent. */
+export const SIGNED_IN_ONLY = new HttpContextToken<boolean>(() => false);
 
 /**
  * Adds the stored subscriber's credentials to requests for the provider's origin, twice: as a
@@ -12,6 +16,9 @@ export const BasicAuthInterceptor: HttpInterceptorFn = (request, next) => {
   const user = inject(StorageService).getUser();
   // The address as the caller made it: credentials are appended only below, never logged.
   console.log('BasicAuthInterceptor: ' + request.url);
+  if (!user && request.context.get(SIGNED_IN_ONLY)) {
+    return throwError(() => new Error('Nenhum assinante conectado'));
+  }
   if (user && user.authdata && isProviderAddress(request.url)) {
     request = request.clone({
       setHeaders: { Authorization: `Basic ${user.authdata}` },

@@ -26,7 +26,7 @@ import {
 } from './api.models';
 import { FILING_LIMIT_MS, SILENCE_LIMIT } from './error.interceptor';
 import { encodeQueryValue } from './query';
-import { StorageService } from './storage.service';
+import { SIGNED_IN_ONLY } from './basic-auth.interceptor';
 
 /**
  * The client of the provider's subscriber API: one operation per endpoint, and the one place where
@@ -35,7 +35,20 @@ import { StorageService } from './storage.service';
 @Injectable({ providedIn: 'root' })
 export class ServerService {
   private readonly http = inject(HttpClient);
-  private readonly storage = inject(StorageService);
+
+  /**
+   * The sign-in request: "settings.php" with exactly the three headers the provider expects and
+   * the typed credentials (the pipeline adds nothing while nobody is signed in). The answer is
+   * the settings record; failures reach the caller as they are.
+   */
+  getSettings(authdata: string): Promise<unknown> {
+    const headers = new HttpHeaders({
+      ContentType: 'application/json',
+      Accept: 'application/json',
+      Authorization: `Basic ${authdata}`,
+    });
+    return firstValueFrom(this.http.get<unknown>(this.endpoint('settings.php'), { headers }));
+  }
 
   getSobreNos(): Promise<SobreNos | null> {
     return this.get('token.php');
@@ -160,21 +173,17 @@ export class ServerService {
    * multipart content type with its boundary; "ContentType" is the header the server expects.
    */
   async setArquivos(body: FormData, descricao: string): Promise<StatusAnswer | null> {
-    const user = this.storage.getUser();
-    if (!user) throw new Error('Nenhum assinante conectado');
     const query =
       'ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=' + encodeQueryValue(descricao);
-    const headers = new HttpHeaders({
-      ContentType: 'multipart/form-data',
-      Authorization: `Basic ${user.authdata}`,
-    });
+    const headers = new HttpHeaders({ ContentType: 'multipart/form-data' });
     // Progress events tell the pipeline that a long upload is still under way.
     const answer = this.http
       .post<StatusAnswer | null>(this.endpoint(query), body, {
         headers,
         reportProgress: true,
         observe: 'events',
-        context: filing(),
+        // Sent only for a signed-in subscriber, whose credentials the pipeline adds.
+        context: filing().set(SIGNED_IN_ONLY, true),
       })
       .pipe(
         filter((event) => event instanceof HttpResponse),

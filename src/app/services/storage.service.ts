@@ -30,8 +30,8 @@ const PROTOCOLO = 'PROTOCOLO';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  readonly keyUser = 'key-user';
-  readonly keyPermission = 'key-permission';
+  private readonly keyUser = 'key-user';
+  private readonly keyPermission = 'key-permission';
 
   private readonly preferences = inject(PreferencesStore);
   private readonly protectedStore = inject(ProtectedStore);

@@ -23,14 +23,21 @@ export function describeFailure(error: unknown): string {
   return 'falha desconhecida';
 }
 
-/** A list from the server, each element read as a record (anything else as an empty one). */
-export function recordsOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.map((element) => (isRecord(element) ? element : {})) : [];
+/** A model whose members are all optional: an empty record is one of its values. */
+type Loose<T> = object extends T ? T : never;
+
+/**
+ * A list from the server read as records of the model `T`: anything that is not a list gives no
+ * rows, and an element that is not a record reads as an empty one. Members keep their model type;
+ * screens still show them through `shown`, since a provider may send any JSON in their place.
+ */
+export function listOf<T extends object>(value: unknown): Loose<T>[] {
+  return Array.isArray(value) ? value.map((element) => recordOf<T>(element)) : [];
 }
 
-/** A server record, or an empty one for anything else. */
-export function recordOf(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : {};
+/** A server record read as the model `T`, or an empty one for anything else. */
+export function recordOf<T extends object = Record<string, unknown>>(value: unknown): Loose<T> {
+  return (isRecord(value) ? value : {}) as Loose<T>;
 }
 
 /** An address for the log: its origin and path, never its query (which may name the subscriber). */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,24 +15,25 @@ import { ExternalBrowserService } from '../../services/external-browser.service'
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
 import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
+import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { RefresherEventLike, StandardLoad, withOverlay } from '../../shared/standard-load';
-import { recordsOf, shown } from '../../shared/values';
+import { screenLoad, withOverlay } from '../../shared/screen-load';
+import { listOf, shown } from '../../shared/values';
 
-const ROWS = [
+const ROWS: readonly (readonly [string, keyof ContratoPendente])[] = [
   ['Contrato:', 'contrato'],
   ['Endereço:', 'endereco'],
   ['Programação:', 'programacao'],
   ['Registro:', 'registro'],
   ['Serviço:', 'servico'],
-] as const;
+];
 
 @Component({
   selector: 'app-aceite-digital',
   imports: [
     HeaderComponent,
+    RefresherComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -45,7 +46,6 @@ const ROWS = [
     IonCol,
     IonButton,
     ShownPipe,
-    ...REFRESHER,
     ...INFINITE_SCROLL,
   ],
   templateUrl: './aceite-digital.page.html',
@@ -56,31 +56,19 @@ export class AceiteDigitalPage {
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
   private readonly overlays = inject(OverlayService);
-  private readonly load = new StandardLoad(() => this.carregarInfo(), 'AceiteDigital');
 
-  readonly aceiteDigital = signal<ContratoPendente[] | null | undefined>(undefined);
-  protected readonly contratos = computed(() => recordsOf(this.aceiteDigital()));
-  protected readonly contratosInSteps = new InSteps(this.contratos, 50);
+  protected readonly load = screenLoad(() => this.server.getAceiteDigital(), 'AceiteDigital');
+  protected readonly contratos = new InSteps(
+    computed(() => listOf<ContratoPendente>(this.load.value())),
+    50,
+  );
   protected readonly rows = ROWS;
 
-  constructor() {
-    addRefresherIcons();
-    void this.load.open();
-  }
-
-  async carregarInfo(): Promise<void> {
-    this.aceiteDigital.set(await this.server.getAceiteDigital());
-  }
-
-  doRefresh(event: RefresherEventLike): Promise<void> {
-    return this.load.refresh(event);
-  }
-
-  doContrato(contrato: Record<string, unknown>): Promise<void> {
+  protected doContrato(contrato: ContratoPendente): Promise<void> {
     return withOverlay(
       this.overlays,
       async () => {
-        const url = await this.server.getContrato(shown(contrato['contrato']));
+        const url = await this.server.getContrato(shown(contrato.contrato));
         if (url) await this.browser.open(url);
       },
       'AceiteDigital',

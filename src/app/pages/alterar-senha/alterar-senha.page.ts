@@ -16,11 +16,12 @@ import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { map } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
+import { SenhaAnswer } from '../../services/api.models';
 import { ServerService } from '../../services/server.service';
 import { formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { LOADING_MESSAGE } from '../../shared/standard-load';
+import { LOADING_MESSAGE } from '../../shared/screen-load';
 import { describeFailure, recordOf, shown } from '../../shared/values';
 
 /** The two new passwords must be the same, to the letter and the case. */
@@ -62,7 +63,7 @@ export class AlterarSenhaPage {
     const dismiss = await this.overlays.showLoading(LOADING_MESSAGE);
     try {
       const answer = await this.server.setSenha(this.form.getRawValue());
-      const msg = recordOf(answer)['msg'];
+      const msg = recordOf<SenhaAnswer>(answer).msg;
       await this.overlays.alert({
         header: 'Alteração de Senha',
         message: msg !== undefined && msg !== null ? shown(msg) : 'Usuário e/ou senha inválido(s)',

@@ -9,7 +9,7 @@ import { ServerService } from '../../services/server.service';
 import { formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { LOADING_MESSAGE } from '../../shared/standard-load';
+import { LOADING_MESSAGE } from '../../shared/screen-load';
 import { describeFailure, recordOf, shown } from '../../shared/values';
 
 /** 64 MB of 1,048,576 bytes: a file of exactly this size is accepted. */

@@ -4,17 +4,21 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
 import { INFINITE_SCROLL, InfiniteEventLike, InSteps } from '../../shared/in-steps';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { isPresent, recordOf, recordsOf, shown } from '../../shared/values';
+import { Atendimentos, AtendimentoEncerrado, OrdemExecutada } from '../../services/api.models';
+import { isPresent, listOf, recordOf, shown } from '../../shared/values';
 
 /** One section of a ticket list: its divider, the answer member it lists, and each row's lines. */
 export interface TicketSection {
   title: string;
-  list: string;
+  list: keyof Atendimentos;
   /** The detail route the rows open, before the row's id. */
   detail: string;
-  id: string;
-  lines: readonly (readonly [label: string, field: string])[];
+  id: keyof TicketRow;
+  lines: readonly (readonly [label: string, field: keyof TicketRow])[];
 }
+
+/** Any row of the four lists, read by the fields of its section. */
+type TicketRow = AtendimentoEncerrado & OrdemExecutada;
 
 export const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
 
@@ -67,7 +71,7 @@ export class TicketSectionsComponent {
     const answer = this.atendimentos();
     return this.sections().map((section) => ({
       ...section,
-      rows: isPresent(answer) ? recordsOf(recordOf(answer)[section.list]) : [],
+      rows: isPresent(answer) ? listOf<TicketRow>(recordOf<Atendimentos>(answer)[section.list]) : [],
     }));
   });
 

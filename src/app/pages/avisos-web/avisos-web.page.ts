@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,8 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DomSanitizer } from '@angular/platform-browser';
 import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
-import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
-import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
+import { RefresherComponent } from '../../shared/refresher';
+import { screenLoad } from '../../shared/screen-load';
 import { sanitizeNotices } from './sanitize';
 
 /**
@@ -19,7 +19,7 @@ import { sanitizeNotices } from './sanitize';
  */
 @Component({
   selector: 'app-avisos-web',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, ...REFRESHER],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, RefresherComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -35,14 +35,12 @@ import { sanitizeNotices } from './sanitize';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
-        <ion-refresher-content
-          pullingIcon="caret-down-outline"
-          pullingText="Puxe para Atualizar os Dados"
-          refreshingSpinner="circles"
-          refreshingText="Atualizando dados..."
-        ></ion-refresher-content>
-      </ion-refresher>
+      <app-refresher
+        [load]="load"
+        pullingIcon="caret-down-outline"
+        pullingText="Puxe para Atualizar os Dados"
+        refreshingText="Atualizando dados..."
+      ></app-refresher>
       <div class="page-body avisos ion-padding ion-text-center" [innerHTML]="notices()"></div>
     </ion-content>
   `,
@@ -60,30 +58,14 @@ export class AvisosWebPage {
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly load = new StandardLoad(
-    () => this.carregarInfo(),
-    'AvisosWeb',
-    'carregando informações...',
-  );
 
-  readonly conteudoHtml = signal('');
+  protected readonly load = screenLoad(() => this.server.getAvisosWeb(), 'AvisosWeb', {
+    message: 'carregando informações...',
+  });
   protected readonly notices = computed(() =>
     // Cleaned by DOMPurify just now: the one place its result is trusted as it is.
-    this.sanitizer.bypassSecurityTrustHtml(sanitizeNotices(this.conteudoHtml())),
+    this.sanitizer.bypassSecurityTrustHtml(sanitizeNotices(this.load.value() ?? '')),
   );
-
-  constructor() {
-    addRefresherIcons();
-    void this.load.open();
-  }
-
-  async carregarInfo(): Promise<void> {
-    this.conteudoHtml.set(await this.server.getAvisosWeb());
-  }
-
-  doRefresh(event: RefresherEventLike): Promise<void> {
-    return this.load.refresh(event);
-  }
 
   /** Web links open in the external browser; e-mail and phone links go to their own apps. */
   protected openLink(event: MouseEvent): void {

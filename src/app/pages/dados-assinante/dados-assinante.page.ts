@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,18 +8,21 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, downloadOutline } from 'ionicons/icons';
-import { MeusDados } from '../../services/api.models';
+import { Documento, MeusDados } from '../../services/api.models';
 import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
-import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
 import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
+import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
-import { describeFailure, recordOf, recordsOf } from '../../shared/values';
+import { screenLoad } from '../../shared/screen-load';
+import { describeFailure, listOf, recordOf } from '../../shared/values';
 
 /** The sections of the screen: divider, then each row's label and member. */
-const SECTIONS = [
+const SECTIONS: readonly {
+  title: string;
+  rows: readonly (readonly [string, Exclude<keyof MeusDados, 'arquivos'>])[];
+}[] = [
   {
     title: 'Cliente',
     rows: [
@@ -48,12 +51,13 @@ const SECTIONS = [
       ['C.E.P:', 'c_cep'],
     ],
   },
-] as const;
+];
 
 @Component({
   selector: 'app-dados-assinante',
   imports: [
     HeaderComponent,
+    RefresherComponent,
     IonContent,
     IonList,
     IonItemDivider,
@@ -62,7 +66,6 @@ const SECTIONS = [
     IonButton,
     IonIcon,
     ShownPipe,
-    ...REFRESHER,
     ...INFINITE_SCROLL,
   ],
   templateUrl: './dados-assinante.page.html',
@@ -71,29 +74,17 @@ const SECTIONS = [
 export class DadosAssinantePage {
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
-  private readonly load = new StandardLoad(() => this.carregarInfo(), 'DadosAssinante');
 
-  readonly dados = signal<MeusDados | null | undefined>(undefined);
+  protected readonly load = screenLoad(() => this.server.getMeusDados(), 'DadosAssinante');
   protected readonly sections = SECTIONS;
-  protected readonly values = computed(() => recordOf(this.dados()));
-  protected readonly arquivos = computed(() => recordsOf(this.values()['arquivos']));
-  protected readonly arquivosInSteps = new InSteps(this.arquivos);
+  protected readonly values = computed(() => recordOf<MeusDados>(this.load.value()));
+  protected readonly arquivos = new InSteps(computed(() => listOf<Documento>(this.values().arquivos)));
 
   constructor() {
     addIcons({ documentTextOutline, downloadOutline });
-    addRefresherIcons();
-    void this.load.open();
   }
 
-  async carregarInfo(): Promise<void> {
-    this.dados.set(await this.server.getMeusDados());
-  }
-
-  doRefresh(event: RefresherEventLike): Promise<void> {
-    return this.load.refresh(event);
-  }
-
-  doDownload(url: unknown): void {
+  protected doDownload(url: unknown): void {
     this.browser
       .open(url)
       .catch((error: unknown) => console.log('DadosAssinante: ' + describeFailure(error)));

@@ -1,7 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Subscription } from 'rxjs';
 import { HeaderComponent } from '../../shared/header.component';
 import { imageAddress } from '../../shared/image-address';
 import { describeFailure } from '../../shared/values';
@@ -33,26 +31,24 @@ import { describeFailure } from '../../shared/values';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GraficosDetalhesPage {
-  readonly dados = signal<unknown[] | undefined>(undefined);
-  readonly subs = new Subscription();
+  /** The chart list as JSON text in the address's query; a screen that stays keeps its last list. */
+  readonly graficos = input<string>();
+
+  private readonly dados = linkedSignal<string | undefined, unknown[] | undefined>({
+    source: this.graficos,
+    computation: (graficos, previous) => {
+      if (!graficos) return previous?.value;
+      try {
+        const list: unknown = JSON.parse(graficos);
+        return Array.isArray(list) ? list : [];
+      } catch (error) {
+        console.log('GraficosDetalhes: lista de gráficos inválida: ' + describeFailure(error));
+        return previous?.value;
+      }
+    },
+  });
   /** Only http(s) addresses (a relative one is the provider's) and raster data: images are loaded. */
   protected readonly images = computed(() =>
     (this.dados() ?? []).map(imageAddress).filter((address) => address !== undefined),
   );
-
-  constructor() {
-    this.subs.add(
-      inject(ActivatedRoute).queryParamMap.subscribe((params) => {
-        const graficos = params.get('graficos');
-        if (!graficos) return;
-        try {
-          const list: unknown = JSON.parse(graficos);
-          this.dados.set(Array.isArray(list) ? list : []);
-        } catch (error) {
-          console.log('GraficosDetalhes: lista de gráficos inválida: ' + describeFailure(error));
-        }
-      }),
-    );
-    inject(DestroyRef).onDestroy(() => this.subs.unsubscribe());
-  }
 }

@@ -1,31 +1,32 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
+import { HistoricoRow } from '../../services/api.models';
 import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
-import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
 import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
+import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
+import { screenLoad } from '../../shared/screen-load';
 import { describeFailure, recordOf, shown } from '../../shared/values';
-import { letterAddress, letterYears, readHistory } from './history';
+import { HistoryAnswer, letterAddress, letterYears, readHistory } from './history';
 
 @Component({
   selector: 'app-historico-financeiro',
   imports: [
     HeaderComponent,
+    RefresherComponent,
     IonContent,
     IonItem,
     IonSelect,
     IonSelectOption,
     IonButton,
     ShownPipe,
-    ...REFRESHER,
     ...INFINITE_SCROLL,
   ],
   templateUrl: './historico-financeiro.page.html',
@@ -36,38 +37,31 @@ export class HistoricoFinanceiroPage {
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
   private readonly nav = inject(NavController);
-  private readonly load = new StandardLoad(() => this.carregarInfo(), 'HistoricoFinanceiro');
 
-  readonly historicoFinanceiro = signal<unknown[]>([]);
+  /** A plain list or the object form; an answer of another kind counts as a failed load. */
+  protected readonly load = screenLoad(
+    async () => readHistory(await this.server.getHistoricoFinanceiro()),
+    'HistoricoFinanceiro',
+  );
   /** The letter address's pieces; once received they stay for the life of the screen. */
-  readonly linkCartaQuitacao = signal<string[]>([]);
-  readonly ano = new Date().getFullYear();
-  readonly anoCarta = letterYears(this.ano);
-  readonly currentAnoCarta = signal<number | ''>('');
+  protected readonly linkCartaQuitacao = linkedSignal<HistoryAnswer | undefined, readonly string[]>({
+    source: this.load.value,
+    computation: (answer, previous) => answer?.letter ?? previous?.value ?? [],
+  });
+  protected readonly ano = new Date().getFullYear();
+  protected readonly anoCarta = letterYears(this.ano);
+  protected readonly currentAnoCarta = signal<number | ''>('');
 
-  protected readonly rows = computed(() => this.historicoFinanceiro().map(recordOf));
-  protected readonly rowsInSteps = new InSteps(this.rows);
+  protected readonly rows = new InSteps(
+    computed(() => (this.load.value()?.rows ?? []).map((row) => recordOf<HistoricoRow>(row))),
+  );
 
-  constructor() {
-    addRefresherIcons();
-    void this.load.open();
-  }
-
-  async carregarInfo(): Promise<void> {
-    const { rows, letter } = readHistory(await this.server.getHistoricoFinanceiro());
-    if (letter) this.linkCartaQuitacao.set(letter);
-    this.historicoFinanceiro.set(rows);
-  }
-
-  doRefresh(event: RefresherEventLike): Promise<void> {
-    return this.load.refresh(event);
-  }
-
-  handleChange(year: unknown): void {
+  /** A year was chosen for the discharge letter. */
+  protected handleChange(year: unknown): void {
     this.currentAnoCarta.set(typeof year === 'number' ? year : '');
   }
 
-  async doCartaQuitacao(): Promise<void> {
+  protected async doCartaQuitacao(): Promise<void> {
     const year = this.currentAnoCarta();
     if (year === '') return;
     try {

@@ -13,7 +13,7 @@ import { AuthService } from '../../services/auth.service';
 import { formInvalid } from '../../shared/form-state';
 import { LogoComponent } from '../../shared/logo.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { LOADING_MESSAGE } from '../../shared/standard-load';
+import { LOADING_MESSAGE } from '../../shared/screen-load';
 import { describeFailure } from '../../shared/values';
 import { isUnreachable } from '../../services/api-error';
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -11,24 +11,23 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { BoletoList } from '../../services/api.models';
+import { BoletoList, FormaPagamento, Titulo } from '../../services/api.models';
 import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
 import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
+import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { RefresherEventLike, StandardLoad, withOverlay } from '../../shared/standard-load';
-import { addressForLog, isRecord, recordOf, recordsOf, shown } from '../../shared/values';
+import { screenLoad, withOverlay } from '../../shared/screen-load';
+import { addressForLog, isRecord, listOf, recordOf, shown } from '../../shared/values';
 import { boletoAddress, paymentAddress } from './payment';
-
-type ServerRecord = Record<string, unknown>;
 
 @Component({
   selector: 'app-pagar-fatura',
   imports: [
     HeaderComponent,
+    RefresherComponent,
     IonContent,
     IonList,
     IonItem,
@@ -40,7 +39,6 @@ type ServerRecord = Record<string, unknown>;
     IonToolbar,
     IonButton,
     ShownPipe,
-    ...REFRESHER,
     ...INFINITE_SCROLL,
   ],
   templateUrl: './pagar-fatura.page.html',
@@ -51,44 +49,39 @@ export class PagarFaturaPage {
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
   private readonly overlays = inject(OverlayService);
-  private readonly load = new StandardLoad(() => this.carregarInfo(), 'PagarFatura');
 
   /** The last answer; null after a null answer, undefined until the first load ends. */
-  readonly pagarFatura = signal<BoletoList | null | undefined>(undefined);
-  readonly formas = computed(() => recordsOf(recordOf(this.pagarFatura())['formas']));
-  readonly urlPagamento = computed(() => recordOf(this.pagarFatura())['form_url']);
-  readonly boletoSelecionado = signal<ServerRecord | null>(null);
+  protected readonly load = screenLoad(async () => {
+    console.log('Boleto antes');
+    const answer = await this.server.getBoletos();
+    console.log('Boleto depois');
+    return answer;
+  }, 'PagarFatura');
+  private readonly answer = computed(() => recordOf<BoletoList>(this.load.value()));
+  readonly formas = computed(() => listOf<FormaPagamento>(this.answer().formas));
+  readonly urlPagamento = computed(() => this.answer().form_url);
+  /** The chosen title; every answer that arrives clears the choice. */
+  readonly boletoSelecionado = linkedSignal<unknown, Titulo | null>({
+    source: this.load.value,
+    computation: () => null,
+  });
 
-  protected readonly titulos = computed(() => recordsOf(recordOf(this.pagarFatura())['titulos']));
-  protected readonly titulosInSteps = new InSteps(this.titulos);
+  protected readonly titulos = new InSteps(computed(() => listOf<Titulo>(this.answer().titulos)));
   /** Only an answer whose `titulos` is an empty list says that there is nothing to pay. */
   protected readonly empty = computed(() => {
-    const titulos = recordOf(this.pagarFatura())['titulos'];
+    const titulos = this.answer().titulos;
     return Array.isArray(titulos) && titulos.length === 0;
   });
 
   constructor() {
     addIcons({ search });
-    addRefresherIcons();
-    void this.load.open();
-  }
-
-  async carregarInfo(): Promise<void> {
-    console.log('Boleto antes');
-    const answer = await this.server.getBoletos();
-    console.log('Boleto depois');
-    this.pagarFatura.set(answer);
-    this.boletoSelecionado.set(null);
-  }
-
-  doRefresh(event: RefresherEventLike): Promise<void> {
-    return this.load.refresh(event);
   }
 
   protected select(value: unknown): void {
     if (isRecord(value)) {
-      this.boletoSelecionado.set(value);
-      console.log('Título escolhido: ' + shown(value['titulo']));
+      const titulo = recordOf<Titulo>(value);
+      this.boletoSelecionado.set(titulo);
+      console.log('Título escolhido: ' + shown(titulo.titulo));
     }
   }
 
@@ -98,7 +91,7 @@ export class PagarFaturaPage {
     return withOverlay(
       this.overlays,
       async () => {
-        const link = titulo['link'];
+        const link = titulo.link;
         if (typeof link !== 'string' || link === '') throw new Error('Título sem endereço de boleto');
         const address = boletoAddress(link);
         console.log('Abrindo boleto: ' + addressForLog(address));
@@ -108,7 +101,7 @@ export class PagarFaturaPage {
     );
   }
 
-  doPagamento(forma: ServerRecord): Promise<void> {
+  doPagamento(forma: FormaPagamento): Promise<void> {
     const titulo = this.boletoSelecionado();
     if (!titulo) return Promise.resolve();
     return withOverlay(
@@ -116,9 +109,9 @@ export class PagarFaturaPage {
       async () => {
         const address = paymentAddress(
           this.urlPagamento(),
-          forma['form_url_final_formas'],
-          titulo['valor_total'],
-          titulo['titulo'],
+          forma.form_url_final_formas,
+          titulo.valor_total,
+          titulo.titulo,
         );
         console.log('Abrindo pagamento: ' + addressForLog(address));
         await this.browser.open(address);

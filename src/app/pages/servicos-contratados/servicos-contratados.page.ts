@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -7,23 +7,23 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { Servico } from '../../services/api.models';
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
-import { addRefresherIcons, REFRESHER } from '../../shared/refresher';
 import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
+import { RefresherComponent } from '../../shared/refresher';
+import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { RefresherEventLike, StandardLoad } from '../../shared/standard-load';
-import { recordsOf } from '../../shared/values';
+import { listOf } from '../../shared/values';
 
 @Component({
   selector: 'app-servicos-contratados',
   imports: [
     HeaderComponent,
+    RefresherComponent,
     IonContent,
     IonItemGroup,
     IonItemDivider,
     IonItem,
     IonLabel,
     ShownPipe,
-    ...REFRESHER,
     ...INFINITE_SCROLL,
   ],
   templateUrl: './servicos-contratados.page.html',
@@ -31,22 +31,7 @@ import { recordsOf } from '../../shared/values';
 })
 export class ServicosContratadosPage {
   private readonly server = inject(ServerService);
-  private readonly load = new StandardLoad(() => this.carregarInfo(), 'ServicosContratados');
 
-  readonly dados = signal<Servico[] | null | undefined>(undefined);
-  protected readonly servicos = computed(() => recordsOf(this.dados()));
-  protected readonly servicosInSteps = new InSteps(this.servicos);
-
-  constructor() {
-    addRefresherIcons();
-    void this.load.open();
-  }
-
-  async carregarInfo(): Promise<void> {
-    this.dados.set(await this.server.getMeusServicos());
-  }
-
-  doRefresh(event: RefresherEventLike): Promise<void> {
-    return this.load.refresh(event);
-  }
+  protected readonly load = screenLoad(() => this.server.getMeusServicos(), 'ServicosContratados');
+  protected readonly servicos = new InSteps(computed(() => listOf<Servico>(this.load.value())));
 }

@@ -33,7 +33,7 @@ import { StorageService } from '../../services/storage.service';
 import { Permissions } from '../../services/user.models';
 import { LogoComponent } from '../../shared/logo.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { withOverlay } from '../../shared/standard-load';
+import { screenLoad } from '../../shared/screen-load';
 import { isPresent, isRecord } from '../../shared/values';
 import { MenuEntry, menuFor } from './menu';
 import { hojeDiaMesAno, vencimento } from './overdue';
@@ -78,8 +78,10 @@ export class UsuarioLogadoPage {
       informationCircle,
       powerOutline,
     });
-    void withOverlay(this.overlays, () => this.carregarInfo(), 'UsuarioLogado');
   }
+
+  /** The home screen's load is the overdue check, under the overlay like every screen's. */
+  protected readonly load = screenLoad(() => this.carregarInfo(), 'UsuarioLogado');
 
   /** The overdue-title check: once per run, unless the provider switched its alert off. */
   async carregarInfo(): Promise<void> {

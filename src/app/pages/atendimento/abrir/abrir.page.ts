@@ -12,7 +12,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AtendimentoForm, AtendimentoOpcoes } from '../../../services/api.models';
+import { AtendimentoForm, AtendimentoOpcoes, Opcao, StatusAnswer } from '../../../services/api.models';
 import { ServerService } from '../../../services/server.service';
 import { charactersBetween, formInvalid } from '../../../shared/form-state';
 import { HeaderComponent } from '../../../shared/header.component';
@@ -20,8 +20,8 @@ import { OverlayService } from '../../../shared/overlay.service';
 import { goBackTo } from '../../../shared/go-back';
 import { MaxCharactersDirective } from '../../../shared/max-characters.directive';
 import { ShownPipe } from '../../../shared/shown.pipe';
-import { LOADING_MESSAGE, withOverlay } from '../../../shared/standard-load';
-import { isPresent, isRecord, recordOf, recordsOf } from '../../../shared/values';
+import { LOADING_MESSAGE, screenLoad, withOverlay } from '../../../shared/screen-load';
+import { isPresent, isRecord, listOf, recordOf } from '../../../shared/values';
 
 type Choice = string | number;
 
@@ -79,22 +79,19 @@ export class AbrirAtendimentoPage {
   });
   protected readonly invalid = formInvalid(this.form);
 
-  /** The options answer; null until loaded, and when the load failed or gave null. */
-  readonly opcoes = signal<AtendimentoOpcoes | null>(null);
-  readonly isSubmitted = signal(false);
-  protected readonly relacoes = computed(() => recordsOf(recordOf(this.opcoes())['relacao']));
-  protected readonly tipos = computed(() => recordsOf(recordOf(this.opcoes())['tipo']));
-
-  constructor() {
-    void withOverlay(this.overlays, () => this.loadOptions(), 'AbrirAtendimento');
-  }
-
-  private async loadOptions(): Promise<void> {
+  /** The options answer, which also gives the requester's code to the form. */
+  protected readonly load = screenLoad(async () => {
     const answer = await this.server.getAtendimentoOpcoes();
-    this.opcoes.set(isRecord(answer) ? answer : null);
-    const code = isRecord(answer) ? answer['solicitante'] : undefined;
+    const opcoes = isRecord(answer) ? recordOf<AtendimentoOpcoes>(answer) : null;
+    const code = opcoes?.solicitante;
     if (typeof code === 'string' || typeof code === 'number') this.form.controls.solicitante.setValue(code);
-  }
+    return opcoes;
+  }, 'AbrirAtendimento');
+  /** The options answer; null until loaded, and when the load failed or gave null. */
+  readonly opcoes = computed(() => this.load.value() ?? null);
+  readonly isSubmitted = signal(false);
+  protected readonly relacoes = computed(() => listOf<Opcao>(this.opcoes()?.relacao));
+  protected readonly tipos = computed(() => listOf<Opcao>(this.opcoes()?.tipo));
 
   async submitForm(): Promise<void> {
     if (this.isSubmitted() || this.form.invalid) return;
@@ -117,7 +114,7 @@ export class AbrirAtendimentoPage {
       async () => {
         try {
           const answer = await this.server.setAtendimento(this.formValue());
-          success = isPresent(recordOf(answer)['status']);
+          success = isPresent(recordOf<StatusAnswer>(answer).status);
           if (!success) console.log('AbrirAtendimento: resposta sem status');
         } finally {
           this.isSubmitted.set(false);

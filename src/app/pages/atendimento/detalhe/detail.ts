@@ -1,3 +1,4 @@
+import { AtendimentoDetalhe, OrdemServicoDetalhe } from '../../../services/api.models';
 import { isPresent, recordOf, shown } from '../../../shared/values';
 
 export interface DetailOperation {
@@ -26,7 +27,7 @@ export interface DetailRow {
   date?: { data: string; hora: string };
 }
 
-const TICKET_ROWS: readonly [label: string | undefined, field: string, always?: true][] = [
+const TICKET_ROWS: readonly [label: string | undefined, field: keyof AtendimentoDetalhe, always?: true][] = [
   ['Protocolo:', 'protocolo', true],
   ['Tipo de Atendimento:', 'tipo_at'],
   ['Usuário:', 'usuario'],
@@ -42,7 +43,7 @@ const TICKET_ROWS: readonly [label: string | undefined, field: string, always?: 
   [undefined, 'userr'],
 ];
 
-const ORDER_ROWS: readonly [label: string, field: string, always?: true][] = [
+const ORDER_ROWS: readonly [label: string, field: keyof OrdemServicoDetalhe, always?: true][] = [
   ['Código OS:', 'numero', true],
   ['Tipo de OS:', 'tipo'],
   ['Emissão:', 'emissao'],
@@ -59,22 +60,20 @@ export interface DetailView {
 /** What the detail screen shows for an answer: blocks chosen by the fields present, rows "when present". */
 export function detailView(data: unknown): DetailView {
   if (!isPresent(data)) return { none: true };
-  const answer = recordOf(data);
+  const ticket = recordOf<AtendimentoDetalhe>(data);
+  const order = recordOf<OrdemServicoDetalhe>(data);
   const view: DetailView = { none: false };
-  if (isPresent(answer['protocolo'])) {
-    view.ticket = TICKET_ROWS.filter(([, field, always]) => always || isPresent(answer[field])).map(
+  if (isPresent(ticket.protocolo)) {
+    view.ticket = TICKET_ROWS.filter(([, field, always]) => always || isPresent(ticket[field])).map(
       ([label, field]) =>
         field === 'data'
-          ? { date: { data: shown(answer['data']), hora: shown(answer['hora']) } }
-          : { label, value: shown(answer[field]) },
+          ? { date: { data: shown(ticket.data), hora: shown(ticket.hora) } }
+          : { label, value: shown(ticket[field]) },
     );
   }
-  if (isPresent(answer['numero'])) {
-    view.order = ORDER_ROWS.filter(([, field, always]) => always || isPresent(answer[field])).map(
-      ([label, field]) => ({
-        label,
-        value: shown(answer[field]),
-      }),
+  if (isPresent(order.numero)) {
+    view.order = ORDER_ROWS.filter(([, field, always]) => always || isPresent(order[field])).map(
+      ([label, field]) => ({ label, value: shown(order[field]) }),
     );
   }
   return view;

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -7,69 +6,54 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import { Subscription } from 'rxjs';
-import { AtendimentoDetalhe, OrdemServicoDetalhe } from '../../../services/api.models';
 import { ServerService } from '../../../services/server.service';
 import { HeaderComponent } from '../../../shared/header.component';
-import { OverlayService } from '../../../shared/overlay.service';
-import { addRefresherIcons, REFRESHER } from '../../../shared/refresher';
-import { RefresherEventLike, withOverlay } from '../../../shared/standard-load';
+import { RefresherComponent } from '../../../shared/refresher';
+import { screenLoad } from '../../../shared/screen-load';
 import { detailView, operationFor } from './detail';
 
 @Component({
   selector: 'app-detalhe',
-  imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel, IonGrid, IonRow, IonCol, ...REFRESHER],
+  imports: [
+    HeaderComponent,
+    RefresherComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
   templateUrl: './detalhe.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetalhePage {
   private readonly server = inject(ServerService);
-  private readonly overlays = inject(OverlayService);
 
-  readonly tipo = signal('');
-  readonly id = signal('');
-  /** The last result; null when the operation gave null, undefined until the first load ends. */
-  readonly data = signal<AtendimentoDetalhe | OrdemServicoDetalhe | null | undefined>(undefined);
-  readonly subs = new Subscription();
-
-  protected readonly view = computed(() => detailView(this.data()));
-  protected readonly back = computed(() => this.getRouter());
-
-  constructor() {
-    addRefresherIcons();
-    this.subs.add(
-      inject(ActivatedRoute).paramMap.subscribe((params) => {
-        this.tipo.set(params.get('tipo') ?? '');
-        this.id.set(params.get('id') ?? '');
-        void this.carregarInfo();
-      }),
-    );
-    inject(DestroyRef).onDestroy(() => this.subs.unsubscribe());
-  }
-
-  /** "/atendimento/" and the type: the open lists for "aberto" and "os", the home screen for the rest. */
-  getRouter(): string {
-    return '/atendimento/' + this.tipo();
-  }
+  /** The record's kind and id from the address; each change while the screen stays loads again. */
+  readonly tipo = input.required<string>();
+  readonly id = input.required<string>();
 
   /** The overlay belongs to the load itself, so a pull-to-refresh shows it too. */
-  carregarInfo(): Promise<void> {
-    const { op, fechado } = operationFor(this.tipo());
-    const id = this.id();
-    return withOverlay(
-      this.overlays,
-      async () =>
-        this.data.set(
-          op === 'getOrdemServico'
-            ? await this.server.getOrdemServico(id, fechado)
-            : await this.server.getAtendimento(id, fechado),
-        ),
-      'Detalhe',
-    );
-  }
+  protected readonly load = screenLoad(
+    () => {
+      const { op, fechado } = operationFor(this.tipo());
+      return op === 'getOrdemServico'
+        ? this.server.getOrdemServico(this.id(), fechado)
+        : this.server.getAtendimento(this.id(), fechado);
+    },
+    'Detalhe',
+    { overlayOnRefresh: true, params: () => [this.tipo(), this.id()] },
+  );
+  protected readonly view = computed(() => detailView(this.load.value()));
+  protected readonly back = computed(() => this.getRouter());
 
-  async doRefresh(event: RefresherEventLike): Promise<void> {
-    await this.carregarInfo();
-    await event.target.complete();
+  /**
+   * The back address: "/atendimento/" and the type. "aberto" and "os" are the open lists; the
+   * other types are no route of the group, so the catch-all takes the subscriber home.
+   */
+  getRouter(): string {
+    return '/atendimento/' + this.tipo();
   }
 }

@@ -1,71 +1,45 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { Subscription } from 'rxjs';
-import { HistoricoFinanceiroDetalhe } from '../../../services/api.models';
+import { HistoricoFinanceiroDetalhe, Lancamento } from '../../../services/api.models';
 import { ServerService } from '../../../services/server.service';
 import { HeaderComponent } from '../../../shared/header.component';
-import { OverlayService } from '../../../shared/overlay.service';
-import { addRefresherIcons, REFRESHER } from '../../../shared/refresher';
+import { RefresherComponent } from '../../../shared/refresher';
+import { screenLoad } from '../../../shared/screen-load';
 import { ShownPipe } from '../../../shared/shown.pipe';
-import { RefresherEventLike, withOverlay } from '../../../shared/standard-load';
-import { recordOf, recordsOf } from '../../../shared/values';
+import { listOf, recordOf } from '../../../shared/values';
 
-const ENTRY_ROWS = [
+const ENTRY_ROWS: readonly (readonly [string, keyof Lancamento])[] = [
   ['Emissão:', 'emissao'],
   ['Refere:', 'ref'],
   ['Parcela:', 'parc'],
   ['Valor:', 'valor'],
   ['Tipo de Lançamento:', 'tipo'],
   ['Complemento:', 'compl'],
-] as const;
+];
 
 @Component({
   selector: 'app-historico-financeiro-detalhe',
-  imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel, ShownPipe, ...REFRESHER],
+  imports: [HeaderComponent, RefresherComponent, IonContent, IonList, IonItem, IonLabel, ShownPipe],
   templateUrl: './detalhe.page.html',
   styleUrl: './detalhe.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HistoricoFinanceiroDetalhePage {
   private readonly server = inject(ServerService);
-  private readonly overlays = inject(OverlayService);
 
-  readonly titulo = signal('');
-  /** The last answer; null after a null answer, undefined until the first load ends. */
-  readonly detalhes = signal<HistoricoFinanceiroDetalhe | null | undefined>(undefined);
-  readonly subs = new Subscription();
+  /** The title from the address; each new one while the screen stays loads again. */
+  readonly id = input.required<string>();
 
+  /** Unlike the standard load, a pull-to-refresh shows the overlay too. */
+  protected readonly load = screenLoad(
+    () => this.server.getHistoricoFinanceiroDetalhe(this.id()),
+    'HistoricoFinanceiroDetalhe',
+    { overlayOnRefresh: true, params: () => this.id() },
+  );
   protected readonly entryRows = ENTRY_ROWS;
-  protected readonly answer = computed(() => recordOf(this.detalhes()));
-  protected readonly entries = computed(() => recordsOf(this.answer()['detalhes']));
-
-  constructor() {
-    addRefresherIcons();
-    // Each arrival of "id" (at once, and whenever it changes while the screen stays) starts a load.
-    this.subs.add(
-      inject(ActivatedRoute).paramMap.subscribe((params) => {
-        this.titulo.set(params.get('id') ?? '');
-        void this.carregarInfo();
-      }),
-    );
-    inject(DestroyRef).onDestroy(() => this.subs.unsubscribe());
-  }
-
-  /** Unlike the standard load, the overlay belongs to the load itself, so a refresh shows it too. */
-  carregarInfo(): Promise<void> {
-    return withOverlay(
-      this.overlays,
-      async () => this.detalhes.set(await this.server.getHistoricoFinanceiroDetalhe(this.titulo())),
-      'HistoricoFinanceiroDetalhe',
-    );
-  }
-
-  async doRefresh(event: RefresherEventLike): Promise<void> {
-    await this.carregarInfo();
-    await event.target.complete();
-  }
+  protected readonly answer = computed(() => recordOf<HistoricoFinanceiroDetalhe>(this.load.value()));
+  protected readonly entries = computed(() => listOf<Lancamento>(this.answer().detalhes));
 }

@@ -1,0 +1,112 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { OverlayService } from './overlay.service';
+import { screenLoad, ScreenLoadOptions } from './screen-load';
+
+function setUp() {
+  const events: string[] = [];
+  const overlays = {
+    showLoading: vi.fn(async (message: string) => {
+      events.push(`show ${message}`);
+      return async () => void events.push('dismiss');
+    }),
+  };
+  TestBed.configureTestingModule({ providers: [{ provide: OverlayService, useValue: overlays }] });
+  const make = <T>(fetch: () => Promise<T>, options?: ScreenLoadOptions) =>
+    TestBed.runInInjectionContext(() => screenLoad(fetch, 'Teste', options));
+  return { events, overlays, make };
+}
+
+/** Resolves once every overlay that was shown has been dismissed. */
+const settled = (events: string[]) =>
+  vi.waitFor(() => {
+    const shown = events.filter((event) => event.startsWith('show')).length;
+    expect(events.filter((event) => event === 'dismiss').length).toBe(shown);
+  });
+
+const refresher = () => ({ target: { complete: vi.fn() } });
+
+describe('screenLoad', () => {
+  it.each([
+    ['succeeds', () => Promise.resolve('ok'), 'ok'],
+    ['fails', () => Promise.reject(new Error('500 Internal Server Error')), undefined],
+  ])('loads under the overlay when made, and dismisses it when the load %s', async (_case, fetch, value) => {
+    const { events, make } = setUp();
+    const load = make(fetch);
+    await settled(events);
+    expect(events).toEqual(['show Carregando informações...', 'dismiss']);
+    expect(load.value()).toBe(value);
+  });
+
+  it('logs a failure with its message only', async () => {
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    const { events, make } = setUp();
+    make(() => Promise.reject(new Error('Not Found')));
+    await settled(events);
+    expect(log).toHaveBeenCalledWith('Teste: Not Found');
+  });
+
+  it('refreshes without the overlay, keeps the last answer when the refresh fails, and completes the refresher', async () => {
+    const { events, overlays, make } = setUp();
+    const answers = [() => Promise.resolve('primeira'), () => Promise.reject(new Error('x'))];
+    const load = make(() => answers.shift()!());
+    await settled(events);
+    overlays.showLoading.mockClear();
+    const event = refresher();
+    await load.doRefresh(event);
+    expect(event.target.complete).toHaveBeenCalledTimes(1);
+    expect(overlays.showLoading).not.toHaveBeenCalled();
+    expect(load.value()).toBe('primeira');
+  });
+
+  it('shows the overlay on a refresh too when asked', async () => {
+    const { events, make } = setUp();
+    const load = make(() => Promise.resolve(1), { overlayOnRefresh: true, message: 'carregando...' });
+    await settled(events);
+    const event = refresher();
+    await load.doRefresh(event);
+    expect(events).toEqual(['show carregando...', 'dismiss', 'show carregando...', 'dismiss']);
+    expect(event.target.complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the answer that arrives last when loads overlap, and takes a null answer', async () => {
+    const { events, make } = setUp();
+    const answers = [
+      { text: 'primeira' as string | null, delay: 20 },
+      { text: null, delay: 5 },
+    ];
+    const load = make(async () => {
+      const { text, delay } = answers.shift()!;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      return text;
+    });
+    await load.doRefresh(refresher());
+    expect(load.value()).toBeNull();
+    await settled(events);
+    expect(load.value()).toBe('primeira');
+  });
+
+  it('waits for its route inputs and loads again only when their value changes', async () => {
+    const { events, make } = setUp();
+    const id = signal('1');
+    const asked: string[] = [];
+    const load = make(
+      async () => {
+        asked.push(id());
+        return 'título ' + id();
+      },
+      { params: () => id() },
+    );
+    expect(asked).toEqual([]);
+    TestBed.tick();
+    await settled(events);
+    id.set('1');
+    TestBed.tick();
+    id.set('2');
+    TestBed.tick();
+    await settled(events);
+    expect(asked).toEqual(['1', '2']);
+    expect(load.value()).toBe('título 2');
+  });
+});

@@ -1,0 +1,106 @@
+import { effect, inject, Signal, signal, untracked } from '@angular/core';
+import { OverlayService } from './overlay.service';
+import { describeFailure } from './values';
+
+export const LOADING_MESSAGE = 'Carregando informações...';
+
+/** What a pull-to-refresh event hands its handler. */
+export interface RefresherEventLike {
+  target: { complete(): void | Promise<void> };
+}
+
+/**
+ * Shows the loading overlay while `task` runs and dismisses it when the task ends, failed or not.
+ * A failure goes to the diagnostic log and is otherwise swallowed. The overlay is dismissed only
+ * after it has been presented, so a task that ends at once can't leave it standing.
+ */
+export async function withOverlay(
+  overlays: OverlayService,
+  task: () => Promise<unknown>,
+  context: string,
+  message = LOADING_MESSAGE,
+): Promise<void> {
+  // The task starts at once; making the overlay takes a moment it need not wait for.
+  const shown = overlays.showLoading(message);
+  try {
+    await task();
+  } catch (error) {
+    console.log(`${context}: ${describeFailure(error)}`);
+  } finally {
+    await (
+      await shown
+    )();
+  }
+}
+
+export interface ScreenLoadOptions {
+  /** The overlay's text; "Carregando informações..." unless a screen has its own. */
+  message?: string;
+  /** Shows the overlay on a pull-to-refresh too (the detail screens), not only when the screen opens. */
+  overlayOnRefresh?: boolean;
+  /**
+   * The route inputs the load depends on. The first load waits for them, and each change of their
+   * value while the screen stays loads again; without them the load starts when the screen is made.
+   */
+  params?: () => unknown;
+}
+
+/**
+ * A screen's data source. `carregarInfo` fetches under the loading overlay; `doRefresh` fetches
+ * for a pull-to-refresh and then completes the refresher. Each answer replaces `value` (a null
+ * answer, the 403 case, included); a failure is logged and leaves `value` as it was. Loads are not
+ * serialised: the answer that arrives last is kept. A screen that comes back to the top of the
+ * stack keeps its data; nothing here loads again by itself.
+ */
+export class ScreenLoad<T> {
+  private readonly overlays = inject(OverlayService);
+  private readonly answer = signal<T | undefined>(undefined, { equal: () => false });
+  /** The last answer; undefined until the first one arrives. */
+  readonly value: Signal<T | undefined> = this.answer.asReadonly();
+
+  constructor(
+    private readonly fetch: () => Promise<T>,
+    private readonly context: string,
+    private readonly options: ScreenLoadOptions = {},
+  ) {
+    const params = options.params;
+    if (!params) {
+      void this.carregarInfo();
+      return;
+    }
+    effect(() => {
+      params();
+      void untracked(() => this.carregarInfo());
+    });
+  }
+
+  /** The load under the overlay. */
+  carregarInfo(): Promise<void> {
+    return withOverlay(this.overlays, () => this.receive(), this.context, this.options.message);
+  }
+
+  /** The pull-to-refresh handler: the refresher is completed whether the load succeeded or not. */
+  async doRefresh(event: RefresherEventLike): Promise<void> {
+    try {
+      if (this.options.overlayOnRefresh) await this.carregarInfo();
+      else await this.receive();
+    } catch (error) {
+      console.log(`${this.context}: ${describeFailure(error)}`);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  private async receive(): Promise<void> {
+    this.answer.set(await this.fetch());
+  }
+}
+
+/** A screen's data source; call it in the screen's injection context (a field initialiser). */
+export function screenLoad<T>(
+  fetch: () => Promise<T>,
+  context: string,
+  options?: ScreenLoadOptions,
+): ScreenLoad<T> {
+  return new ScreenLoad(fetch, context, options);
+}
