@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createDemoServer } from '../demo-server/src/server';
 import { createStaticServer } from '../demo-server/src/static';
+import { MENU_SCREENS } from '../e2e/screen-table';
 // @ts-expect-error a plain ES module of our own, without types
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -22,23 +23,9 @@ const PROFILES = {
 type Profile = keyof typeof PROFILES;
 
 /** The home entries and a text that each screen shows once its data is in. */
-const SCREENS: [entry: string, selector: string, text: string][] = [
-  ['Aceite Digital', 'app-aceite-digital', 'CT-2026-0192'],
-  ['Avisos', 'app-avisos-web', 'Manutenção programada'],
-  ['Meus Dados', 'app-dados-assinante', 'Maria Aparecida'],
-  ['Serviços Contratados', 'app-servicos-contratados', 'Fibra 500 Mega'],
-  ['Pagar Fatura', 'app-pagar-fatura', '48213'],
-  ['Histórico Financeiro', 'app-historico-financeiro', '47102'],
-  ['Notas Fiscais', 'app-notas-fiscais', '000.812'],
-  ['Troca de Senha', 'app-alterar-senha', 'Confirmar Senha'],
-  ['Detalhes de Conexão', 'app-detalhes-conexao', 'maria.fibra'],
-  ['Abrir Atendimento', 'app-abrir-atendimento', 'css:ion-select'],
-  ['Atendimentos em Aberto', 'app-em-aberto', '20261187'],
-  ['Atendimentos Concluídos', 'app-concluido', '20260954'],
-  ['Liberação de Confiança', 'app-liberacao-seguranca', 'Liberar Conexão'],
-  ['Anexar Documentos', 'app-anexar-documentos', 'Arquivo:'],
-  ['Sobre Nós', 'app-sobre-nos', 'Ravelim Telecom Ltda.'],
-];
+const SCREENS: [entry: string, selector: string, text: string][] = MENU_SCREENS.map(
+  ({ entry, host, ready }) => [entry, host, ready],
+);
 
 interface Stat {
   median: number;
@@ -304,7 +291,7 @@ async function main(): Promise<void> {
               page,
               'Atendimentos em Aberto',
               'atendimento_chamadas',
-              'app-em-aberto ul.rows li',
+              'app-ticket-list ul.rows li',
               500,
             ),
           );

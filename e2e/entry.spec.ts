@@ -156,8 +156,9 @@ test.describe('overdue-title alert', () => {
         await alert.getByRole('button', { name: 'Fechar' }).click();
         await expect(alert).toBeHidden();
       } else {
-        await page.waitForTimeout(300);
-        await expect(page.getByRole('alertdialog')).toHaveCount(0);
+        // The alert would be made before the check's overlay goes.
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await expect(page.locator('ion-alert')).toHaveCount(0);
       }
       await expect(page.getByRole('button', { name: 'Sobre Nós' })).toBeVisible();
     });
@@ -196,8 +197,9 @@ test.describe('overdue-title alert', () => {
     await seam.answer({ endpoint: 'boletos.php', body: { titulos: [{ data_venc: 20201231 }] } });
     await signIn(page, DEMO.maria.login, DEMO.maria.password);
     await expectHome(page);
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect.poll(async () => (await seam.requests('boletos.php')).length).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await page.getByRole('button', { name: 'Pagar Fatura' }).click();
     await expect(page).toHaveURL(/\/pagar-fatura$/);
   });
@@ -252,8 +254,8 @@ test.describe('login screen', () => {
   test('a character above code 255 sends nothing and shows no alert', async ({ page, seam }) => {
     await signIn(page, DEMO.maria.login, 'senha€');
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await seam.requests('settings.php')).toEqual([]);
   });
 });

@@ -46,14 +46,14 @@ const SCREENS: Screen[] = [
   },
   {
     entry: 'Atendimentos em Aberto',
-    host: 'app-em-aberto',
+    host: 'app-ticket-list',
     endpoint: 'atendimento_chamadas.php',
     form: 'record',
     rows: 'abertas',
   },
   {
     entry: 'Atendimentos Concluídos',
-    host: 'app-concluido',
+    host: 'app-ticket-list',
     endpoint: 'atendimento_chamadas.php',
     form: 'record',
     rows: 'encerrados',

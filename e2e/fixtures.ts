@@ -7,16 +7,24 @@ import {
   test as base,
   TestInfo,
 } from '@playwright/test';
+import { DEMO_LOGINS } from '../demo-server/src/data';
 import type { RecordedRequest, SeamAnswer } from '../demo-server/src/server';
 
 export const API = 'http://127.0.0.1:8788';
 
+/** A demo login as the demo provider describes it. */
+function demo(login: string): { login: string; password: string } {
+  const found = DEMO_LOGINS.find((entry) => entry.login === login);
+  if (!found) throw new Error(`No demo login ${login}`);
+  return { login: found.login, password: found.password };
+}
+
 export const DEMO = {
-  maria: { login: 'maria', password: 'senha123' },
-  carlos: { login: 'carlos.lima', password: 'maçã + pão & #1' },
-  ana: { login: 'ana.vazia', password: 'vazia123' },
-  pedro: { login: 'pedro.alt', password: 'alt#2026' },
-} as const;
+  maria: demo('maria'),
+  carlos: demo('carlos.lima'),
+  ana: demo('ana.vazia'),
+  pedro: demo('pedro.alt'),
+};
 
 export type { RecordedRequest, SeamAnswer };
 

@@ -235,13 +235,18 @@ test.describe("the host's headers", () => {
 
   test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
     await page.goto(`${API}/paginas/chat?cliente=x`);
-    await page.evaluate((src) => {
-      const frame = document.createElement('iframe');
-      frame.src = src;
-      document.body.append(frame);
-    }, `${baseURL}/login`);
+    // The frame's load event fires for the refusal's error page too.
+    await page.evaluate(
+      (src) =>
+        new Promise<void>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.onload = () => resolve();
+          frame.src = src;
+          document.body.append(frame);
+        }),
+      `${baseURL}/login`,
+    );
     const frame = page.frameLocator('iframe');
-    await page.waitForTimeout(1500);
     await expect(frame.getByRole('button', { name: 'Entrar' })).toHaveCount(0);
   });
 

@@ -170,10 +170,11 @@ test.describe('forms', () => {
     await descricao.fill('RG');
     await expect(anexar.getByRole('button', { name: 'Enviar' })).toBeEnabled();
     await descricao.press('Enter');
-    await page.waitForTimeout(500);
+    // Now by its button: its answer comes after anything that Enter could have sent.
+    await anexar.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.getByRole('alertdialog')).toContainText('Documento Anexado com Sucesso');
+    expect(await seam.requests('ged.php')).toHaveLength(1);
     expect(await seam.requests('password.php')).toHaveLength(0);
-    expect(await seam.requests('ged.php')).toHaveLength(0);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('the open-ticket e-mail stays as typed, and lengths count characters', async ({ page, seam }) => {

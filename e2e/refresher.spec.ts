@@ -91,7 +91,7 @@ async function pull(page: Page, host: string, release: () => Promise<void>): Pro
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   const touch = await page.context().newCDPSession(page);
-  const finger = (type: string, dy: number) =>
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     touch.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, expectHome, Seam, signIn } from './fixtures';
+import { MENU_SCREENS } from './screen-table';
 
 type Who = { login: string; password: string } | null;
 
@@ -26,25 +27,7 @@ export const SCREENS: {
     data: DEMO.maria,
     empty: DEMO.ana,
   },
-  ...(
-    [
-      ['aceite-digital', 'Aceite Digital', 'app-aceite-digital'],
-      ['avisos-web', 'Avisos', 'app-avisos-web'],
-      ['dados-assinante', 'Meus Dados', 'app-dados-assinante'],
-      ['servicos-contratados', 'Serviços Contratados', 'app-servicos-contratados'],
-      ['pagar-fatura', 'Pagar Fatura', 'app-pagar-fatura'],
-      ['historico-financeiro', 'Histórico Financeiro', 'app-historico-financeiro'],
-      ['notas-fiscais', 'Notas Fiscais', 'app-notas-fiscais'],
-      ['alterar-senha', 'Troca de Senha', 'app-alterar-senha'],
-      ['detalhes-conexao', 'Detalhes de Conexão', 'app-detalhes-conexao'],
-      ['atendimento-abrir', 'Abrir Atendimento', 'app-abrir-atendimento'],
-      ['atendimento-aberto', 'Atendimentos em Aberto', 'app-ticket-list'],
-      ['atendimento-concluido', 'Atendimentos Concluídos', 'app-ticket-list'],
-      ['liberacao-seguranca', 'Liberação de Confiança', 'app-liberacao-seguranca'],
-      ['anexar-documentos', 'Anexar Documentos', 'app-anexar-documentos'],
-      ['sobre-nos', 'Sobre Nós', 'app-sobre-nos'],
-    ] as const
-  ).map(([name, entry, host]) => ({
+  ...MENU_SCREENS.map(({ name, entry, host }) => ({
     name,
     host,
     open: (p: Page) => p.getByRole('button', { name: entry, exact: true }).click(),
@@ -106,5 +89,10 @@ export async function openScreen(
   await screen.open(page);
   await expect(page.locator(`${screen.host}:not(.ion-page-hidden)`)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400); // the page transition ends
+  // The page transition has ended: no finite animation is still running.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
 }

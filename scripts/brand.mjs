@@ -166,11 +166,13 @@ async function imageProblem(variable, file, minimum, root) {
  * its right form. An unset or empty variable takes Ravelim's own value.
  */
 export async function readBrand(env = process.env, root = process.cwd()) {
+  /** @type {Record<keyof typeof DEFAULT_BRAND, string>} */
   const brand = { ...DEFAULT_BRAND };
   for (const [variable, key] of Object.entries(BRAND_SETTINGS)) {
     const value = env[variable];
     if (value !== undefined && value !== '') brand[key] = value;
   }
+  /** @type {string[]} */
   const problems = [];
   const push = (problem) => problem && problems.push(problem);
   push(nameProblem(brand.name));

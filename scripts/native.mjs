@@ -46,7 +46,13 @@ function filesNamed(dir, name) {
     .filter((path) => path.endsWith(`/${name}`) && statSync(path).isFile());
 }
 
-/** Replaces each image at its own size with `source` cut to cover it; `shape` may round it. */
+/**
+ * Replaces each image at its own size with `source` cut to cover it; `round` rounds it and
+ * `flattenOn` fills any transparency with that colour.
+ * @param {string[]} paths
+ * @param {string} source
+ * @param {{ round?: boolean, flattenOn?: string }} [options]
+ */
 async function replaceImages(paths, source, { round = false, flattenOn } = {}) {
   for (const path of paths) {
     const { width, height } = await sharp(path).metadata();

@@ -1,33 +1,73 @@
-// `npm start`: the demo provider and the app's development server together; Ctrl-C stops both.
+// `npm start [-- --port N --api-port N]`: the demo provider and the app's development server
+// together; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { parseArgs } from 'node:util';
+import { DEMO_LOGINS } from '../demo-server/src/data.ts';
 
-const DEMO_LOGINS = [
-  ['maria', 'senha123', 'every function switched on, an overdue title'],
-  ['carlos.lima', 'maçã + pão & #1', 'few functions, no open titles, no trust release'],
-  ['ana.vazia', 'vazia123', 'every list empty'],
-  ['pedro.alt', 'alt#2026', 'answers in their alternative forms'],
-];
+const HELP = `npm start [-- options]: the app's development server and the demo provider together.
+
+  --port N       the app's port (default 4200, or PORT)
+  --api-port N   the demo provider's port (default 8787, or API_PORT); the app is built to use it
+  --help         this text`;
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '4200' },
+    'api-port': { type: 'string', default: process.env.API_PORT ?? '8787' },
+    help: { type: 'boolean', default: false },
+  },
+});
+if (values.help) {
+  console.log(HELP);
+  process.exit(0);
+}
+for (const [name, value] of [
+  ['--port', values.port],
+  ['--api-port', values['api-port']],
+]) {
+  if (!/^[1-9][0-9]{0,4}$/.test(value ?? '') || Number(value) > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, not ${JSON.stringify(value)}.`);
+    process.exit(2);
+  }
+}
+const port = String(values.port);
+const apiPort = String(values['api-port']);
+const apiUrl = `http://127.0.0.1:${apiPort}`;
 
 const children = [
-  spawn('node', ['--import', 'tsx', 'demo-server/src/main.ts', '--port', '8787'], { stdio: 'inherit' }),
-  spawn('node', ['node_modules/@angular/cli/bin/ng.js', 'serve', '--host', '127.0.0.1', '--port', '4200'], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+  spawn('node', ['--import', 'tsx', 'demo-server/src/main.ts', '--port', apiPort, '--quiet'], {
+    stdio: 'inherit',
   }),
+  spawn(
+    'node',
+    [
+      'node_modules/@angular/cli/bin/ng.js',
+      'serve',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      port,
+      '--define',
+      `RAVELIM_DEV_API_URL=${JSON.stringify(apiUrl)}`,
+    ],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  ),
 ];
 
 let announced = false;
-children[1].stdout.on('data', (chunk) => {
+children[1].stdout?.on('data', (chunk) => {
   process.stdout.write(chunk);
-  if (!announced && /Local:|localhost:4200|127\.0\.0\.1:4200/.test(String(chunk))) {
+  if (!announced && new RegExp(`Local:|localhost:${port}|127\\.0\\.0\\.1:${port}`).test(String(chunk))) {
     announced = true;
-    console.log('\nRavelim is running: open http://127.0.0.1:4200 and sign in with a demo login:');
-    for (const [login, password, about] of DEMO_LOGINS)
+    console.log(`\nRavelim is running: open http://127.0.0.1:${port} and sign in with a demo login:`);
+    for (const { login, password, about } of DEMO_LOGINS)
       console.log(`  ${login.padEnd(12)} ${password.padEnd(18)} ${about}`);
     console.log('Ctrl-C stops the app and the demo provider.\n');
   }
 });
 
 let stopping = false;
+/** @param {number} code */
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;

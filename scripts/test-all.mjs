@@ -2,6 +2,7 @@
 // Ends with the totals over all suites as one line: "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
+import { ensureChromium } from './chromium.mjs';
 
 const suites = [
   { name: 'lint', command: ['npm', 'run', 'lint'], count: () => null },
@@ -59,6 +60,11 @@ let failed = 0;
 const summary = [];
 for (const suite of suites) {
   console.log(`\n=== ${suite.name}: ${suite.command.join(' ')}`);
+  if (suite.name === 'end-to-end' && !ensureChromium()) {
+    failed += 1;
+    summary.push(`${suite.name}: not run, no Chromium`);
+    continue;
+  }
   const { code, output } = await run(suite.command);
   const counts = suite.count(output);
   if (counts) {

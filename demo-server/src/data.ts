@@ -1,6 +1,17 @@
 // The demo subscribers. Addresses are built against the server's own origin (`base`), so the
 // pages and images they point to are served by the demo provider itself.
 
+import type {
+  AtendimentoOpcoes,
+  Conexao,
+  ContratoPendente,
+  MeusDados,
+  NotaFiscal,
+  Servico,
+  SobreNos,
+} from '../../src/app/services/api.models';
+import type { SettingsAnswer } from '../../src/app/services/user.models';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 export interface Ticket {
@@ -32,17 +43,17 @@ export interface Subscriber {
   password: string;
   /** What the README says about this login. */
   about: string;
-  settings: Record<string, Json>;
+  settings: SettingsAnswer;
   /** Open titles, given their due date relative to today in days (negative: overdue). */
   titulos: { titulo: number | string; dueInDays: number; valor_total: number | string; linkGer?: boolean }[];
   formas: { nome: string; codigo: string }[];
   historyForm: 'object' | 'list';
   historico: { titulo: number | string; dt_pag: string; valor: number | string }[];
-  notas: Json[];
-  dados: Record<string, Json>;
-  servicos: Json[];
-  conexoes: Json[];
-  contratos: Json[];
+  notas: NotaFiscal[];
+  dados: MeusDados;
+  servicos: Servico[];
+  conexoes: Conexao[];
+  contratos: ContratoPendente[];
   liberaPausa: boolean;
   tickets: Ticket[];
   orders: ServiceOrder[];
@@ -52,7 +63,7 @@ export interface Subscriber {
 const maria: Subscriber = {
   login: 'maria',
   password: 'senha123',
-  about: 'every function switched on, an overdue title',
+  about: 'every function switched on, an overdue title, tickets, connections with charts',
   settings: {
     meus_dados: true,
     servicos_contratados: true,
@@ -218,7 +229,7 @@ const maria: Subscriber = {
 const carlos: Subscriber = {
   login: 'carlos.lima',
   password: 'maçã + pão & #1',
-  about: 'few functions, no open titles, no trust release; a password with a space, "+", "&", "#" and "ç"',
+  about: 'few functions, no open titles, no trust release; a password with a space, `+`, `&`, `#` and `ç`',
   settings: {
     meus_dados: true,
     servicos_contratados: true,
@@ -292,7 +303,8 @@ const ana: Subscriber = {
 const pedro: Subscriber = {
   login: 'pedro.alt',
   password: 'alt#2026',
-  about: 'answers in their alternative forms: history as a plain list, numbers for texts, missing members',
+  about:
+    'answers in their alternative forms: history as a plain list, numbers where texts are usual, missing members',
   settings: {
     meus_dados: 'S',
     servicos_contratados: 1,
@@ -345,13 +357,21 @@ const pedro: Subscriber = {
   avisos: '<p>Atendimento empresarial: <a href="https://example.com.br/empresas">saiba mais</a>.</p>',
 };
 
+/** The demo logins and what each shows: printed by the server, shown by `npm start` and the README. */
+export const DEMO_LOGINS: readonly { login: string; password: string; about: string }[] = [
+  maria,
+  carlos,
+  ana,
+  pedro,
+].map(({ login, password, about }) => ({ login, password, about }));
+
 export function demoSubscribers(): Subscriber[] {
   // A fresh copy every time: the server changes passwords, tickets and documents as it runs.
   return structuredClone([maria, carlos, ana, pedro]);
 }
 
 /** Puts the server's own origin into every "{base}" of an answer. */
-export function withBase<T extends Json>(value: T, base: string): T {
+export function withBase<T>(value: T, base: string): T {
   return JSON.parse(JSON.stringify(value).replaceAll('{base}', base)) as T;
 }
 
@@ -367,7 +387,7 @@ export const PROVIDER = {
   telefone1: 'https://api.whatsapp.com/send?phone=5511912345678&text=Ol%C3%A1',
   telefone2: '(11) 4002-8922',
   tel_emerge: '0800 123 4567',
-};
+} satisfies SobreNos;
 
 export const OPCOES = {
   relacao: [
@@ -382,4 +402,4 @@ export const OPCOES = {
     { codigo: '13', nome: 'Financeiro' },
     { codigo: '14', nome: 'Mudança de endereço' },
   ],
-};
+} satisfies AtendimentoOpcoes;

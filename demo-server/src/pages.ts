@@ -1,6 +1,10 @@
 // The pages the app opens outside (boletos, payment, letters, invoices, documents, contracts,
 // authentications, chat, speed test) and the pictures it shows (logo, charts).
-import { escapeHtml } from './http-util';
+import { createReadStream } from 'node:fs';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { PROVIDER } from './data';
+import { escapeHtml, HttpError, sendText } from './http-util';
+import { UploadedDocument } from './state';
 
 export function page(title: string, body: string): string {
   return `<!doctype html>
@@ -73,3 +77,117 @@ export const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32
 <circle cx="54" cy="78" r="5" fill="#fff"/>
 <text x="96" y="60" font-family="sans-serif" font-size="34" font-weight="700" fill="#fff">Ravelim</text>
 <text x="232" y="60" font-family="sans-serif" font-size="20" fill="#cfe3f8">Telecom</text></svg>`;
+
+/** The signal and traffic charts under "/graficos/". */
+export function serveChart(path: string, query: Map<string, string>, res: ServerResponse): void {
+  const seed = `${query.get('conexao') ?? ''}-${query.get('periodo') ?? ''}`;
+  const label = `conexão ${query.get('conexao') ?? '?'}, ${query.get('periodo') ?? 'dia'}`;
+  if (path === '/graficos/sinal.svg') return sendText(res, 200, 'image/svg+xml', signalChart(seed, label));
+  if (path === '/graficos/consumo.svg') return sendText(res, 200, 'image/svg+xml', trafficChart(seed, label));
+  throw new HttpError(404, 'Gráfico desconhecido.');
+}
+
+/** A subscriber's uploaded documents, as the pages see them. */
+export interface Documents {
+  find(id: string): UploadedDocument | undefined;
+  /** Whether the request carries the Basic credentials of the document's owner. */
+  ownedBy(req: IncomingMessage, upload: UploadedDocument): boolean;
+}
+
+/** The pages under "/paginas/" that the app opens outside. */
+export function servePage(
+  path: string,
+  query: Map<string, string>,
+  req: IncomingMessage,
+  res: ServerResponse,
+  documents: Documents,
+): void {
+  const html = (title: string, body: string) =>
+    sendText(res, 200, 'text/html; charset=utf-8', page(title, body));
+  const [, , kind, id = ''] = path.split('/');
+  switch (kind) {
+    case 'boleto':
+      return html(
+        `Boleto ${id}`,
+        definitionList([
+          ['Título', id],
+          ['Beneficiário', PROVIDER.title],
+          ['Linha digitável', `00190.00009 01234.567891 23456.789012 3 ${id.padStart(14, '0')}`],
+        ]),
+      );
+    case 'gerar-boleto':
+      return html(
+        'Gerando boleto',
+        `<p>Redirecionando para <code>${escapeHtml(query.get('link_ger'))}</code>…</p>`,
+      );
+    case 'pagamento':
+      return html(
+        'Pagamento',
+        definitionList([
+          ['Forma', query.get('forma')],
+          ['Cliente', query.get('cliente')],
+          ['Título', query.get('boleto_titulo[1]')],
+          ['Valor', query.get('boleto_valor[1]')],
+          ['Conta', query.get('boleto_conta[1]')],
+        ]),
+      );
+    case 'carta-quitacao':
+      return html(
+        `Carta de Quitação ${query.get('ano') ?? ''}`,
+        `<p>Declaramos, para os devidos fins, que o cliente <strong>${escapeHtml(query.get('cliente'))}</strong> ` +
+          `quitou todos os débitos referentes ao ano de <strong>${escapeHtml(query.get('ano'))}</strong>.</p>`,
+      );
+    case 'nota-fiscal':
+      return html(
+        `Nota Fiscal ${id}`,
+        definitionList([
+          ['Número', id],
+          ['Emitente', PROVIDER.title],
+        ]),
+      );
+    case 'documento': {
+      const upload = documents.find(id);
+      if (upload) {
+        // A subscriber's own document: the browser asks for the login and password.
+        if (!documents.ownedBy(req, upload)) {
+          res.setHeader('WWW-Authenticate', 'Basic realm="Documentos do assinante", charset="UTF-8"');
+          throw new HttpError(401, 'Entre com o login e a senha do assinante.');
+        }
+        res.writeHead(200, {
+          'Content-Type': 'application/octet-stream',
+          'Content-Length': upload.size,
+          'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(upload.fileName)}`,
+        });
+        createReadStream(upload.path).pipe(res);
+        return;
+      }
+      return html(
+        `Documento ${id}`,
+        `<p>Documento <strong>${escapeHtml(id)}</strong> arquivado pelo provedor.</p>`,
+      );
+    }
+    case 'contrato':
+      return html(
+        `Contrato ${decodeURIComponent(id)}`,
+        `<p>Leia o contrato <strong>${escapeHtml(decodeURIComponent(id))}</strong> e confirme o aceite.</p><button>Aceito os termos</button>`,
+      );
+    case 'autenticacoes':
+      return html(
+        'Autenticações',
+        `<p>Login <strong>${escapeHtml(query.get('login'))}</strong></p><table><tr><th>Início</th><th>Fim</th><th>IP</th></tr>` +
+          `<tr><td>22/12/2026 08:01</td><td>—</td><td>177.54.200.18</td></tr>` +
+          `<tr><td>21/12/2026 23:40</td><td>22/12/2026 08:00</td><td>177.54.200.18</td></tr></table>`,
+      );
+    case 'chat':
+      return html(
+        'Chat de Atendimento',
+        `<p>Olá, ${escapeHtml(query.get('cliente'))}! Um atendente já vai falar com você.</p>`,
+      );
+    case 'teste-velocidade':
+      return html(
+        'Teste de Velocidade',
+        `<p>Download: <strong>487 Mbps</strong> · Upload: <strong>243 Mbps</strong></p>`,
+      );
+  }
+  throw new HttpError(404, 'Página desconhecida.');
+}

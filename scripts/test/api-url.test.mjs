@@ -50,6 +50,7 @@ describe('API_URL for a production build', () => {
       'https://provedor.example:65536',
     ].map((bad) => [bad, /letters, digits and hyphens|port from 1 to 65535|not an address/]),
   ]) {
-    it(`refuses ${JSON.stringify(bad)}`, () => assert.match(apiUrlProblem(bad) ?? '', why));
+    it(`refuses ${JSON.stringify(bad)}`, () =>
+      assert.match(apiUrlProblem(bad) ?? '', /** @type {RegExp} */ (why)));
   }
 });

@@ -35,7 +35,7 @@ describe('brand settings', () => {
     assert.equal(brand.color, '#7A1F5C');
   });
 
-  for (const [env, why] of [
+  for (const [env, why] of /** @type {[Record<string, string>, RegExp][]} */ ([
     [{ APP_NAME: ' Net' }, /APP_NAME starts or ends with a space/],
     [{ APP_NAME: 'N'.repeat(31) }, /more than 30/],
     [{ APP_NAME: 'Net\nSul' }, /control character/],
@@ -58,7 +58,7 @@ describe('brand settings', () => {
     [{ APP_ICON: 'scripts/test/fixtures/icon-512.png' }, /512 × 512; a square PNG of at least 1024/],
     [{ APP_ICON: 'scripts/test/fixtures/wide-1200x1024.png' }, /1200 × 1024/],
     [{ APP_SPLASH: ICON }, /APP_SPLASH .*at least 2048/],
-  ]) {
+  ])) {
     it(`refuses ${JSON.stringify(env)}`, async () => {
       const { problems } = await readBrand(env);
       assert.equal(problems.length, 1, problems.join('\n'));
@@ -97,7 +97,7 @@ describe('brand colours', () => {
       /--ion-color-primary-contrast: #ffffff; --ion-color-primary-contrast-rgb: 255, 255, 255;/,
     );
     assert.match(css, /\.ion-palette-dark \{ --ion-color-primary: #[0-9a-f]{6};/);
-    assert.equal(css.match(/--ion-color-primary-(shade|tint):/g).length, 4);
+    assert.equal((css.match(/--ion-color-primary-(shade|tint):/g) ?? []).length, 4);
   });
 
   it('names the brand and its colour in the manifest', () => {

@@ -125,7 +125,7 @@ describe('the brand in the native projects', () => {
   it('gives the iOS app its bundle id, name and an opaque icon', async () => {
     await applyIosBrand(brand, root);
     const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj');
-    assert.equal(project.match(/PRODUCT_BUNDLE_IDENTIFIER = br\.com\.fibrasul\.app;/g).length, 2);
+    assert.equal((project.match(/PRODUCT_BUNDLE_IDENTIFIER = br\.com\.fibrasul\.app;/g) ?? []).length, 2);
     assert.doesNotMatch(project, /br\.com\.ravelim\.app/);
     assert.match(
       read(root, 'ios/App/App/Info.plist'),

@@ -75,8 +75,12 @@ describe('root route table', () => {
     expect(await navigate(url, true)).toBe(expected);
   });
 
-  it('guards every screen but login, settings, notices and charts', () => {
-    const open = routes.filter((route) => !route.canActivate).map((route) => route.path);
-    expect(open).toEqual(['login', 'configuracao', 'avisos-web', 'graficos-detalhes', '**']);
-  });
+  // Every other entry of the table, a route added later too, is for a signed-in subscriber only.
+  const OPEN = ['login', 'configuracao', 'avisos-web', 'graficos-detalhes', '**', ''];
+  it.each(routes.map((route) => route.path ?? '').filter((path) => !OPEN.includes(path)))(
+    'without a user, /%s leads to /login',
+    async (path) => {
+      expect(await navigate('/' + path, false)).toBe('/login');
+    },
+  );
 });

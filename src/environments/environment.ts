@@ -1,8 +1,11 @@
 import { Environment } from './environment.model';
 
+// `npm start -- --api-port N` defines this for its development server.
+declare const RAVELIM_DEV_API_URL: string | undefined;
+
 // Development builds and unit tests talk to the demo provider that `npm start` runs on loopback.
 export const environment: Environment = {
   production: false,
-  apiUrl: 'http://127.0.0.1:8787',
+  apiUrl: typeof RAVELIM_DEV_API_URL === 'string' ? RAVELIM_DEV_API_URL : 'http://127.0.0.1:8787',
   apiPrefix: 'app/aplicativo',
 };

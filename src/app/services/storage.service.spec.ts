@@ -35,7 +35,7 @@ describe('StorageService', () => {
   it('keeps a remembered user in the protected store only, as JSON in member order', async () => {
     const { storage, preferences, protectedStore } = await start();
     storage.setUser(remembered);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(protectedStore.values.has('key-user')).toBe(true));
     expect(protectedStore.values.get('key-user')).toBe(
       '{"username":"ana","password":"s3nha","authdata":"YW5hOnMzbmhh","remember":true}',
     );
@@ -66,9 +66,8 @@ describe('StorageService', () => {
     storage.setUser(forRun);
     expect(storage.getUser()).toEqual(remembered);
     storage.removeUser();
-    await Promise.resolve();
     expect(storage.getUser()).toBeNull();
-    expect(protectedStore.values.has('key-user')).toBe(false);
+    await vi.waitFor(() => expect(protectedStore.values.has('key-user')).toBe(false));
   });
 
   it.each([
@@ -97,7 +96,7 @@ describe('StorageService', () => {
     storage.setPorta(':8080');
     storage.setProtocolo('https://');
     storage.removeUser();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(preferences.values.get('PROTOCOLO')).toBe('https://'));
     expect(storage.getPermission()).toEqual({ meusDados: 1, linkChatExterno: 'https://chat.example' });
     expect(preferences.values.get('PORTA')).toBe(':8080');
     expect(preferences.values.get('PROTOCOLO')).toBe('https://');

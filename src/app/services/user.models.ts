@@ -33,7 +33,7 @@ export interface Permissions {
 }
 
 /** Settings-answer member → stored member, in the stored order. */
-export const PERMISSION_MEMBERS: readonly (readonly [string, keyof Permissions])[] = [
+export const PERMISSION_MEMBERS = [
   ['meus_dados', 'meusDados'],
   ['servicos_contratados', 'servicosContratados'],
   ['troca_de_senha', 'trocaDeSenha'],
@@ -52,4 +52,7 @@ export const PERMISSION_MEMBERS: readonly (readonly [string, keyof Permissions])
   ['popup_titulos_atrasados', 'popup_titulos_atrasados'],
   ['anexar_documentos', 'anexar_documentos'],
   ['avisos_web', 'avisosWeb'],
-];
+] as const satisfies readonly (readonly [string, keyof Permissions])[];
+
+/** The members of the sign-in answer that the app reads; any other member is ignored. */
+export type SettingsAnswer = { [M in (typeof PERMISSION_MEMBERS)[number][0]]?: unknown };

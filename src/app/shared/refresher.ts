@@ -5,6 +5,21 @@ import { addIcons } from 'ionicons';
 import { caretDownOutline, chevronDownOutline } from 'ionicons/icons';
 import { RefresherEventLike } from './screen-load';
 
+/** The screens' wordings of the pull-to-refresh: its pulling icon and its two texts. */
+export const REFRESHER_WORDINGS = {
+  short: { icon: 'chevron-down-outline', pulling: 'Puxe para atualizar', refreshing: 'Atualizando...' },
+  data: {
+    icon: 'caret-down-outline',
+    pulling: 'Puxe para atualizar os dados',
+    refreshing: 'Atualizando dados...',
+  },
+  dataTitle: {
+    icon: 'caret-down-outline',
+    pulling: 'Puxe para Atualizar os Dados',
+    refreshing: 'Atualizando dados...',
+  },
+} as const;
+
 /** What the refresher needs of a screen's data source. */
 export interface Refreshable {
   doRefresh(event: RefresherEventLike): Promise<void>;
@@ -19,12 +34,13 @@ export interface Refreshable {
   selector: 'app-refresher',
   imports: [IonRefresher, IonRefresherContent],
   template: `
+    @let texts = words[wording()];
     <ion-refresher slot="fixed" (ionRefresh)="load().doRefresh($event)">
       <ion-refresher-content
-        [pullingIcon]="pullingIcon()"
-        [pullingText]="pullingText()"
+        [pullingIcon]="texts.icon"
+        [pullingText]="texts.pulling"
         refreshingSpinner="circles"
-        [refreshingText]="refreshingText()"
+        [refreshingText]="texts.refreshing"
       ></ion-refresher-content>
     </ion-refresher>
   `,
@@ -34,9 +50,9 @@ export interface Refreshable {
 })
 export class RefresherComponent {
   readonly load = input.required<Refreshable>();
-  readonly pullingIcon = input<'chevron-down-outline' | 'caret-down-outline'>('chevron-down-outline');
-  readonly pullingText = input('Puxe para atualizar');
-  readonly refreshingText = input('Atualizando...');
+  /** The screen's wording; "Puxe para atualizar" unless it has its own. */
+  readonly wording = input<keyof typeof REFRESHER_WORDINGS>('short');
+  protected readonly words = REFRESHER_WORDINGS;
 
   constructor() {
     addIcons({ chevronDownOutline, caretDownOutline });

@@ -35,12 +35,7 @@ import { sanitizeNotices } from './sanitize';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <app-refresher
-        [load]="load"
-        pullingIcon="caret-down-outline"
-        pullingText="Puxe para Atualizar os Dados"
-        refreshingText="Atualizando dados..."
-      ></app-refresher>
+      <app-refresher [load]="load" wording="dataTitle"></app-refresher>
       <div class="page-body avisos ion-padding ion-text-center" [innerHTML]="notices()"></div>
     </ion-content>
   `,

@@ -1,0 +1,36 @@
+import { demoSubscribers, Subscriber } from './data';
+
+export interface UploadedDocument {
+  /** 128 random bits: the address can't be guessed, and the owner's credentials are asked too. */
+  id: string;
+  owner: string;
+  titulo: string;
+  fileName: string;
+  path: string;
+  size: number;
+}
+
+/** What the demo provider changes as it runs; a reset starts it afresh. */
+export interface State {
+  subscribers: Subscriber[];
+  released: Map<string, Set<string>>;
+  uploads: Map<string, UploadedDocument[]>;
+  nextTicket: number;
+  /** Wrong sign-ins per login (their times), and logins refused until a time. */
+  failures: Map<string, number[]>;
+  lockedUntil: Map<string, number>;
+  /** Whether API answers say `Cache-Control: no-store`; the seam turns it off to act as a server that doesn't. */
+  noStore: boolean;
+}
+
+export function freshState(): State {
+  return {
+    subscribers: demoSubscribers(),
+    released: new Map(),
+    uploads: new Map(),
+    nextTicket: 20261300,
+    failures: new Map(),
+    lockedUntil: new Map(),
+    noStore: true,
+  };
+}
