@@ -55,4 +55,4 @@ export const PERMISSION_MEMBERS = [
 ] as const satisfies readonly (readonly [string, keyof Permissions])[];
 
 /** The members of the sign-in answer that the app reads; any other member is ignored. */
-export type SettingsAnswer = { [M in (typeof PERMISSION_MEMBERS)[number][0]]?: unknown };
+export type SettingsAnswer = Partial<Record<(typeof PERMISSION_MEMBERS)[number][0], unknown>>;
