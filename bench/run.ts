@@ -10,10 +10,12 @@ import { gzipSync } from 'node:zlib';
 import { createDemoServer } from '../demo-server/src/server';
 import { createStaticServer } from '../demo-server/src/static';
 import { MENU_SCREENS } from '../e2e/screen-table';
-// @ts-expect-error a plain ES module of our own, without types
 import { findChromium } from '../scripts/chromium.mjs';
+import { lighthouse as runLighthouse, LIGHTHOUSE, MODES, startChromium } from './lighthouse';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
+const HEAP_RUNS = Number(process.env['BENCH_HEAP_RUNS'] ?? 3);
 const API_PORT = 8790;
 const API = `http://127.0.0.1:${API_PORT}`;
 const PROFILES = {
@@ -21,6 +23,9 @@ const PROFILES = {
   slow: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
 } as const;
 type Profile = keyof typeof PROFILES;
+
+/** The floor's loaded screen lists these ten rows, as a screen of the app lists its answer. */
+const FLOOR_ROWS = Array.from({ length: 10 }, (_, i) => ({ titulo: String(48000 + i), valor: '119,90' }));
 
 /** The home entries and a text that each screen shows once its data is in. */
 const SCREENS: [entry: string, selector: string, text: string][] = MENU_SCREENS.map(
@@ -181,6 +186,16 @@ async function rowsAfterAnswer(
   return shown - answered;
 }
 
+/** The script bytes received so far, as sent (gzip), in kB: what the first screen waited for. */
+function jsSoFar(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.endsWith('.js'))
+        .reduce((sum, e) => sum + e.encodedBodySize, 0) / 1024,
+  );
+}
+
 async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -220,13 +235,25 @@ async function main(): Promise<void> {
           const { context, page } = await coldPage(browser, profile);
           await page.goto(`${floorUrl}/login`, { waitUntil: 'commit' });
           record(`floor first screen usable (${profile})`, await timeUntil(page, usableForm('app-first')));
+          if (profile === 'none') record('floor JS before the first screen, gzip kB', await jsSoFar(page));
           if (profile === 'none') {
+            await page.locator('app-first ion-input input').nth(0).fill('maria');
+            await page.locator('app-first ion-input input').nth(1).fill('senha123');
             record(
-              'floor lazy route change',
+              'floor sign-in',
               await tapUntil(
                 page,
                 () => page.locator('app-first ion-button').click(),
-                `!!document.querySelector('app-next .next-content')`,
+                `document.querySelectorAll('app-next ion-button.entry.hydrated').length === 17`,
+              ),
+            );
+            await seamAnswer({ endpoint: 'floor_rows.php', body: FLOOR_ROWS });
+            record(
+              'floor loaded screen',
+              await tapUntil(
+                page,
+                () => page.locator('app-next ion-button.entry').first().click(),
+                `document.querySelectorAll('app-rows ion-item.row').length === 10 && ${noOverlay}`,
               ),
             );
           }
@@ -235,6 +262,7 @@ async function main(): Promise<void> {
         const { context, page } = await coldPage(browser, profile);
         await page.goto(`${appUrl}/login`, { waitUntil: 'commit' });
         record(`login form usable (${profile})`, await timeUntil(page, usableForm('app-login')));
+        if (profile === 'none') record('app JS before the first screen, gzip kB', await jsSoFar(page));
         if (profile === 'none') {
           record('sign-in to home menu', await signIn(page));
           for (const [entry, selector, text] of SCREENS) {
@@ -296,6 +324,11 @@ async function main(): Promise<void> {
             ),
           );
 
+          // 200 round trips take a while: the heap figure comes from the first HEAP_RUNS runs.
+          if (run >= HEAP_RUNS) {
+            await context.close();
+            continue;
+          }
           const loop = [
             'Pagar Fatura',
             'Histórico Financeiro',
@@ -309,13 +342,49 @@ async function main(): Promise<void> {
             await timeUntil(page, shows(selector, text));
             await back(page);
           };
+          // The first round trips load each screen's code and let the engine compile the hot
+          // paths; the heap settles after some 50 of them. What follows shows whether anything is
+          // kept per visit: 200 more round trips, measured at 100 and at 200.
           await roundTrip(0);
           const first = await heapUsed(page);
           for (let i = 1; i < 50; i++) await roundTrip(i);
-          const fifty = await heapUsed(page);
-          record('heap after 50 round trips / after 1', fifty / first);
+          const warm = await heapUsed(page);
+          for (let i = 0; i < 100; i++) await roundTrip(i);
+          const hundred = await heapUsed(page);
+          for (let i = 100; i < 200; i++) await roundTrip(i);
+          const twoHundred = await heapUsed(page);
+          record('heap after 50 round trips / after 1', warm / first);
+          record('heap after 200 more round trips / after 50', twoHundred / warm);
+          record('heap after 200 more round trips / after 100 more', twoHundred / hundred);
         }
         await context.close();
+      }
+    }
+    await browser.close();
+    if (!process.argv.includes('--no-lighthouse')) {
+      const stop = await startChromium(executablePath);
+      // A failed Lighthouse run leaves the other figures standing; its budgets are then missing.
+      try {
+        for (const mode of MODES) {
+          for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+            process.stdout.write(`\rLighthouse ${LIGHTHOUSE} (${mode}) run ${run + 1}/${LIGHTHOUSE_RUNS}   `);
+            for (const [name, url] of [
+              ['app', `${appUrl}/login`],
+              ['floor', `${floorUrl}/login`],
+            ] as const) {
+              await fetch(`${API}/__seam/reset`, { method: 'POST' });
+              const { score, firstPaint } = await runLighthouse(url, mode);
+              record(`Lighthouse ${name} score (${mode})`, score);
+              record(`Lighthouse ${name} first paint (${mode})`, firstPaint);
+            }
+          }
+        }
+      } catch (error) {
+        console.error(
+          `\nLighthouse: ${error instanceof Error ? error.message.slice(0, 500) : String(error)}`,
+        );
+      } finally {
+        await stop();
       }
     }
   } finally {
@@ -332,31 +401,40 @@ async function main(): Promise<void> {
   const appJs = initialJs('dist/bench/browser');
   const floorJs = initialJs('dist/floor/browser');
   const m = (name: string) => figures[name].median;
+  const lighthouse = MODES.every((mode) => figures[`Lighthouse floor score (${mode})`]) ? m : undefined;
+  const lighthouseMissing = !process.argv.includes('--no-lighthouse') && !lighthouse;
   const screenWorst = Math.max(...SCREENS.map(([entry]) => m(`home to ${entry}`)));
 
   const budgets: [name: string, value: number, limit: number, unit: string][] = [
     [
       'login usable / floor first screen (none)',
       m('login form usable (none)') / m('floor first screen usable (none)'),
-      1.15,
+      1.1,
       'x',
     ],
     [
       'login usable / floor first screen (slow)',
       m('login form usable (slow)') / m('floor first screen usable (slow)'),
-      1.15,
+      1.1,
       'x',
     ],
-    ['initial JS gzip / floor', appJs.gzip / floorJs.gzip, 1.2, 'x'],
     [
-      'sign-in to home / floor route change',
-      m('sign-in to home menu') / m('floor lazy route change'),
-      1.5,
+      'JS before the first screen, gzip / floor',
+      m('app JS before the first screen, gzip kB') / m('floor JS before the first screen, gzip kB'),
+      1.1,
       'x',
     ],
-    ['slowest home-to-screen / floor route change', screenWorst / m('floor lazy route change'), 1.5, 'x'],
-    ['heap growth after 50 round trips', m('heap after 50 round trips / after 1') - 1, 0.1, ''],
-    ['1,000 history rows, answer to rows', m('1,000 history rows, answer to rows'), 300, 'ms'],
+    ['sign-in to home / floor sign-in', m('sign-in to home menu') / m('floor sign-in'), 1.25, 'x'],
+    ['slowest home-to-screen / floor loaded screen', screenWorst / m('floor loaded screen'), 1.25, 'x'],
+    [
+      'heap after 200 round trips / after the first 50',
+      m('heap after 200 more round trips / after 50'),
+      1.02,
+      'r',
+    ],
+    ['1,000 history rows, answer to rows', m('1,000 history rows, answer to rows'), 150, 'ms'],
+    ['500 tickets, answer to rows', m('500 tickets, answer to rows'), 150, 'ms'],
+    ...lighthouseBudgets(lighthouse),
   ];
 
   const lines: string[] = [];
@@ -368,17 +446,30 @@ async function main(): Promise<void> {
   lines.push('|---|---:|---:|---:|');
   for (const [name, s] of Object.entries(figures)) {
     const f = (v: number) => (name.startsWith('heap') ? v.toFixed(3) : v.toFixed(0));
+    if (name.includes(' score ')) {
+      lines.push(`| ${name} (points) | ${f(s.median)} | ${f(s.min)} | ${f(s.max)} |`);
+      continue;
+    }
     lines.push(`| ${name} | ${f(s.median)} | ${f(s.min)} | ${f(s.max)} |`);
   }
   lines.push('');
   lines.push('| budget | value | limit | |');
   lines.push('|---|---:|---:|---|');
-  let missed = 0;
+  let missed = lighthouseMissing ? 1 : 0;
+  if (lighthouseMissing) lines.push('| Lighthouse | no figures | | MISSED |');
   for (const [name, value, limit, unit] of budgets) {
     const ok = value <= limit;
     if (!ok) missed++;
     const f = (v: number) =>
-      unit === 'ms' ? v.toFixed(0) + ' ms' : unit === 'x' ? v.toFixed(2) + 'x' : (v * 100).toFixed(1) + '%';
+      unit === 'ms'
+        ? v.toFixed(0) + ' ms'
+        : unit === 'x'
+          ? v.toFixed(2) + 'x'
+          : unit === 'r'
+            ? v.toFixed(3)
+            : unit === 'pts'
+              ? v.toFixed(0)
+              : (v * 100).toFixed(1) + '%';
     lines.push(`| ${name} | ${f(value)} | ${f(limit)} | ${ok ? 'ok' : 'MISSED'} |`);
   }
   console.log(lines.join('\n'));
@@ -399,6 +490,27 @@ async function main(): Promise<void> {
   );
   writeFileSync('bench/results/latest.md', lines.join('\n') + '\n');
   process.exit(missed ? 1 : 0);
+}
+
+/** The outside judge's budgets: the app's score at most 3 points under the floor's, and its first paint. */
+function lighthouseBudgets(
+  m: ((name: string) => number) | undefined,
+): [name: string, value: number, limit: number, unit: string][] {
+  if (!m) return [];
+  return [
+    ...MODES.map((mode): [string, number, number, string] => [
+      `Lighthouse score, floor minus app (${mode})`,
+      m(`Lighthouse floor score (${mode})`) - m(`Lighthouse app score (${mode})`),
+      3,
+      'pts',
+    ]),
+    [
+      'Lighthouse first paint / floor (devtools)',
+      m('Lighthouse app first paint (devtools)') / m('Lighthouse floor first paint (devtools)'),
+      1.15,
+      'x',
+    ],
+  ];
 }
 
 main().catch((error: unknown) => {

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { apiUrlProblem } from './api-url.mjs';
 import { brandOrExit } from './brand.mjs';
 import { applyContentSecurityPolicy, writeHostHeaders } from './csp.mjs';
+import { preloadFirstScreen } from './first-screen.mjs';
 import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mjs';
 
 const apiUrl = process.env.API_URL;
@@ -23,6 +24,7 @@ const result = spawnSync(
     'production',
     '--define',
     `RAVELIM_API_URL=${JSON.stringify(apiUrl)}`,
+    '--stats-json',
     ...process.argv.slice(2),
   ],
   { stdio: 'inherit' },
@@ -32,6 +34,7 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 const args = process.argv.slice(2);
 const outputPath = args.includes('--output-path') ? args[args.indexOf('--output-path') + 1] : 'dist/ravelim';
 const browser = join(outputPath, 'browser');
+preloadFirstScreen(browser, join(outputPath, 'stats.json'));
 await applyWebBrand(browser, brand);
 const nonce = applyContentSecurityPolicy(join(browser, 'index.html'), apiUrl);
 writeServiceWorkerManifest(browser);

@@ -1,6 +1,10 @@
-// The floor: the smallest app of our toolkit that does what our first screen does. One routed,
-// lazily loaded Ionic screen with a header, two inputs and a button, and a second lazy screen
-// for a route change. The benchmark reports our figures beside these and as ratios to them.
+// The floor: the smallest app of our toolkit that does each step our app does, written as the
+// toolkit's documentation would, nothing slowed on purpose. A routed, lazily loaded sign-in
+// screen with a header, two inputs and a button; sign-in sends one request to the demo provider
+// and goes forward to a menu of 17 buttons with icons; a menu button goes forward to a screen that
+// shows the toolkit's loading overlay while it asks for one JSON answer, then lists its rows.
+// The benchmark reports our figures beside these and as ratios to them.
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
@@ -22,9 +26,11 @@ bootstrapApplication(FloorComponent, {
     provideZonelessChangeDetection(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(withFetch()),
     provideRouter([
       { path: 'login', loadComponent: () => import('./app/first.page').then((m) => m.FirstPage) },
       { path: 'next', loadComponent: () => import('./app/next.page').then((m) => m.NextPage) },
+      { path: 'rows', loadComponent: () => import('./app/rows.page').then((m) => m.RowsPage) },
       { path: '**', redirectTo: 'login' },
     ]),
   ],

@@ -1,7 +1,8 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertOptions } from '@ionic/core/components';
+import { whenIdle } from '../preloading';
 
 const OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popover, ion-picker';
 const CLOSED_EVENTS = [
@@ -21,8 +22,8 @@ const CLOSED_EVENTS = [
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
-  private readonly loadingController = inject(LoadingController);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private controllers?: Promise<{ loading: LoadingController; alert: AlertController }>;
 
   /** The last element on a screen (not in an overlay) that had the focus. */
   private lastScreenFocus: HTMLElement | null = null;
@@ -35,6 +36,27 @@ export class OverlayService {
     for (const name of CLOSED_EVENTS) {
       document.addEventListener(name, () => setTimeout(() => this.releaseScreensIfIdle()));
     }
+    // The overlays' code is no part of the first screen's: it comes once that screen is idle,
+    // long before the first tap needs it.
+    whenIdle(() => void this.load());
+  }
+
+  /** The toolkit's loading and alert controllers, from their own chunk, fetched once. */
+  private load(): Promise<{ loading: LoadingController; alert: AlertController }> {
+    this.controllers ??= Promise.all([
+      import('@ionic/angular/loading-controller'),
+      import('@ionic/angular/alert-controller'),
+    ]).then(
+      ([loading, alert]) => ({
+        loading: this.injector.get(loading.LoadingController),
+        alert: this.injector.get(alert.AlertController),
+      }),
+      (error: unknown) => {
+        this.controllers = undefined; // tried again next time
+        throw error;
+      },
+    );
+    return this.controllers;
   }
 
   /**
@@ -42,7 +64,7 @@ export class OverlayService {
    * and goes without animation: on a slow phone the two animations took longer than most loads.
    */
   async showLoading(message: string): Promise<() => Promise<void>> {
-    const overlay = await this.loadingController.create({ message, animated: false });
+    const overlay = await (await this.load()).loading.create({ message, animated: false });
     const shown = overlay.present();
     return async () => {
       await shown;
@@ -52,7 +74,7 @@ export class OverlayService {
 
   /** Shows an alert and gives it back; it closes through its buttons. */
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertController.create(options);
+    const alert = await (await this.load()).alert.create(options);
     await alert.present();
     return alert;
   }

@@ -1,3 +1,4 @@
+import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,8 +10,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { firstValueFrom } from 'rxjs';
+import { API, AUTHORIZATION } from './api';
 
-/** Two inputs in a form of the toolkit, as a sign-in screen has them, and a button. */
+/** Two inputs in a form of the toolkit, as a sign-in screen has them, and a button that signs in. */
 @Component({
   selector: 'app-first',
   imports: [
@@ -44,12 +47,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 })
 export class FirstPage {
   private readonly nav = inject(NavController);
+  private readonly http = inject(HttpClient);
   protected readonly form = inject(FormBuilder).nonNullable.group({
     user: ['', Validators.required],
     password: ['', Validators.required],
   });
 
-  next(): Promise<boolean> {
+  async next(): Promise<boolean> {
+    await firstValueFrom(this.http.get(`${API}/settings.php`, { headers: { Authorization: AUTHORIZATION } }));
     return this.nav.navigateForward('/next');
   }
 }
