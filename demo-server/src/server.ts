@@ -44,6 +44,8 @@ export interface DemoOptions {
   signInLimit?: SignInLimit;
   /** How long a client may take to send a whole request, body included. */
   requestTimeoutMs?: number;
+  /** Faults of real servers, for the provider check's tests: no CORS headers, no logo. */
+  faults?: { noCors?: boolean; noLogo?: boolean };
 }
 
 export interface DemoServer {
@@ -114,14 +116,14 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
         reset: () => (state = freshState()),
       });
     }
-    cors(res, '*');
+    if (!options.faults?.noCors) cors(res, '*');
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
     const base = options.publicUrl ?? ownAddress(req);
 
     if (path.startsWith(API_PREFIX)) return api(path.slice(API_PREFIX.length), rawUrl, req, res, base);
     // Everything else (the logo, charts, pages) is recorded too, to show what reaches it.
     seam.record(req, path);
-    if (path === '/logo.gif') return sendText(res, 200, 'image/svg+xml', LOGO_SVG);
+    if (path === '/logo.gif' && !options.faults?.noLogo) return sendText(res, 200, 'image/svg+xml', LOGO_SVG);
     if (path.startsWith('/graficos/')) return serveChart(path, parseQuery(rawUrl), res);
     if (path.startsWith('/paginas/')) return servePage(path, parseQuery(rawUrl), req, res, documents);
     throw new HttpError(404, 'Endereço desconhecido.');

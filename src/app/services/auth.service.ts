@@ -1,34 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { isRecord } from '../shared/values';
 import { isUnreachable } from './api-error';
 import { ServerService } from './server.service';
 import { StorageService } from './storage.service';
-import { PERMISSION_MEMBERS, Permissions, UserRecord } from './user.models';
+import { UserRecord } from './user.models';
+import { buildPermissions, encodeAuthdata } from './wire';
 
-/**
- * Base64 of "login:password", each character taken as one byte. A character above code 255 has
- * no byte: the call fails before anything is sent.
- */
-export function encodeAuthdata(login: string, password: string): string {
-  const text = `${login}:${password}`;
-  for (const char of text) {
-    if (char.codePointAt(0)! > 255) {
-      throw new Error('O login ou a senha contém um caractere que não pode ser enviado');
-    }
-  }
-  return btoa(text);
-}
-
-/** The stored permissions: each member the answer gave, copied as it came. */
-export function buildPermissions(answer: unknown): Permissions {
-  const permissions: Record<string, unknown> = {};
-  if (isRecord(answer)) {
-    for (const [member, stored] of PERMISSION_MEMBERS) {
-      if (Object.hasOwn(answer, member)) permissions[stored] = answer[member];
-    }
-  }
-  return permissions as Permissions;
-}
+export { buildPermissions, encodeAuthdata } from './wire';
 
 @Injectable({ providedIn: 'root' })
 export class AuthService {

@@ -1,8 +1,9 @@
 import { HttpContextToken, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { appendQuery, encodeQueryValue, isProviderAddress } from './query';
+import { appendQuery, isProviderAddress } from './query';
 import { throwError } from 'rxjs';
 import { StorageService } from './storage.service';
+import { credentialsQuery } from './wire';
 
 /** A request that makes sense only for a signed-in subscriber: without one, nothing is sent. */
 export const SIGNED_IN_ONLY = new HttpContextToken<boolean>(() => false);
@@ -22,10 +23,7 @@ export const BasicAuthInterceptor: HttpInterceptorFn = (request, next) => {
   if (user && user.authdata && isProviderAddress(request.url)) {
     request = request.clone({
       setHeaders: { Authorization: `Basic ${user.authdata}` },
-      url: appendQuery(
-        request.url,
-        `login_assinante=${encodeQueryValue(user.username)}&senha_assinante=${encodeQueryValue(user.password)}`,
-      ),
+      url: appendQuery(request.url, credentialsQuery(user.username, user.password)),
     });
   }
   return next(request);

@@ -26,6 +26,7 @@ import {
 } from './api.models';
 import { FILING_LIMIT_MS, SILENCE_LIMIT } from './error.interceptor';
 import { encodeQueryValue } from './query';
+import { READS, settingsHeaders } from './wire';
 import { SIGNED_IN_ONLY } from './basic-auth.interceptor';
 
 /**
@@ -42,28 +43,24 @@ export class ServerService {
    * the settings record; failures reach the caller as they are.
    */
   getSettings(authdata: string): Promise<unknown> {
-    const headers = new HttpHeaders({
-      ContentType: 'application/json',
-      Accept: 'application/json',
-      Authorization: `Basic ${authdata}`,
-    });
-    return firstValueFrom(this.http.get<unknown>(this.endpoint('settings.php'), { headers }));
+    const headers = new HttpHeaders(settingsHeaders(authdata));
+    return firstValueFrom(this.http.get<unknown>(this.endpoint(READS.settings), { headers }));
   }
 
   getSobreNos(): Promise<SobreNos | null> {
-    return this.get('token.php');
+    return this.get(READS.sobreNos);
   }
 
   getBoletos(): Promise<BoletoList | null> {
-    return this.get('boletos.php?v2=S');
+    return this.get(READS.boletos);
   }
 
   getHistoricoFinanceiro(): Promise<HistoricoFinanceiro | null> {
-    return this.get('financeiro_historico.php?v2=S');
+    return this.get(READS.historicoFinanceiro);
   }
 
   getHistoricoFinanceiroDetalhe(titulo: string | number): Promise<HistoricoFinanceiroDetalhe | null> {
-    return this.get('financeiro_detalhe.php?titulo=' + encodeQueryValue(titulo));
+    return this.get(READS.historicoFinanceiroDetalhe(titulo));
   }
 
   /** Performs the release although it is a GET: each call asks the server again. */
@@ -72,26 +69,26 @@ export class ServerService {
   }
 
   getLiberaServico(): Promise<LiberaServico | null> {
-    return this.get('libera_servico.php');
+    return this.get(READS.liberaServico);
   }
 
   getAtendimentoOpcoes(): Promise<AtendimentoOpcoes | null> {
-    return this.get('atendimento_abrir_chamado.php');
+    return this.get(READS.atendimentoOpcoes);
   }
 
   /** The open list's address ends in "?" with nothing after it; the credentials follow after "&". */
   getAtendimentos(fechados = false): Promise<Atendimentos | null> {
-    return this.get('atendimento_chamadas.php?' + (fechados ? 'tipo=close' : ''));
+    return this.get(READS.atendimentos(fechados));
   }
 
   /** Never fails: any failure gives null. */
   async getAtendimento(id: string | number, fechado = false): Promise<AtendimentoDetalhe | null> {
-    return this.orNull(this.get('atendimento_detalhes_at.php?id=' + encodeQueryValue(id) + closed(fechado)));
+    return this.orNull(this.get(READS.atendimento(id, fechado)));
   }
 
   /** Never fails: any failure gives null. */
   async getOrdemServico(id: string | number, fechado = false): Promise<OrdemServicoDetalhe | null> {
-    return this.orNull(this.get('atendimento_detalhes_os.php?id=' + encodeQueryValue(id) + closed(fechado)));
+    return this.orNull(this.get(READS.ordemServico(id, fechado)));
   }
 
   setAtendimento(form: AtendimentoForm): Promise<StatusAnswer | null> {
@@ -116,12 +113,12 @@ export class ServerService {
   }
 
   getAceiteDigital(): Promise<ContratoPendente[] | null> {
-    return this.get('aceite_digital.php');
+    return this.get(READS.aceiteDigital);
   }
 
   /** The contract page's address; fails when the answer is empty (403). */
   async getContrato(contrato: string | number): Promise<string | undefined> {
-    const answer = await this.get<unknown>('aceite_digital_url.php?contrato=' + encodeQueryValue(contrato));
+    const answer = await this.get<unknown>(READS.contrato(contrato));
     if (answer === null) throw new Error('Contrato indisponível');
     const url = isRecord(answer) ? answer['url'] : undefined;
     return typeof url === 'string' ? url : undefined;
@@ -141,9 +138,7 @@ export class ServerService {
   /** The notices as HTML text; an empty or null answer fails with "Falha na solicitação HTTP". */
   async getAvisosWeb(): Promise<string> {
     try {
-      const text = await this.send(
-        this.http.get(this.endpoint('api.php?acao=mensagem_web'), { responseType: 'text' }),
-      );
+      const text = await this.send(this.http.get(this.endpoint(READS.avisosWeb), { responseType: 'text' }));
       if (!text) throw new Error('Falha na solicitação HTTP');
       return text;
     } catch (error) {
@@ -153,19 +148,19 @@ export class ServerService {
   }
 
   getMeusDados(): Promise<MeusDados | null> {
-    return this.get('dados.php');
+    return this.get(READS.meusDados);
   }
 
   getMeusServicos(): Promise<Servico[] | null> {
-    return this.get('servicos.php');
+    return this.get(READS.meusServicos);
   }
 
   getMinhasNotas(): Promise<NotaFiscal[] | null> {
-    return this.get('financeiro_notas.php');
+    return this.get(READS.minhasNotas);
   }
 
   getMinhasConexoes(): Promise<Conexao[] | null> {
-    return this.get('conexoes.php');
+    return this.get(READS.minhasConexoes);
   }
 
   /**
@@ -222,8 +217,4 @@ export class ServerService {
 /** Requests that file something wait longer for their answer once sent. */
 function filing(): HttpContext {
   return new HttpContext().set(SILENCE_LIMIT, FILING_LIMIT_MS);
-}
-
-function closed(fechado: boolean): string {
-  return fechado ? '&tipo=close' : '';
 }

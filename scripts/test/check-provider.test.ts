@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { AddressInfo } from 'node:net';
+import { after, describe, it } from 'node:test';
+import { createDemoServer, DemoOptions, RecordedRequest } from '../../demo-server/src/server';
+import { checkProvider, Finding } from '../check-provider/check';
+
+async function demo(options: DemoOptions = {}) {
+  const server = createDemoServer({ testSeam: true, ...options });
+  await new Promise<void>((resolve) => server.server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  return { server, origin };
+}
+
+const check = (apiUrl: string, password = 'senha123') =>
+  checkProvider({
+    apiUrl,
+    login: 'maria',
+    password,
+    allowHttpLoopback: true,
+    origin: 'https://app.example.com.br',
+  });
+
+const byVerdict = (findings: Finding[], verdict: Finding['verdict']) =>
+  findings.filter((f) => f.verdict === verdict).map((f) => `${f.check}: ${f.detail}`);
+
+describe('the provider check', () => {
+  const servers: { close(): Promise<void> }[] = [];
+  after(() => Promise.all(servers.map((s) => s.close())));
+
+  it('passes the demo provider as it is, but for the loopback http it accepts only here', async () => {
+    const { server, origin } = await demo();
+    servers.push(server);
+    const findings = await check(origin);
+    assert.deepEqual(byVerdict(findings, 'failure'), []);
+    const warnings = findings.filter((f) => f.verdict === 'warning');
+    assert.deepEqual(
+      warnings.map((f) => f.check),
+      ['address', 'chart images'],
+    );
+    assert.ok(warnings.every((f) => /loopback http, accepted only for a local check/.test(f.detail)));
+    assert.ok(findings.find((f) => f.check === 'sign-in')?.detail.includes('efetuarPagamento'));
+  });
+
+  // Each fault, and the check that must name it.
+  for (const [fault, options, seam, password, check_, pattern] of [
+    [
+      'no CORS',
+      { faults: { noCors: true } },
+      undefined,
+      undefined,
+      'CORS capacitor://localhost',
+      /allows origin none/,
+    ],
+    ['a missing logo', { faults: { noLogo: true } }, undefined, undefined, 'logo', /404/],
+    [
+      'a list where an object is expected',
+      {},
+      { endpoint: 'boletos.php', body: [{ titulo: 1 }] },
+      undefined,
+      'boletos.php',
+      /expected an object, got a list/,
+    ],
+    ['a wrong password', {}, undefined, 'errada', 'sign-in', /refused the credentials \(401\)/],
+  ] as [string, DemoOptions, object | undefined, string | undefined, string, RegExp][]) {
+    it(`names ${fault}`, async () => {
+      const { server, origin } = await demo(options);
+      servers.push(server);
+      if (seam) await fetch(`${origin}/__seam/answer`, { method: 'POST', body: JSON.stringify(seam) });
+      const findings = await check(origin, password);
+      const named = findings.find((f) => f.check === check_);
+      assert.equal(named?.verdict, 'failure', JSON.stringify(findings, null, 1));
+      assert.match(named.detail, pattern);
+      assert.ok(named.fix);
+    });
+  }
+
+  it('names an address that does not answer', async () => {
+    const { server, origin } = await demo();
+    await server.close();
+    const findings = await check(origin);
+    assert.equal(findings.find((f) => f.check === 'sign-in')?.verdict, 'failure');
+    assert.match(findings.find((f) => f.check === 'sign-in')!.detail, /no answer .*ECONNREFUSED/);
+  });
+
+  it('prints one JSON document with the summary, never the password, and exits 0 without failures', async () => {
+    const { server, origin } = await demo();
+    servers.push(server);
+    // The server runs in this process: the command must not block it.
+    const run = await promisify(execFile)(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'scripts/check-provider/main.ts',
+        origin,
+        '--login',
+        'maria',
+        '--allow-http-loopback',
+        '--json',
+      ],
+      { encoding: 'utf8', env: { ...process.env, RAVELIM_CHECK_PASSWORD: 'senha123' } },
+    );
+    const report = JSON.parse(run.stdout) as { failures: number; passed: number; findings: Finding[] };
+    assert.equal(report.failures, 0);
+    assert.ok(report.passed > 10);
+    assert.doesNotMatch(run.stdout + run.stderr, /senha123|bWFyaWE6c2VuaGExMjM/);
+  });
+
+  it('refuses plain http away from loopback, as API_URL does', async () => {
+    const findings = await checkProvider({
+      apiUrl: 'http://api.example.com.br',
+      login: 'maria',
+      password: 'x',
+    });
+    assert.equal(findings[0].verdict, 'failure');
+    assert.equal(findings.length, 1);
+  });
+
+  it('only reads: no writing endpoint and no trust release is ever asked', async () => {
+    const { server, origin } = await demo();
+    servers.push(server);
+    await check(origin);
+    const requests = (await (await fetch(`${origin}/__seam/requests`)).json()) as RecordedRequest[];
+    const writes = requests.filter(
+      (r) =>
+        r.method === 'POST' ||
+        ['password.php', 'atendimento_abrir.php', 'ged.php'].includes(r.endpoint) ||
+        /ativa_pausa/.test(r.url),
+    );
+    assert.deepEqual(writes, []);
+    assert.ok(requests.some((r) => r.endpoint === 'libera_servico.php'));
+  });
+});
