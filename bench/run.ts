@@ -198,6 +198,9 @@ function jsSoFar(page: Page): Promise<number> {
 
 async function heapUsed(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  // The console keeps every logged value for the inspector while a client listens (this one
+  // does): dropped first, it is not counted as the app's.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

@@ -1,5 +1,13 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, expectHome, openedBy, openFromHome, SeamAnswer, signIn, test } from './fixtures';
+import { MENU_SCREENS } from './screen-table';
+
+/** A menu screen's home entry and host element, from the table the suite and the benchmark share. */
+function menu(entry: string): { entry: string; host: string } {
+  const screen = MENU_SCREENS.find((s) => s.entry === entry);
+  if (!screen) throw new Error(`No menu screen ${entry}`);
+  return { entry: screen.entry, host: screen.host };
+}
 
 /** Every screen that talks to the server: its home entry, its endpoint and the form of its answer. */
 interface Screen {
@@ -12,59 +20,52 @@ interface Screen {
 }
 
 const SCREENS: Screen[] = [
-  { entry: 'Aceite Digital', host: 'app-aceite-digital', endpoint: 'aceite_digital.php', form: 'list' },
-  { entry: 'Avisos', host: 'app-avisos-web', endpoint: 'api.php', form: 'text' },
+  { ...menu('Aceite Digital'), endpoint: 'aceite_digital.php', form: 'list' },
+  { ...menu('Avisos'), endpoint: 'api.php', form: 'text' },
   {
-    entry: 'Meus Dados',
-    host: 'app-dados-assinante',
+    ...menu('Meus Dados'),
     endpoint: 'dados.php',
     form: 'record',
     rows: 'arquivos',
   },
-  { entry: 'Serviços Contratados', host: 'app-servicos-contratados', endpoint: 'servicos.php', form: 'list' },
+  { ...menu('Serviços Contratados'), endpoint: 'servicos.php', form: 'list' },
   {
-    entry: 'Pagar Fatura',
-    host: 'app-pagar-fatura',
+    ...menu('Pagar Fatura'),
     endpoint: 'boletos.php',
     form: 'record',
     rows: 'titulos',
   },
   {
-    entry: 'Histórico Financeiro',
-    host: 'app-historico-financeiro',
+    ...menu('Histórico Financeiro'),
     endpoint: 'financeiro_historico.php',
     form: 'list',
   },
-  { entry: 'Notas Fiscais', host: 'app-notas-fiscais', endpoint: 'financeiro_notas.php', form: 'list' },
-  { entry: 'Detalhes de Conexão', host: 'app-detalhes-conexao', endpoint: 'conexoes.php', form: 'list' },
+  { ...menu('Notas Fiscais'), endpoint: 'financeiro_notas.php', form: 'list' },
+  { ...menu('Detalhes de Conexão'), endpoint: 'conexoes.php', form: 'list' },
   {
-    entry: 'Abrir Atendimento',
-    host: 'app-abrir-atendimento',
+    ...menu('Abrir Atendimento'),
     endpoint: 'atendimento_abrir_chamado.php',
     form: 'record',
     rows: 'tipo',
   },
   {
-    entry: 'Atendimentos em Aberto',
-    host: 'app-ticket-list',
+    ...menu('Atendimentos em Aberto'),
     endpoint: 'atendimento_chamadas.php',
     form: 'record',
     rows: 'abertas',
   },
   {
-    entry: 'Atendimentos Concluídos',
-    host: 'app-ticket-list',
+    ...menu('Atendimentos Concluídos'),
     endpoint: 'atendimento_chamadas.php',
     form: 'record',
     rows: 'encerrados',
   },
   {
-    entry: 'Liberação de Confiança',
-    host: 'app-liberacao-seguranca',
+    ...menu('Liberação de Confiança'),
     endpoint: 'libera_servico.php',
     form: 'record',
   },
-  { entry: 'Sobre Nós', host: 'app-sobre-nos', endpoint: 'token.php', form: 'record' },
+  { ...menu('Sobre Nós'), endpoint: 'token.php', form: 'record' },
 ];
 
 const SCRIPT = '<img src=x onerror="window.__ran=1"><script>window.__ran=2</script>';

@@ -24,17 +24,18 @@ const result = spawnSync(
     'production',
     '--define',
     `RAVELIM_API_URL=${JSON.stringify(apiUrl)}`,
-    '--stats-json',
     ...process.argv.slice(2),
   ],
-  { stdio: 'inherit' },
+  // Fewer, larger chunks: on HTTP/1.1 a browser opens six connections to a host, and every further
+  // file the first screen waits for is another round trip on a phone's network.
+  { stdio: 'inherit', env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env } },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 const args = process.argv.slice(2);
 const outputPath = args.includes('--output-path') ? args[args.indexOf('--output-path') + 1] : 'dist/ravelim';
 const browser = join(outputPath, 'browser');
-preloadFirstScreen(browser, join(outputPath, 'stats.json'));
+preloadFirstScreen(browser);
 await applyWebBrand(browser, brand);
 const nonce = applyContentSecurityPolicy(join(browser, 'index.html'), apiUrl);
 writeServiceWorkerManifest(browser);

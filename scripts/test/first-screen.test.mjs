@@ -5,40 +5,22 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { firstScreenFiles, preloadFirstScreen } from '../first-screen.mjs';
 
-// main imports a and (lazily) the login chunk L; L imports b, which imports c; another screen S is
-// lazy and must not be preloaded, nor what only S imports.
-const STATS = {
-  outputs: {
-    'dist/x/browser/main-M.js': {
-      imports: [
-        { path: 'dist/x/browser/chunk-A.js', kind: 'import-statement' },
-        { path: 'dist/x/browser/chunk-L.js', kind: 'dynamic-import' },
-        { path: 'dist/x/browser/chunk-S.js', kind: 'dynamic-import' },
-      ],
-    },
-    'dist/x/browser/chunk-A.js': { imports: [] },
-    'dist/x/browser/chunk-L.js': {
-      entryPoint: 'src/app/pages/login/login.page.ts',
-      imports: [
-        { path: 'dist/x/browser/chunk-B.js', kind: 'import-statement' },
-        { path: 'dist/x/browser/chunk-A.js', kind: 'import-statement' },
-      ],
-    },
-    'dist/x/browser/chunk-B.js': {
-      imports: [{ path: 'dist/x/browser/chunk-C.js', kind: 'import-statement' }],
-    },
-    'dist/x/browser/chunk-C.js': { imports: [] },
-    'dist/x/browser/chunk-S.js': {
-      entryPoint: 'src/app/pages/sobre-nos/sobre-nos.page.ts',
-      imports: [{ path: 'dist/x/browser/chunk-D.js', kind: 'import-statement' }],
-    },
-    'dist/x/browser/chunk-D.js': { imports: [] },
-  },
+// main imports a and, lazily, the login chunk L and another screen S; L imports b, which imports
+// c; only S imports d. The first screen needs a, L, b and c.
+const FILES = {
+  'main-M.js': 'import{x}from"./chunk-A.js";const r=[()=>import("./chunk-L.js"),()=>import("./chunk-S.js")];',
+  'chunk-A.js': 'export const x=1;',
+  'chunk-L.js': 'import{y}from"./chunk-B.js";import"./chunk-A.js";const s=[["app-login"]];',
+  'chunk-B.js': 'import"./chunk-C.js";export const y=2;',
+  'chunk-C.js': 'export{};',
+  'chunk-S.js': 'import"./chunk-D.js";const s=[["app-sobre-nos"]];',
+  'chunk-D.js': 'export{};',
 };
 
 describe('the first screen preloaded', () => {
   it("takes main's and the login chunk's static closures, and nothing only another screen needs", () => {
-    assert.deepEqual(firstScreenFiles(STATS, 'main-M.js').sort(), [
+    const read = (file) => FILES[file];
+    assert.deepEqual(firstScreenFiles(read, 'main-M.js').sort(), [
       'chunk-A.js',
       'chunk-B.js',
       'chunk-C.js',
@@ -48,16 +30,12 @@ describe('the first screen preloaded', () => {
 
   it('links each file once in the head of index.html', () => {
     const dir = mkdtempSync(join(tmpdir(), 'ravelim-preload-'));
+    for (const [file, text] of Object.entries(FILES)) writeFileSync(join(dir, file), text);
     writeFileSync(
       join(dir, 'index.html'),
       '<html><head><link rel="modulepreload" href="chunk-A.js"></head><body><script src="main-M.js" type="module"></script></body></html>',
     );
-    writeFileSync(join(dir, 'stats.json'), JSON.stringify(STATS));
-    assert.deepEqual(preloadFirstScreen(dir, join(dir, 'stats.json')).sort(), [
-      'chunk-B.js',
-      'chunk-C.js',
-      'chunk-L.js',
-    ]);
+    assert.deepEqual(preloadFirstScreen(dir).sort(), ['chunk-B.js', 'chunk-C.js', 'chunk-L.js']);
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     const head = html.slice(0, html.indexOf('</head>'));
     for (const file of ['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'chunk-L.js']) {
