@@ -442,7 +442,7 @@ async function main(): Promise<void> {
 
   const lines: string[] = [];
   lines.push(
-    `Initial JS: app ${(appJs.raw / 1024).toFixed(1)} kB raw, ${(appJs.gzip / 1024).toFixed(1)} kB gzip (${appJs.files} files); floor ${(floorJs.raw / 1024).toFixed(1)} kB raw, ${(floorJs.gzip / 1024).toFixed(1)} kB gzip`,
+    `JS that index.html links and imports statically (the floor links less: its first screen is lazy): app ${(appJs.raw / 1024).toFixed(1)} kB raw, ${(appJs.gzip / 1024).toFixed(1)} kB gzip (${appJs.files} files); floor ${(floorJs.raw / 1024).toFixed(1)} kB raw, ${(floorJs.gzip / 1024).toFixed(1)} kB gzip`,
   );
   lines.push('');
   lines.push('| figure (ms unless noted) | median | min | max |');
