@@ -2,13 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { AuthService } from '../../services/auth.service';
 import { formInvalid } from '../../shared/form-state';
 import { LogoComponent } from '../../shared/logo.component';
@@ -19,7 +16,7 @@ import { isUnreachable } from '../../services/api-error';
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, LogoComponent],
+  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, LogoComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,7 +36,6 @@ export class LoginPage {
   readonly isSubmitted = signal(false);
 
   constructor() {
-    addIcons({ eyeOutline, eyeOffOutline });
     if (this.auth.isAuthenticated()) {
       void this.nav.navigateRoot('/usuario-logado');
     }
