@@ -11,6 +11,7 @@ import { createDemoServer } from '../demo-server/src/server';
 import { createStaticServer } from '../demo-server/src/static';
 import { MENU_SCREENS } from '../e2e/screen-table';
 import { findChromium } from '../scripts/chromium.mjs';
+import { staticClosure } from '../scripts/first-screen.mjs';
 import { lighthouse as runLighthouse, LIGHTHOUSE, MODES, startChromium } from './lighthouse';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -61,15 +62,8 @@ function build(): void {
  */
 function initialJs(dir: string): { raw: number; gzip: number; files: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const todo = [...html.matchAll(/(?:src|href)="([^"/]+\.js)"/g)].map((m) => m[1]);
-  const files = new Set<string>();
-  while (todo.length) {
-    const file = todo.pop()!;
-    if (files.has(file)) continue;
-    files.add(file);
-    const text = readFileSync(join(dir, file), 'utf8');
-    for (const m of text.matchAll(STATIC_IMPORT)) todo.push(m[1]);
-  }
+  const linked = [...html.matchAll(/(?:src|href)="([^"/]+\.js)"/g)].map((m) => m[1]);
+  const files = staticClosure((file) => readFileSync(join(dir, file), 'utf8'), linked);
   let raw = 0;
   let gzip = 0;
   for (const file of files) {
@@ -81,7 +75,6 @@ function initialJs(dir: string): { raw: number; gzip: number; files: number } {
 }
 
 /** `import ... from "./x.js"`, `import "./x.js"` and `export ... from "./x.js"`, not `import()`. */
-const STATIC_IMPORT = /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g;
 
 async function listen(server: import('node:http').Server): Promise<string> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

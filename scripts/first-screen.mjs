@@ -11,6 +11,24 @@ const STATIC = /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["'`]\.\
 const DYNAMIC = /import\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
 
 /**
+ * The files that `start` imports statically, directly or through others, `start` included.
+ * @param {(file: string) => string} read a built file's text
+ * @param {string[]} start
+ * @returns {Set<string>}
+ */
+export function staticClosure(read, start) {
+  const files = new Set();
+  const todo = [...start];
+  while (todo.length) {
+    const file = /** @type {string} */ (todo.pop());
+    if (files.has(file)) continue;
+    files.add(file);
+    for (const [, imported] of read(file).matchAll(STATIC)) todo.push(imported);
+  }
+  return files;
+}
+
+/**
  * The files to preload beside `main`: its static closure, and the first screen's chunk (the one
  * that `main` or its closure imports lazily and that holds the first screen's selector) with its
  * own static closure.
@@ -19,23 +37,11 @@ const DYNAMIC = /import\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
  * @returns {string[]}
  */
 export function firstScreenFiles(read, main, marker = FIRST_SCREEN) {
-  /** @param {string[]} start */
-  const closure = (start) => {
-    const files = new Set();
-    const todo = [...start];
-    while (todo.length) {
-      const file = /** @type {string} */ (todo.pop());
-      if (files.has(file)) continue;
-      files.add(file);
-      for (const [, imported] of read(file).matchAll(STATIC)) todo.push(imported);
-    }
-    return files;
-  };
-  const initial = closure([main]);
+  const initial = staticClosure(read, [main]);
   const lazy = [...initial].flatMap((file) => [...read(file).matchAll(DYNAMIC)].map((m) => m[1]));
   const screen = lazy.find((file) => marker.test(read(file)));
   if (!screen) throw new Error(`No lazy chunk holds ${marker}`);
-  const files = new Set([...initial, ...closure([screen])]);
+  const files = new Set([...initial, ...staticClosure(read, [screen])]);
   files.delete(main);
   return [...files];
 }
