@@ -14,6 +14,13 @@ const CLOSED_EVENTS = [
   'ionPickerDidDismiss',
 ];
 
+interface SharedLoading {
+  message: string;
+  holders: number;
+  overlay: Promise<HTMLIonLoadingElement>;
+  shown: Promise<void>;
+}
+
 /**
  * The loading overlay and alerts of every screen. While an overlay is open the toolkit hides the
  * screens from assistive technology; when two overlays close at the same time (a screen's
@@ -24,6 +31,8 @@ const CLOSED_EVENTS = [
 export class OverlayService {
   private readonly injector = inject(Injector);
   private controllers?: Promise<{ loading: LoadingController; alert: AlertController }>;
+  /** The loading overlay that is up or coming up, and how many callers hold it. */
+  private loading?: SharedLoading;
 
   /** The last element on a screen (not in an overlay) that had the focus. */
   private lastScreenFocus: HTMLElement | null = null;
@@ -62,14 +71,44 @@ export class OverlayService {
   /**
    * Shows the loading overlay; the function it gives dismisses it once it has been shown. It comes
    * and goes without animation: on a slow phone the two animations took longer than most loads.
+   *
+   * While an overlay with the same message is up, a second caller joins it instead of stacking
+   * another one (the login screen's overlay, say, is still up when the home screen asks for its
+   * own): it stays until the last of them has dismissed it, and the subscriber sees one overlay
+   * from the tap to the end of the last load instead of one that closes and one that opens.
    */
   async showLoading(message: string): Promise<() => Promise<void>> {
-    const overlay = await (await this.load()).loading.create({ message, animated: false });
-    const shown = overlay.present();
+    const entry = this.loading?.message === message ? this.loading : this.openLoading(message);
+    entry.holders++;
+    let overlay: HTMLIonLoadingElement;
+    try {
+      overlay = await entry.overlay;
+    } catch (error) {
+      entry.holders--;
+      throw error;
+    }
+    let released = false;
     return async () => {
-      await shown;
+      if (released) return;
+      released = true;
+      await entry.shown;
+      if (--entry.holders > 0) return;
+      if (this.loading === entry) this.loading = undefined;
       await overlay.dismiss();
     };
+  }
+
+  private openLoading(message: string): SharedLoading {
+    const overlay = this.load().then((controllers) =>
+      controllers.loading.create({ message, animated: false }),
+    );
+    const entry: SharedLoading = { message, holders: 0, overlay, shown: overlay.then((o) => o.present()) };
+    // One that failed to come up is not joined: the next caller tries a new one.
+    entry.shown.catch(() => {
+      if (this.loading === entry) this.loading = undefined;
+    });
+    this.loading = entry;
+    return entry;
   }
 
   /** Shows an alert and gives it back; it closes through its buttons. */

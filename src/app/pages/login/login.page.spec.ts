@@ -44,19 +44,31 @@ describe('LoginPage', () => {
     expect(overlays.showLoading).not.toHaveBeenCalled();
   });
 
-  it('signs in once for a double tap, then goes home and clears the form', async () => {
+  it('signs in once for a double tap, then goes home and clears the form once it has left', async () => {
     const { page, auth, events, fill } = setUp();
     fill('maria', ' s e n h a ', true);
     await Promise.all([page.submitForm(), page.submitForm()]);
     expect(auth.doLogin).toHaveBeenCalledTimes(1);
     expect(auth.doLogin).toHaveBeenCalledWith('maria', ' s e n h a ', true);
     expect(events).toEqual(['overlay', 'navigate /usuario-logado', 'dismiss']);
-    expect((page as unknown as { form: LoginPage['form'] }).form.getRawValue()).toEqual({
-      user: '',
-      password: '',
-      remember: false,
-    });
+    page.ionViewDidLeave();
+    await vi.waitFor(() =>
+      expect((page as unknown as { form: LoginPage['form'] }).form.getRawValue()).toEqual({
+        user: '',
+        password: '',
+        remember: false,
+      }),
+    );
     expect(page.isSubmitted()).toBe(false);
+  });
+
+  it('clears the form at once when the screen comes back before the phone was idle', async () => {
+    const { page, fill } = setUp();
+    fill('maria', 'senha123');
+    await page.submitForm();
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    expect((page as unknown as { form: LoginPage['form'] }).form.getRawValue().password).toBe('');
   });
 
   it('shows the alert for wrong credentials and keeps what was typed', async () => {

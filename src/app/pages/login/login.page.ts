@@ -13,6 +13,7 @@ import { OverlayService } from '../../shared/overlay.service';
 import { LOADING_MESSAGE } from '../../shared/screen-load';
 import { describeFailure } from '../../shared/values';
 import { isUnreachable } from '../../services/api-error';
+import { whenIdle } from '../../preloading';
 
 @Component({
   selector: 'app-login',
@@ -34,11 +35,31 @@ export class LoginPage {
   protected readonly invalid = formInvalid(this.form);
   protected readonly showPassword = signal(false);
   readonly isSubmitted = signal(false);
+  private clearWhenLeft = false;
 
   constructor() {
     if (this.auth.isAuthenticated()) {
       void this.nav.navigateRoot('/usuario-logado');
     }
+  }
+
+  /**
+   * The toolkit's outlet calls these when the navigation away from this screen has finished and
+   * when the screen is about to be shown again. The form is cleared once the phone is idle, or
+   * before the screen is seen again if that comes first.
+   */
+  ionViewDidLeave(): void {
+    if (this.clearWhenLeft) whenIdle(() => this.clearForm());
+  }
+
+  ionViewWillEnter(): void {
+    this.clearForm();
+  }
+
+  private clearForm(): void {
+    if (!this.clearWhenLeft) return;
+    this.clearWhenLeft = false;
+    this.form.reset({ user: '', password: '', remember: false });
   }
 
   protected togglePassword(): void {
@@ -48,12 +69,19 @@ export class LoginPage {
   async submitForm(): Promise<void> {
     if (this.isSubmitted() || this.form.invalid) return;
     this.isSubmitted.set(true);
-    const dismiss = await this.overlays.showLoading(LOADING_MESSAGE);
+    // The request goes out at once; making the overlay takes a moment it need not wait for.
+    const shown = this.overlays.showLoading(LOADING_MESSAGE);
     try {
       const { user, password, remember } = this.form.getRawValue();
       if (await this.auth.doLogin(user, password, remember)) {
-        await this.nav.navigateForward('/usuario-logado');
-        this.form.reset({ user: '', password: '', remember: false });
+        // Cleared once this screen has gone from sight: resetting the two fields re-renders them,
+        // work that would otherwise hold up the home screen's first frames.
+        this.clearWhenLeft = true;
+        // The home screen comes in under this screen's loading overlay, which it keeps up for its
+        // own load: a slide nobody sees would only hold up that load on a slow phone.
+        if (!(await this.nav.navigateForward('/usuario-logado', { animated: false }))) {
+          this.clearWhenLeft = false;
+        }
       } else {
         await this.overlays.alert({
           header: 'Login/Senha incorretos',
@@ -73,7 +101,9 @@ export class LoginPage {
       }
     } finally {
       this.isSubmitted.set(false);
-      await dismiss();
+      await (
+        await shown
+      )();
     }
   }
 
