@@ -1,9 +1,10 @@
 import { Permissions } from '../../services/user.models';
 import { isPresent } from '../../shared/values';
+import { MenuIcon } from './menu-icons';
 
 export interface MenuEntry {
   text: string;
-  icon: string;
+  icon: MenuIcon;
   /** A route of the app, or the permission member holding an address for the external browser. */
   route?: string;
   link?: 'linkChatExterno' | 'linkTesteVelocidade';

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,24 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import {
-  alert,
-  body,
-  build,
-  calendar,
-  chatbubbles,
-  documentAttachOutline,
-  documentOutline,
-  gitNetwork,
-  informationCircle,
-  key,
-  listOutline,
-  logoUsd,
-  notifications,
-  people,
-  personAdd,
-  powerOutline,
-} from 'ionicons/icons';
+import { powerOutline } from 'ionicons/icons';
 import { AuthService } from '../../services/auth.service';
 import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
@@ -36,6 +20,7 @@ import { OverlayService } from '../../shared/overlay.service';
 import { screenLoad } from '../../shared/screen-load';
 import { isPresent, isRecord } from '../../shared/values';
 import { MenuEntry, menuFor } from './menu';
+import { MENU_ICON_SVG, MenuIcon } from './menu-icons';
 import { hojeDiaMesAno, vencimento } from './overdue';
 
 const MODAL_BOLETO = 'modal-boleto';
@@ -58,26 +43,13 @@ export class UsuarioLogadoPage {
   /** Read once when the screen is created; the menu stays as built while the screen lives. */
   readonly settings: Permissions | null = this.storage.getPermission();
   protected readonly menu: readonly MenuEntry[] = menuFor(this.settings);
+  /** The icons' markup: the toolkit's own drawings, constants of this app, never outside input. */
+  protected readonly icons = Object.fromEntries(
+    this.menu.map(({ icon }) => [icon, inject(DomSanitizer).bypassSecurityTrustHtml(MENU_ICON_SVG[icon])]),
+  ) as Partial<Record<MenuIcon, SafeHtml>>;
 
   constructor() {
-    addIcons({
-      alert,
-      notifications,
-      body,
-      listOutline,
-      logoUsd,
-      calendar,
-      documentOutline,
-      key,
-      gitNetwork,
-      personAdd,
-      people,
-      build,
-      chatbubbles,
-      documentAttachOutline,
-      informationCircle,
-      powerOutline,
-    });
+    addIcons({ powerOutline });
   }
 
   /** The home screen's load is the overdue check, under the overlay like every screen's. */
@@ -90,6 +62,7 @@ export class UsuarioLogadoPage {
     if (session.has(MODAL_BOLETO) || (popup !== undefined && !isPresent(popup))) return;
     try {
       const answer = await this.server.getBoletos();
+      performance.mark('TMP boletos');
       const titulos: unknown = isRecord(answer) ? answer['titulos'] : undefined;
       if (!Array.isArray(titulos)) throw new Error('Resposta de boletos sem a lista de títulos');
       if (titulos.length > 0) {
@@ -99,6 +72,7 @@ export class UsuarioLogadoPage {
       }
     } finally {
       session.set(MODAL_BOLETO, 'sim');
+      performance.mark('TMP checked');
     }
   }
 
