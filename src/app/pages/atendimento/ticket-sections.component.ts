@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
-import { INFINITE_SCROLL, InfiniteEventLike, InSteps } from '../../shared/in-steps';
+import { INFINITE_SCROLL, InfiniteEventLike, InSteps, ROWS_PER_STEP } from '../../shared/in-steps';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { Atendimentos, AtendimentoEncerrado, OrdemExecutada } from '../../services/api.models';
 import { isPresent, listOf, recordOf, shown } from '../../shared/values';
@@ -75,8 +75,17 @@ export class TicketSectionsComponent {
     }));
   });
 
-  /** Each of the two sections grows a step at a time as the list is scrolled down. */
-  protected readonly inSteps = [0, 1].map((i) => new InSteps(computed(() => this.view()[i]?.rows ?? [])));
+  /**
+   * Each of the two sections grows a step at a time as the list is scrolled down. They share one
+   * step's rows, so that the screen makes as many rows at once as a screen of one list does.
+   */
+  protected readonly inSteps = [0, 1].map(
+    (i) =>
+      new InSteps(
+        computed(() => this.view()[i]?.rows ?? []),
+        ROWS_PER_STEP / 2,
+      ),
+  );
 
   protected nextRows(event: InfiniteEventLike): void {
     for (const section of this.inSteps) section.next();
