@@ -189,16 +189,40 @@ function jsSoFar(page: Page): Promise<number> {
   );
 }
 
-async function heapUsed(page: Page): Promise<number> {
+/** The bytes a heap snapshot gives to compiled code (every tier of the engine's, bytecode too). */
+function compiledCode(snapshot: {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}): number {
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const [type, size, code] = [fields.indexOf('type'), fields.indexOf('self_size'), types[0].indexOf('code')];
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] === code) total += snapshot.nodes[i + size];
+  }
+  return total;
+}
+
+/**
+ * The engine's heap after a full collection, and how much of it is compiled code. The engine
+ * keeps compiling the paths that grow hot for the first hundred or so round trips; that code is
+ * not something the app holds, so the budget is on the rest.
+ */
+async function heapUsed(page: Page): Promise<{ all: number; code: number; objects: number }> {
   const cdp = await page.context().newCDPSession(page);
   // The console keeps every logged value for the inspector while a client listens (this one
   // does): dropped first, it is not counted as the app's.
   await cdp.send('Runtime.discardConsoleEntries');
+  await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  return usedSize;
+  const code = compiledCode(JSON.parse(chunks.join('')));
+  return { all: usedSize, code, objects: usedSize - code };
 }
 
 async function main(): Promise<void> {
@@ -339,8 +363,8 @@ async function main(): Promise<void> {
             await back(page);
           };
           // The first round trips load each screen's code and let the engine compile the hot
-          // paths; the heap settles after some 50 of them. What follows shows whether anything is
-          // kept per visit: 200 more round trips, measured at 100 and at 200.
+          // paths. What follows shows whether anything is kept per visit: 200 more round trips,
+          // measured at 100 and at 200.
           await roundTrip(0);
           const first = await heapUsed(page);
           for (let i = 1; i < 50; i++) await roundTrip(i);
@@ -349,9 +373,15 @@ async function main(): Promise<void> {
           const hundred = await heapUsed(page);
           for (let i = 100; i < 200; i++) await roundTrip(i);
           const twoHundred = await heapUsed(page);
-          record('heap after 50 round trips / after 1', warm / first);
-          record('heap after 200 more round trips / after 50', twoHundred / warm);
-          record('heap after 200 more round trips / after 100 more', twoHundred / hundred);
+          record('heap without compiled code, after 50 round trips / after 1', warm.objects / first.objects);
+          record('heap without compiled code, after 200 more / after 50', twoHundred.objects / warm.objects);
+          record(
+            'heap without compiled code, after 200 more / after 100 more',
+            twoHundred.objects / hundred.objects,
+          );
+          record('heap, compiled code only, after 200 more / after 50', twoHundred.code / warm.code);
+          record('heap, compiled code only, after 200 more / after 100 more', twoHundred.code / hundred.code);
+          record('heap, all of it, after 200 more / after 50', twoHundred.all / warm.all);
         }
         await context.close();
       }
@@ -423,8 +453,8 @@ async function main(): Promise<void> {
     ['sign-in to home / floor sign-in', m('sign-in to home menu') / m('floor sign-in'), 1.25, 'x'],
     ['slowest home-to-screen / floor loaded screen', screenWorst / m('floor loaded screen'), 1.25, 'x'],
     [
-      'heap after 200 round trips / after the first 50',
-      m('heap after 200 more round trips / after 50'),
+      'heap without compiled code, after 200 round trips / after the first 50',
+      m('heap without compiled code, after 200 more / after 50'),
       1.02,
       'r',
     ],
