@@ -62,7 +62,6 @@ export class UsuarioLogadoPage {
     if (session.has(MODAL_BOLETO) || (popup !== undefined && !isPresent(popup))) return;
     try {
       const answer = await this.server.getBoletos();
-      performance.mark('TMP boletos');
       const titulos: unknown = isRecord(answer) ? answer['titulos'] : undefined;
       if (!Array.isArray(titulos)) throw new Error('Resposta de boletos sem a lista de títulos');
       if (titulos.length > 0) {
@@ -72,7 +71,6 @@ export class UsuarioLogadoPage {
       }
     } finally {
       session.set(MODAL_BOLETO, 'sim');
-      performance.mark('TMP checked');
     }
   }
 
