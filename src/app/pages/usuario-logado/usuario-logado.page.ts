@@ -39,13 +39,14 @@ export class UsuarioLogadoPage {
   private readonly browser = inject(ExternalBrowserService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(OverlayService);
+  private readonly sanitizer = inject(DomSanitizer);
 
   /** Read once when the screen is created; the menu stays as built while the screen lives. */
   readonly settings: Permissions | null = this.storage.getPermission();
   protected readonly menu: readonly MenuEntry[] = menuFor(this.settings);
   /** The icons' markup: the toolkit's own drawings, constants of this app, never outside input. */
   protected readonly icons = Object.fromEntries(
-    this.menu.map(({ icon }) => [icon, inject(DomSanitizer).bypassSecurityTrustHtml(MENU_ICON_SVG[icon])]),
+    this.menu.map(({ icon }) => [icon, this.sanitizer.bypassSecurityTrustHtml(MENU_ICON_SVG[icon])]),
   ) as Partial<Record<MenuIcon, SafeHtml>>;
 
   constructor() {
