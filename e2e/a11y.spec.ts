@@ -46,6 +46,18 @@ function lowContrastToolbarIcons(page: Page): Promise<string[]> {
 
 test.describe('accessibility', () => {
   for (const theme of ['light', 'dark'] as const) {
+    test(`the home screen's sign-out icon is red, ${theme} theme`, async ({ page, seam }) => {
+      const home = SCREENS.find((screen) => screen.name === 'usuario-logado')!;
+      await openScreen(page, seam, home, home.data, theme);
+      const icon = page.getByRole('button', { name: 'Sair' }).locator('ion-icon');
+      const [r, g, b] = (await icon.evaluate((element) => getComputedStyle(element).color))
+        .match(/[\d.]+/g)!
+        .map(Number);
+      expect(r > g + 40 && r > b + 40, `rgb(${r}, ${g}, ${b}) is red`).toBe(true);
+    });
+  }
+
+  for (const theme of ['light', 'dark'] as const) {
     for (const screen of SCREENS) {
       for (const [state, who] of [
         ['with data', screen.data],

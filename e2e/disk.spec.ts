@@ -2,6 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO, expect, expectHome, launchWithProfile, signIn, test } from './fixtures';
+import { scanForSealedSecrets } from './profile-scan';
 import { SCREENS } from './screens';
 
 /** Every file below `dir`. */
@@ -78,5 +79,51 @@ test.describe("the browser's profile on disk", () => {
     }
     rmSync(profile, { recursive: true, force: true });
     expect([...new Set(found)]).toEqual([]);
+  });
+});
+
+test.describe('"Sair" on a browser profile on disk', () => {
+  test('leaves no key, iv and ciphertext that open the remembered password', async ({ seam }, testInfo) => {
+    test.setTimeout(120_000);
+    const profile = mkdtempSync(join(tmpdir(), 'ravelim-profile-'));
+    const secrets = [DEMO.maria.login, DEMO.maria.password];
+    const idb = join(profile, 'Default', 'IndexedDB');
+    let context = await launchWithProfile(profile, testInfo);
+    try {
+      let page = context.pages()[0] ?? (await context.newPage());
+      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
+      await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
+      await expectHome(page);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('protected-store.sealed'))).toBe('1');
+      await context.close();
+
+      // Still remembered: the attacker's scan must open the record, or it proves nothing below.
+      const before = await scanForSealedSecrets(idb, secrets);
+      expect(before.opened.length, 'the scan opens the remembered record').toBeGreaterThan(0);
+
+      context = await launchWithProfile(profile, testInfo);
+      page = context.pages()[0] ?? (await context.newPage());
+      await page.goto('/');
+      await expectHome(page);
+      const cleared = page.waitForResponse(/clear-site-data\.txt/);
+      await page.getByRole('button', { name: 'Sair' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      expect((await (await cleared).allHeaders())['clear-site-data']).toBe('"storage"');
+      // What the app keeps is written back: the next run still knows the subscriber's menu.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.key-permission')))
+        .toContain('"meusDados"');
+      await context.close();
+
+      const after = await scanForSealedSecrets(idb, secrets);
+      testInfo.annotations.push({
+        type: 'scan',
+        description: `before "Sair": ${JSON.stringify({ ...before, opened: before.opened.length })}; after: ${JSON.stringify({ ...after, opened: after.opened.length })}`,
+      });
+      expect(after.opened).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });

@@ -99,6 +99,7 @@ test.describe('failures told truthfully', () => {
     ['a 503', { status: 503, body: { message: 'manutenção' } }, 'Sem conexão'],
     ['a 401', { status: 401, body: { message: 'Login ou senha incorretos.' } }, 'Login/Senha incorretos'],
     ['an empty answer', { status: 200 }, 'Login/Senha incorretos'],
+    ['a 429', { status: 429, body: { message: 'Muitas tentativas de acesso.' } }, 'Muitas tentativas'],
   ] as const) {
     test(`sign-in answered with ${name} says "${header}"`, async ({ page, seam }) => {
       await seam.answer({ endpoint: 'settings.php', ...answer });

@@ -46,13 +46,19 @@ test.describe('connection details and charts', () => {
     await expect(cards).toHaveCount(2);
   });
 
-  test('the chart screen shows only safe images, none for a list that is not JSON', async ({ page }) => {
+  test('the chart screen shows only safe images, none for a list that is not JSON', async ({
+    page,
+    seam,
+  }) => {
     const list = JSON.stringify([
       `${API}/graficos/consumo.svg?a=1&b=2`,
       'javascript:alert(1)',
       'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E',
       'data:text/html,<b>x</b>',
     ]);
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
+    await expectHome(page);
     await page.goto('/graficos-detalhes?graficos=' + encodeURIComponent(list));
     const images = page.locator('app-graficos-detalhes img');
     // An SVG in a data: address could carry script of its own: raster data: images only.
@@ -62,6 +68,19 @@ test.describe('connection details and charts', () => {
     await expect(images).toHaveCount(0);
     await page.goto('/graficos-detalhes');
     await expect(images).toHaveCount(0);
+  });
+
+  test('a link to the chart screen shows nobody signed out an image, only the screen', async ({
+    page,
+    seam,
+  }) => {
+    const list = JSON.stringify([`${API}/graficos/consumo.svg?a=1`, 'https://outside.example/x.png']);
+    await page.goto('/graficos-detalhes?graficos=' + encodeURIComponent(list));
+    const screen = page.locator('app-graficos-detalhes');
+    await expect(screen.getByText('Detalhes de Conexão')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Voltar' })).toBeVisible();
+    await expect(screen.locator('img')).toHaveCount(0);
+    expect(await seam.requests('/graficos/consumo.svg')).toEqual([]);
   });
 });
 
@@ -297,6 +316,32 @@ test.describe('notices and about', () => {
     await seam.answer({ endpoint: 'api.php', status: 500 });
     await pullToRefresh(page);
     await expect(screen).toContainText('Novo aviso');
+  });
+
+  test('every element of a notice that navigates opens outside, and the app stays', async ({
+    page,
+    seam,
+  }) => {
+    const pixel =
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+    await seam.answer({
+      endpoint: 'api.php',
+      raw:
+        '<p><a href="https://outside.example/link">Link</a></p>' +
+        `<p><img src="${pixel}" width="120" height="40" usemap="#m" alt="Mapa">` +
+        '<map name="m"><area shape="rect" coords="0,0,120,40" href="/promo.html" alt="Área"></map></p>',
+      contentType: 'text/html',
+    });
+    await openFromHome(page, seam, 'Avisos');
+    const screen = page.locator('app-avisos-web');
+    const cases: [string, () => Promise<void>, string][] = [
+      ['a link', () => screen.getByRole('link', { name: 'Link' }).click(), 'https://outside.example/link'],
+      ['an image-map area', () => screen.getByAltText('Mapa').click(), `${API}/promo.html`],
+    ];
+    for (const [what, tap, address] of cases) {
+      expect(await openedBy(page, tap), what).toBe(address);
+      await expect(page, what).toHaveURL(/\/avisos-web$/);
+    }
   });
 
   test('notices open without a signed-in subscriber', async ({ page }) => {

@@ -10,6 +10,83 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 }
 
 test.describe('open-ticket form', () => {
+  test('a full field refuses a key wherever the caret is, and a paste takes at the caret only what fits', async ({
+    page,
+    context,
+    seam,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openFromHome(page, seam, 'Abrir Atendimento');
+    type Field = ReturnType<typeof field>;
+    const caretOf = (locator: Field) =>
+      locator.evaluate((input: HTMLInputElement | HTMLTextAreaElement) => input.selectionStart);
+    const putCaret = (locator: Field, at: number) =>
+      locator.evaluate(
+        (input: HTMLInputElement | HTMLTextAreaElement, c) => input.setSelectionRange(c, c),
+        at,
+      );
+
+    const ddd = field(page, 'DDD:');
+    await ddd.fill('12');
+    for (const [at, where] of [
+      [0, 'start'],
+      [1, 'middle'],
+      [2, 'end'],
+    ] as const) {
+      await putCaret(ddd, at);
+      await page.keyboard.press('3');
+      await expect(ddd, where).toHaveValue('12');
+      expect(await caretOf(ddd), where).toBe(at);
+    }
+
+    // The textarea's own text is part of its label's text: found by its name instead.
+    const descricao = page.getByRole('textbox', { name: 'Descrição:', exact: true });
+    const full = 'a'.repeat(499) + 'z';
+    await descricao.fill(full);
+    await putCaret(descricao, 10);
+    await page.keyboard.press('b');
+    await expect(descricao).toHaveValue(full);
+    expect(await caretOf(descricao)).toBe(10);
+
+    const telefone = field(page, 'Telefone:');
+    await telefone.fill('1234567');
+    await putCaret(telefone, 2);
+    await page.evaluate(() => navigator.clipboard.writeText('98765'));
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(telefone).toHaveValue('129834567');
+    expect(await caretOf(telefone)).toBe(4);
+  });
+
+  test("a field that breaks a rule keeps its label's colour: the disabled button alone says it", async ({
+    page,
+    seam,
+  }) => {
+    await openFromHome(page, seam, 'Abrir Atendimento');
+    const labelColour = (text: string) =>
+      page
+        .locator('app-abrir-atendimento ion-input, app-abrir-atendimento ion-select')
+        .filter({ hasText: text })
+        .first()
+        .evaluate((host) => {
+          const label =
+            host.querySelector('.label-text-wrapper') ??
+            host.shadowRoot?.querySelector('.label-text-wrapper');
+          return getComputedStyle(label!).color;
+        });
+    const plain = await labelColour('Seu E-mail:');
+    await field(page, '*Seu Nome:').fill('abc');
+    await field(page, 'Seu E-mail:').focus();
+    await page.locator('ion-select', { hasText: '*Relação com o Assinante' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await field(page, 'Seu E-mail:').blur();
+    await expect(page.locator('app-abrir-atendimento ion-input.ion-touched.ion-invalid')).toHaveCount(1);
+    // Polled: the toolkit's label eases its colour for a moment after a change of focus.
+    await expect.poll(() => labelColour('*Seu Nome:')).toBe(plain);
+    await expect.poll(() => labelColour('*Relação com o Assinante')).toBe(plain);
+    await expect(page.getByRole('button', { name: 'Efetuar Abertura' })).toBeDisabled();
+  });
+
   test('an opened ticket goes out as the server expects, then shows in the open list and opens', async ({
     page,
     seam,

@@ -51,8 +51,9 @@ export function parseColor(text) {
   return m ? [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)] : null;
 }
 
-export function toHex([r, g, b]) {
-  return '#' + [r, g, b].map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+/** @param {number[]} rgb */
+export function toHex(rgb) {
+  return '#' + rgb.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
 }
 
 function luminance(rgb) {
@@ -94,7 +95,29 @@ export function darkVariant(color) {
   return { color: variant, contrast };
 }
 
-/** The toolkit's six variables of its primary colour. */
+/** The red of the home screen's sign-out icon, before it is fitted to the header it sits on. */
+const SIGN_OUT_RED = [0xd3, 0x2f, 0x2f];
+/** WCAG's contrast for a graphic that a person must see, such as an icon-only button. */
+const ICON_CONTRAST = 3;
+/** Past this share of white or black the icon is no longer red. */
+const MOST_MIXED = 0.8;
+
+/**
+ * The sign-out icon's red on a header of colour `background`: the red lightened (on a dark header)
+ * or darkened (on a light one) by the least that stands at 3:1 against it. Every brand colour
+ * that the settings accept, and its dark-theme variant, has one (the brand tests go through them).
+ */
+export function signOutRed(background) {
+  const toward = luminance(background) < 0.18 ? WHITE : BLACK;
+  let red = SIGN_OUT_RED;
+  for (let step = 0; step <= MOST_MIXED * 20; step++) {
+    red = mix(SIGN_OUT_RED, toward, step / 20).map(Math.round);
+    if (contrastRatio(red, background) >= ICON_CONTRAST) break;
+  }
+  return red;
+}
+
+/** The toolkit's six variables of its primary colour, and the sign-out icon's red on it. */
 function primaryVariables(color, contrast) {
   return [
     `--ion-color-primary: ${toHex(color)}`,
@@ -103,6 +126,7 @@ function primaryVariables(color, contrast) {
     `--ion-color-primary-contrast-rgb: ${contrast.join(', ')}`,
     `--ion-color-primary-shade: ${toHex(mix(color, BLACK, 0.12))}`,
     `--ion-color-primary-tint: ${toHex(mix(color, WHITE, 0.1))}`,
+    `--app-sign-out-color: ${toHex(signOutRed(color))}`,
   ].join('; ');
 }
 

@@ -51,13 +51,19 @@ const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
  * cannot do.
  */
 function fileHeaders(path, apiUrl, nonce) {
-  return {
+  const headers = {
     'Content-Security-Policy': `${contentSecurityPolicy(apiUrl, nonce)}; frame-ancestors 'none'`,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
     'Cache-Control': HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
+  // Asked for when a remembered subscriber signs out: the browser then deletes the origin's files,
+  // the bytes of the deleted record with them.
+  if (path === CLEAR_SITE_DATA) headers['Clear-Site-Data'] = '"storage"';
+  return headers;
 }
+
+export const CLEAR_SITE_DATA = '/clear-site-data.txt';
 
 function filesBelow(dir) {
   return readdirSync(dir).flatMap((name) =>

@@ -10,6 +10,7 @@ import { ENDPOINTS, HtmlAnswer, MAX_UPLOAD } from './endpoints';
 import { HttpError, parseQuery, readBody, sendJson, sendText } from './http-util';
 import { LOGO_SVG, serveChart, servePage } from './pages';
 import { TestSeam } from './seam';
+import { SIGN_IN_LIMIT, SignInLimit } from './sign-in-limit';
 import { freshState, UploadedDocument } from './state';
 
 export { MAX_UPLOAD } from './endpoints';
@@ -18,14 +19,7 @@ export type { RecordedRequest, SeamAnswer } from './seam';
 export const API_PREFIX = '/app/aplicativo/';
 const MAX_JSON = 1024 * 1024;
 
-/** How many wrong sign-ins a login may have in a window before it is refused for a while. */
-export interface SignInLimit {
-  attempts: number;
-  windowMs: number;
-  lockMs: number;
-}
-
-export const SIGN_IN_LIMIT: SignInLimit = { attempts: 10, windowMs: 60_000, lockMs: 60_000 };
+export { SIGN_IN_LIMIT, type SignInLimit };
 
 /** The request headers a browser may send here, named in answers to preflights. */
 export const ALLOWED_HEADERS = 'Authorization, Content-Type, ContentType';
@@ -56,9 +50,9 @@ export interface DemoServer {
 
 export function createDemoServer(options: DemoOptions = {}): DemoServer {
   const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'ravelim-demo-'));
-  let state = freshState();
-  const seam = new TestSeam(options.testSeam === true);
   const limit = options.signInLimit ?? SIGN_IN_LIMIT;
+  let state = freshState(limit);
+  const seam = new TestSeam(options.testSeam === true);
 
   const requestTimeout = options.requestTimeoutMs ?? 120_000;
   const server = createServer(
@@ -104,6 +98,9 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
     const path = rawUrl.split('?')[0];
     if (path.startsWith('/__seam/')) {
       if (!seam.on) throw new HttpError(404, 'Endereço desconhecido.');
+      // A page on another site can point its own name at 127.0.0.1 (DNS rebinding): its requests
+      // then reach here under that name. The seam answers only its own loopback names.
+      if (!isOwnLoopbackHost(req)) throw new HttpError(403, 'Endereço não autorizado.');
       // The request log holds passwords: no other site's page may read it or queue answers.
       const origin = req.headers.origin;
       if (origin !== undefined && origin !== options.appOrigin) {
@@ -113,7 +110,7 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
       if (req.method === 'OPTIONS') return void res.writeHead(204).end();
       return seam.handle(path, req, res, {
         noStore: (value) => (state.noStore = value ?? state.noStore),
-        reset: () => (state = freshState()),
+        reset: () => (state = freshState(limit)),
       });
     }
     if (!options.faults?.noCors) cors(res, '*');
@@ -172,8 +169,8 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
     const decoded = Buffer.from(match[1], 'base64').toString('latin1');
     const cut = decoded.indexOf(':');
     const [login, password] = cut < 0 ? [decoded, ''] : [decoded.slice(0, cut), decoded.slice(cut + 1)];
-    const now = Date.now();
-    if ((state.lockedUntil.get(login) ?? 0) > now) {
+    const source = req.socket.remoteAddress ?? '';
+    if (state.signIns.locked(login, source)) {
       throw new HttpError(429, 'Muitas tentativas de acesso. Tente novamente em alguns minutos.');
     }
     const subscriber = state.subscribers.find((s) => s.login === login && s.password === password);
@@ -182,15 +179,10 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
       !subscriber ||
       (query && (query.get('login_assinante') !== login || query.get('senha_assinante') !== password))
     ) {
-      const recent = (state.failures.get(login) ?? []).filter((t) => t > now - limit.windowMs);
-      recent.push(now);
-      state.failures.set(login, recent);
-      if (recent.length >= limit.attempts) {
-        state.lockedUntil.set(login, now + limit.lockMs);
-        state.failures.delete(login);
-      }
+      state.signIns.failed(login, source);
       throw new HttpError(401, 'Login ou senha incorretos.');
     }
+    state.signIns.succeeded(login, source);
     return subscriber;
   }
 
@@ -224,6 +216,12 @@ function cors(res: ServerResponse, origin: string): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
   res.setHeader('Access-Control-Max-Age', '600');
+}
+
+/** Whether the request's Host is this server's loopback name or address, with its port. */
+function isOwnLoopbackHost(req: IncomingMessage): boolean {
+  const match = /^(localhost|127\.0\.0\.1|\[::1\])(?::(\d+))?$/i.exec(req.headers.host ?? '');
+  return match !== null && (match[2] === undefined ? 80 : Number(match[2])) === req.socket.localPort;
 }
 
 /** The address on this machine that the request reached: the Host header is the client's to write. */

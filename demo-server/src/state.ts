@@ -1,4 +1,5 @@
 import { demoSubscribers, Subscriber } from './data';
+import { SIGN_IN_LIMIT, SignInLimit, SignInThrottle } from './sign-in-limit';
 
 export interface UploadedDocument {
   /** 128 random bits: the address can't be guessed, and the owner's credentials are asked too. */
@@ -16,21 +17,19 @@ export interface State {
   released: Map<string, Set<string>>;
   uploads: Map<string, UploadedDocument[]>;
   nextTicket: number;
-  /** Wrong sign-ins per login (their times), and logins refused until a time. */
-  failures: Map<string, number[]>;
-  lockedUntil: Map<string, number>;
+  /** Wrong sign-ins, and who is refused until when. */
+  signIns: SignInThrottle;
   /** Whether API answers say `Cache-Control: no-store`; the seam turns it off to act as a server that doesn't. */
   noStore: boolean;
 }
 
-export function freshState(): State {
+export function freshState(limit: SignInLimit = SIGN_IN_LIMIT): State {
   return {
     subscribers: demoSubscribers(),
     released: new Map(),
     uploads: new Map(),
     nextTicket: 20261300,
-    failures: new Map(),
-    lockedUntil: new Map(),
+    signIns: new SignInThrottle(limit),
     noStore: true,
   };
 }

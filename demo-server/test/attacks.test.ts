@@ -6,7 +6,8 @@ import { AddressInfo, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { createDemoServer, DemoServer, DemoOptions } from '../src/server';
+import { createDemoServer, DemoServer, DemoOptions, SIGN_IN_LIMIT } from '../src/server';
+import { SignInThrottle } from '../src/sign-in-limit';
 import { createStaticServer } from '../src/static';
 
 const APP_ORIGIN = 'http://127.0.0.1:4300';
@@ -39,6 +40,34 @@ function raw(
       res.on('data', (chunk: string) => (body += chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
     });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A sign-in to `origin` sent from the loopback address `from`. */
+function signInFrom(
+  origin: string,
+  login: string,
+  password: string,
+  from = '127.0.0.1',
+): Promise<{ status: number }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL('/app/aplicativo/settings.php', origin);
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        localAddress: from,
+        headers: { Authorization: basic(login, password) },
+        agent: false,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -169,27 +198,61 @@ describe('the API under attack', () => {
   });
 
   it('limits wrong sign-ins per login, then lets the right one in after a while', async () => {
-    const limited = await start({ signInLimit: { attempts: 10, windowMs: 60_000, lockMs: 300 } });
-    const signIn = (password: string) =>
-      fetch(`${limited.origin}/app/aplicativo/settings.php`, {
-        headers: { Authorization: basic('maria', password) },
-      });
+    const limited = await start({ signInLimit: { ...SIGN_IN_LIMIT, lockMs: 300 } });
     const wrong = [];
-    for (let i = 0; i < 10; i++) wrong.push((await signIn(`errada${i}`)).status);
+    for (let i = 0; i < 10; i++) wrong.push((await signInFrom(limited.origin, 'maria', `errada${i}`)).status);
     assert.deepEqual(new Set(wrong), new Set([401]));
-    assert.equal((await signIn('senha123')).status, 429);
+    assert.equal((await signInFrom(limited.origin, 'maria', 'senha123')).status, 429);
     // Another login is not held back by maria's attempts.
-    const ana = await fetch(`${limited.origin}/app/aplicativo/settings.php`, {
-      headers: { Authorization: basic('ana.vazia', 'vazia123') },
-    });
-    assert.equal(ana.status, 200);
+    assert.equal((await signInFrom(limited.origin, 'ana.vazia', 'vazia123')).status, 200);
     await new Promise((resolve) => setTimeout(resolve, 350));
-    assert.equal((await signIn('senha123')).status, 200);
+    assert.equal((await signInFrom(limited.origin, 'maria', 'senha123')).status, 200);
     await limited.demo.close();
+  });
+
+  it("does not lock a subscriber out of their own address by a stranger's guesses", async () => {
+    const limited = await start();
+    for (let i = 0; i < 12; i++) await signInFrom(limited.origin, 'maria', `errada${i}`, '127.0.0.2');
+    assert.equal((await signInFrom(limited.origin, 'maria', 'senha123', '127.0.0.2')).status, 429);
+    assert.equal((await signInFrom(limited.origin, 'maria', 'senha123', '127.0.0.3')).status, 200);
+    await limited.demo.close();
+  });
+
+  it('limits one source spraying a password across many logins', async () => {
+    const limited = await start();
+    const statuses: number[] = [];
+    for (let i = 0; i < 60; i++)
+      statuses.push((await signInFrom(limited.origin, `login${i}`, 'senha123')).status);
+    assert.equal(statuses.indexOf(429), SIGN_IN_LIMIT.sourceAttempts);
+    // The right password from that source waits too; from another it goes in.
+    assert.equal((await signInFrom(limited.origin, 'maria', 'senha123')).status, 429);
+    assert.equal((await signInFrom(limited.origin, 'maria', 'senha123', '127.0.0.4')).status, 200);
+    await limited.demo.close();
+  });
+
+  it('forgets failures past their window and holds a bounded table', () => {
+    const limit = { ...SIGN_IN_LIMIT, sourceAttempts: 1_000_000, maxEntries: 100 };
+    const throttle = new SignInThrottle(limit);
+    for (let i = 0; i < 3000; i++) throttle.failed(`login${i}`, '10.0.0.1', 1000);
+    assert.ok(throttle.size() <= 2 * limit.maxEntries, `${throttle.size()} entries`);
+    assert.equal(throttle.locked('x', '10.0.0.9', 1000 + limit.windowMs + 1), false);
+    assert.equal(throttle.size(), 0);
   });
 });
 
 describe('the test seam from a web page', () => {
+  it('answers only under its own loopback names, not a rebound DNS name', async () => {
+    for (const [host, status] of [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`evil.example:${port}`, 403],
+      ['127.0.0.1:1', 403],
+      [`127.0.0.1.evil.example:${port}`, 403],
+    ] as const) {
+      assert.equal((await raw(port, '/__seam/requests', { Host: host })).status, status, host);
+    }
+  });
+
   it('answers no other origin, and the app only with its own origin', async () => {
     const evil = await fetch(`${origin}/__seam/requests`, { headers: { Origin: 'http://evil.example' } });
     assert.equal(evil.status, 403);

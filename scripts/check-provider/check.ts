@@ -55,9 +55,61 @@ interface Answer {
   ms: number;
 }
 
+/** The most of one answer that the check reads; a server that sends more fails the check. */
+export const ANSWER_LIMIT = 5 * 1024 * 1024;
+export const LOGO_LIMIT = 1024 * 1024;
+
+class AnswerTooLarge extends Error {
+  constructor(limit: number) {
+    super(`the answer is larger than ${limit / (1024 * 1024)} MiB`);
+  }
+}
+
+/** The body of `response`, read up to `limit` bytes: past that it stops reading and fails. */
+async function readCapped(response: Response, limit: number): Promise<Buffer> {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const reader = response.body?.getReader();
+  if (!reader) return Buffer.alloc(0);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return Buffer.concat(chunks);
+    size += value.byteLength;
+    if (size > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new AnswerTooLarge(limit);
+    }
+    chunks.push(value);
+  }
+}
+
+/** What to change when a request failed: a too large answer is not a slow one. */
+function fixFor(error: unknown, otherwise: string): string {
+  return error instanceof AnswerTooLarge
+    ? "Answer with the signed-in subscriber's data only: the app holds each answer in the phone's memory"
+    : otherwise;
+}
+
+/**
+ * `text` with every C0 and C1 control character and DEL written as `\xNN`: what a server sends
+ * never reaches the terminal, or a reader of the JSON report, as a control sequence.
+ */
+export function escapeControls(text: string): string {
+  return text.replace(
+    /[\u0000-\u001f\u007f-\u009f]/g,
+    (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`,
+  );
+}
+
 export async function checkProvider(options: CheckOptions): Promise<Finding[]> {
   const findings: Finding[] = [];
-  const add = (finding: Finding) => findings.push(finding);
+  const add = (finding: Finding) =>
+    findings.push({
+      ...finding,
+      check: escapeControls(finding.check),
+      detail: escapeControls(finding.detail),
+      ...(finding.fix === undefined ? {} : { fix: escapeControls(finding.fix) }),
+    });
   const slowMs = options.slowMs ?? 2000;
   const timeoutMs = options.timeoutMs ?? 15_000;
   const apiUrl = options.apiUrl.replace(/\/$/, '');
@@ -108,7 +160,7 @@ export async function checkProvider(options: CheckOptions): Promise<Finding[]> {
       redirect: 'manual',
       signal: AbortSignal.timeout(timeoutMs),
     });
-    const text = await response.text();
+    const text = new TextDecoder().decode(await readCapped(response, ANSWER_LIMIT));
     return {
       status: response.status,
       headers: response.headers,
@@ -140,8 +192,8 @@ export async function checkProvider(options: CheckOptions): Promise<Finding[]> {
     add({
       check: 'sign-in',
       verdict: 'failure',
-      detail: `no answer from ${api}${READS.settings}: ${reason(error)}`,
-      fix: 'Check the address, the server and any firewall in front of it',
+      detail: `${error instanceof AnswerTooLarge ? '' : 'no answer from '}${api}${READS.settings}: ${reason(error)}`,
+      fix: fixFor(error, 'Check the address, the server and any firewall in front of it'),
     });
     return findings;
   }
@@ -263,8 +315,8 @@ export async function checkProvider(options: CheckOptions): Promise<Finding[]> {
       add({
         check: read.name,
         verdict: 'failure',
-        detail: `no answer: ${reason(error)}`,
-        fix: 'Make the endpoint answer within 15 s',
+        detail: error instanceof AnswerTooLarge ? reason(error) : `no answer: ${reason(error)}`,
+        fix: fixFor(error, 'Make the endpoint answer within 15 s'),
       });
       continue;
     }
@@ -324,7 +376,7 @@ export async function checkProvider(options: CheckOptions): Promise<Finding[]> {
   try {
     const logo = await fetch(`${url.origin}/logo.gif`, { signal: AbortSignal.timeout(timeoutMs) });
     const type = logo.headers.get('content-type') ?? '';
-    await logo.arrayBuffer();
+    await readCapped(logo, LOGO_LIMIT);
     if (logo.ok && type.startsWith('image/'))
       add({ check: 'logo', verdict: 'pass', detail: `/logo.gif is an image (${type})` });
     else
@@ -339,7 +391,7 @@ export async function checkProvider(options: CheckOptions): Promise<Finding[]> {
       check: 'logo',
       verdict: 'failure',
       detail: `/logo.gif: ${reason(error)}`,
-      fix: "Put the provider's logo at /logo.gif",
+      fix: fixFor(error, "Put the provider's logo at /logo.gif"),
     });
   }
 

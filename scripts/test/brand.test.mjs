@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { brandCss, contrastRatio, darkVariant, DEFAULT_BRAND, parseColor, readBrand } from '../brand.mjs';
+import { readFileSync } from 'node:fs';
+import {
+  brandCss,
+  contrastRatio,
+  darkVariant,
+  DEFAULT_BRAND,
+  parseColor,
+  readBrand,
+  signOutRed,
+  toHex,
+} from '../brand.mjs';
 import { webManifest } from '../web-app.mjs';
 
 const ICON = 'scripts/test/fixtures/icon-1024.png';
@@ -87,6 +97,27 @@ describe('brand colours', () => {
       assert.ok(contrastRatio(dark.color, [0x12, 0x12, 0x12]) >= 4.5, color);
       assert.ok(contrastRatio(dark.color, dark.contrast) >= 4.5, color);
     }
+  });
+
+  it('gives the sign-out icon a red at 3:1 or more on the header of every brand colour, in both themes', () => {
+    for (let r = 0; r < 256; r += 15)
+      for (let g = 0; g < 256; g += 15)
+        for (let b = 0; b < 256; b += 15) {
+          const color = [r, g, b];
+          if (contrastRatio(color, [255, 255, 255]) < 4.5) continue;
+          for (const header of [color, darkVariant(color).color]) {
+            const red = signOutRed(header);
+            assert.ok(contrastRatio(red, header) >= 3, `${toHex(red)} on ${toHex(header)}`);
+            assert.ok(red[0] > red[1] && red[1] === red[2], `${toHex(red)} is red`);
+          }
+        }
+  });
+
+  it("holds the default brand's sign-out red in the app's own styles", () => {
+    const styles = readFileSync('src/theme/variables.scss', 'utf8');
+    const declared = [...styles.matchAll(/--app-sign-out-color: (#[0-9a-f]{6});/g)].map((m) => m[1]);
+    const color = parseColor(DEFAULT_BRAND.color);
+    assert.deepEqual(declared, [toHex(signOutRed(color)), toHex(signOutRed(darkVariant(color).color))]);
   });
 
   it('sets the six primary variables in both themes', () => {

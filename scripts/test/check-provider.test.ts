@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
+import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { after, describe, it } from 'node:test';
 import { createDemoServer, DemoOptions, RecordedRequest } from '../../demo-server/src/server';
@@ -75,6 +76,67 @@ describe('the provider check', () => {
       assert.ok(named.fix);
     });
   }
+
+  // A server that never ends one answer: the check stops reading at the cap and names the endpoint.
+  for (const [path, check_, limit] of [
+    ['settings.php', 'sign-in', '5 MiB'],
+    ['boletos.php', 'boletos.php', '5 MiB'],
+    ['logo.gif', 'logo', '1 MiB'],
+  ]) {
+    it(`stops reading an endless ${path} at ${limit}`, async () => {
+      const { server, origin: demoOrigin } = await demo();
+      servers.push(server);
+      const endless = createServer(async (req, res) => {
+        if (req.url?.includes(path)) {
+          res.writeHead(200, { 'Content-Type': path.endsWith('.gif') ? 'image/gif' : 'application/json' });
+          const chunk = Buffer.alloc(64 * 1024, 0x20);
+          const more = () => {
+            while (!res.destroyed && res.write(chunk));
+            if (!res.destroyed) res.once('drain', more);
+          };
+          more();
+          return;
+        }
+        const answer = await fetch(demoOrigin + req.url, { headers: req.headers as Record<string, string> });
+        const headers: Record<string, string> = {};
+        answer.headers.forEach((value, name) => (headers[name] = value));
+        res.writeHead(answer.status, headers);
+        res.end(Buffer.from(await answer.arrayBuffer()));
+      });
+      await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
+      servers.push({
+        close: () =>
+          new Promise<void>((resolve) => {
+            endless.closeAllConnections();
+            endless.close(() => resolve());
+          }),
+      });
+      const findings = await check(`http://127.0.0.1:${(endless.address() as AddressInfo).port}`);
+      const named = findings.find((f) => f.check === check_);
+      assert.equal(named?.verdict, 'failure', JSON.stringify(findings, null, 1));
+      assert.match(
+        `${named.check}: ${named.detail}`,
+        new RegExp(`${path.split('.')[0]}.*larger than ${limit}`),
+      );
+    });
+  }
+
+  it("prints a server's control characters escaped", async () => {
+    const { server, origin } = await demo();
+    servers.push(server);
+    await fetch(`${origin}/__seam/answer`, {
+      method: 'POST',
+      body: JSON.stringify({
+        endpoint: 'boletos.php',
+        body: { titulos: [] },
+        headers: { 'Cache-Control': 'private\u009b31mred' },
+      }),
+    });
+    const findings = await check(origin);
+    const cache = findings.find((f) => f.check === 'boletos.php: Cache-Control');
+    assert.ok(cache?.detail.includes('\\x9b31mred'), JSON.stringify(findings));
+    assert.doesNotMatch(JSON.stringify(findings), /[\u0080-\u009f]/);
+  });
 
   it('names an address that does not answer', async () => {
     const { server, origin } = await demo();

@@ -16,3 +16,8 @@ export class ApiError extends Error {
 export function isUnreachable(error: unknown): boolean {
   return error instanceof ApiError && (error.status === 0 || error.status >= 500);
 }
+
+/** Whether the server refused the request for too many attempts in a while (429). */
+export function isTooManyAttempts(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 429;
+}

@@ -1,3 +1,4 @@
+import { isTooManyAttempts } from './api-error';
 import { isUnreachable } from './error.interceptor';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
@@ -108,6 +109,14 @@ describe('AuthService', () => {
     const result = auth.doLogin('ana', 'senha', false).catch((error: unknown) => error);
     answer(http.expectOne(SETTINGS));
     expect(isUnreachable(await result)).toBe(true);
+    expect(storage.getUser()).toBeNull();
+  });
+
+  it('fails as too many attempts for a 429, which says nothing of the password', async () => {
+    const { auth, storage, http } = await setUp();
+    const result = auth.doLogin('ana', 'senha', false).catch((error: unknown) => error);
+    http.expectOne(SETTINGS).flush({ message: 'x' }, { status: 429, statusText: 'Too Many Requests' });
+    expect(isTooManyAttempts(await result)).toBe(true);
     expect(storage.getUser()).toBeNull();
   });
 

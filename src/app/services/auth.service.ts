@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { isUnreachable } from './api-error';
+import { isTooManyAttempts, isUnreachable } from './api-error';
 import { ServerService } from './server.service';
 import { StorageService } from './storage.service';
 import { UserRecord } from './user.models';
@@ -15,8 +15,9 @@ export class AuthService {
   /**
    * Signs in against "settings.php". True when signed in; false when the server refused the
    * credentials (401, 403, an empty or unreadable answer). Fails with the request's failure when
-   * the provider could not be reached or could not answer (`isUnreachable`): nothing is known of
-   * the credentials then.
+   * the provider could not be reached or could not answer (`isUnreachable`), or refused the
+   * attempt because there were too many (`isTooManyAttempts`): nothing is known of the
+   * credentials then.
    */
   async doLogin(login: string, password: string, remember: boolean): Promise<boolean> {
     const authdata = encodeAuthdata(login, password);
@@ -24,7 +25,7 @@ export class AuthService {
     try {
       answer = await this.server.getSettings(authdata);
     } catch (error) {
-      if (isUnreachable(error)) throw error;
+      if (isUnreachable(error) || isTooManyAttempts(error)) throw error;
       return false;
     }
     if (answer === null || answer === undefined) return false;

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { createStore, del, get, set, UseStore } from 'idb-keyval';
 import { isNativePlatform } from './native-platform';
+import { forgetSiteData } from './site-data';
 
 /** Text values that survive a restart, on the device. */
 export abstract class PlatformStore {
@@ -89,73 +90,97 @@ export class NativeProtectedStore extends PlatformStore {
   }
 }
 
+/** One sealed value and the key it was sealed with, which seals nothing else. */
 interface SealedValue {
+  key: CryptoKey;
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
-const KEY_ENTRY = 'aes-gcm-key';
 /** Says, without opening IndexedDB, that a sealed value may be there; it holds nothing secret. */
 const SEALED_MARK = 'protected-store.sealed';
+const ENTRY = 'sealed';
+
+/** Each value lives in a database of its own, so that removing it removes its key with it. */
+const databaseOf = (key: string) => `ravelim-protected:${key}`;
+
+/** Runs `task` on a value's database and closes it after, so that nothing blocks its deletion. */
+async function withDatabase<T>(key: string, task: (store: UseStore) => Promise<T>): Promise<T> {
+  const store = createStore(databaseOf(key), 'entries');
+  try {
+    return await task(store);
+  } finally {
+    await store('readonly', (s) => s.transaction.db.close()).catch(() => undefined);
+  }
+}
+
+function deleteDatabase(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
 
 /**
- * The web's protected store. Values are sealed with AES-GCM under a key that WebCrypto created as
- * non-extractable and that IndexedDB keeps as an opaque CryptoKey: no store of the browser holds
- * the text in clear, and the key's bytes can't be read out, not even by the page.
+ * The web's protected store. Each value is sealed with AES-GCM under a key of its own that
+ * WebCrypto created as non-extractable, kept beside it as an opaque CryptoKey: no store of the
+ * browser holds the text in clear, and the key's bytes can't be read out, not even by the page.
+ * A new value gets a new key; removing a value deletes its database, key and all, and then asks
+ * the app's host to clear the origin's storage (`forgetSiteData`), since the browser keeps deleted
+ * IndexedDB bytes in its files until it compacts them.
  */
 @Injectable()
 export class WebProtectedStore extends PlatformStore {
-  private readonly db: UseStore = createStore('ravelim-protected', 'entries');
-  private keyPromise?: Promise<CryptoKey>;
+  /** Writes and removals in the order they were asked for: a removal's clearing never hits a later write. */
+  private queue: Promise<unknown> = Promise.resolve();
 
-  private key(): Promise<CryptoKey> {
-    this.keyPromise ??= (async () => {
-      const existing = await get<CryptoKey>(KEY_ENTRY, this.db);
-      if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await set(KEY_ENTRY, created, this.db);
-      return created;
-    })();
-    return this.keyPromise;
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(task);
+    this.queue = next.catch(() => undefined);
+    return next;
   }
 
   async read(key: string): Promise<string | null> {
     // Nobody asked to be remembered on this browser: start without opening the database.
     if (!localStorage.getItem(SEALED_MARK)) return null;
-    const sealed = await get<SealedValue>(`value:${key}`, this.db);
-    if (!sealed) return null;
+    const sealed = await this.inTurn(() => withDatabase(key, (db) => get<SealedValue>(ENTRY, db)));
+    if (!sealed?.key) return null;
     try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv },
-        await this.key(),
-        sealed.data,
-      );
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, sealed.key, sealed.data);
       return new TextDecoder().decode(plain);
     } catch {
-      // Sealed under a key that is gone (site data partly cleared): nothing usable is stored.
-      await del(`value:${key}`, this.db);
       return null;
     }
   }
 
-  async write(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await this.key(),
-      new TextEncoder().encode(value),
-    );
-    await set(`value:${key}`, { iv, data } satisfies SealedValue, this.db);
-    localStorage.setItem(SEALED_MARK, '1');
+  write(key: string, value: string): Promise<void> {
+    return this.inTurn(async () => {
+      const cryptoKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        cryptoKey,
+        new TextEncoder().encode(value),
+      );
+      // One entry: the earlier value and its key are replaced together.
+      await withDatabase(key, (db) => set(ENTRY, { key: cryptoKey, iv, data } satisfies SealedValue, db));
+      localStorage.setItem(SEALED_MARK, '1');
+    });
   }
 
-  async remove(key: string): Promise<void> {
-    if (!localStorage.getItem(SEALED_MARK)) return;
-    await del(`value:${key}`, this.db);
-    localStorage.removeItem(SEALED_MARK);
+  remove(key: string): Promise<void> {
+    return this.inTurn(async () => {
+      if (!localStorage.getItem(SEALED_MARK)) return;
+      // Gone from the page's view first, even where the database can't be deleted at once.
+      await withDatabase(key, (db) => del(ENTRY, db));
+      await deleteDatabase(databaseOf(key));
+      localStorage.removeItem(SEALED_MARK);
+      await forgetSiteData();
+    });
   }
 }
 

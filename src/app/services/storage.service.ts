@@ -92,7 +92,8 @@ export class StorageService {
   removeUser(): void {
     this.protectedValues.delete(this.keyUser);
     this.session.remove(this.keyUser);
-    this.persist(this.protectedStore.remove(this.keyUser));
+    // On the web the removal clears the origin's storage: the preferences go back afterwards.
+    this.persist(this.protectedStore.remove(this.keyUser).then(() => this.writePreferencesBack()));
   }
 
   setPermissions(permissions: Permissions): void {
@@ -127,6 +128,10 @@ export class StorageService {
   private setPreference(key: string, value: string): void {
     this.preferenceValues.set(key, value);
     this.persist(this.preferences.write(key, value));
+  }
+
+  private async writePreferencesBack(): Promise<void> {
+    await Promise.all([...this.preferenceValues].map(([key, value]) => this.preferences.write(key, value)));
   }
 
   private async load(store: PlatformStore, key: string, into: Map<string, string>): Promise<void> {

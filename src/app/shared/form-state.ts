@@ -13,13 +13,20 @@ export function formInvalid(form: AbstractControl): Signal<boolean> {
   });
 }
 
-/** How many characters a text has as a person counts them: code points, not UTF-16 units. */
-function characterCount(value: unknown): number {
-  return typeof value === 'string' ? [...value].length : 0;
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The characters of a text as a person sees them: a letter with its accent, an emoji, a flag. */
+function characters(text: string): string[] {
+  return Array.from(graphemes.segment(text), (piece) => piece.segment);
 }
 
-/** Between `min` and `max` characters (code points); an empty value passes (`required` says otherwise). */
-export function charactersBetween(min: number, max: number): ValidatorFn {
+/** How many characters a text has as a person counts them (grapheme clusters, not UTF-16 units). */
+export function characterCount(value: unknown): number {
+  return typeof value === 'string' ? characters(value).length : 0;
+}
+
+/** Between `min` and `max` characters as a person counts them; an empty value passes (`required` says otherwise). */
+export function charactersBetween(min: number, max = Infinity): ValidatorFn {
   return (control) => {
     const count = characterCount(control.value);
     if (count > max) return { maxlength: { requiredLength: max, actualLength: count } };
@@ -28,8 +35,15 @@ export function charactersBetween(min: number, max: number): ValidatorFn {
   };
 }
 
-/** The first `max` characters (code points) of a text: what a field that takes `max` keeps. */
-export function firstCharacters(value: string, max: number): string {
-  const characters = [...value];
-  return characters.length > max ? characters.slice(0, max).join('') : value;
+/**
+ * The longest start of `inserted` that, put between `head` and `tail`, leaves at most `max`
+ * characters. Counted on the whole text, since an accent typed after a letter joins it.
+ */
+export function charactersFitting(head: string, inserted: string, tail: string, max: number): string {
+  let part = '';
+  for (const piece of characters(inserted)) {
+    if (characterCount(head + part + piece + tail) > max) break;
+    part += piece;
+  }
+  return part;
 }

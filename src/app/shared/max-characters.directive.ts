@@ -1,23 +1,85 @@
 import { Directive, inject, input } from '@angular/core';
 import { NgControl } from '@angular/forms';
-import { firstCharacters } from './form-state';
+import { characterCount, charactersFitting } from './form-state';
+
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+interface Before {
+  value: string;
+  start: number;
+  end: number;
+}
 
 /**
- * A field that takes at most `appMaxCharacters` characters, counted as a person counts them (an
- * emoji is one): the native `maxlength` counts UTF-16 units and would stop at half as many emoji.
+ * A field that takes at most `appMaxCharacters` characters, counted as a person counts them (a
+ * letter with its accent, an emoji or a flag is one): the native `maxlength` counts UTF-16 units.
+ * What is typed or pasted goes in at the caret only as far as it fits, and the text already there
+ * stays as it was: a full field refuses a key, and its caret does not move. Keyboards that compose
+ * (most phone keyboards) can't be stopped beforehand, so each change is looked at once made, and
+ * undone to the part that fits.
  */
 @Directive({
   selector: '[appMaxCharacters]',
-  host: { '(ionInput)': 'keepWithin()' },
+  host: {
+    '(beforeinput)': 'remember($event)',
+    '(compositionstart)': 'remember($event)',
+    '(input)': 'keepWithin($event)',
+    '(compositionend)': 'keepWithin($event)',
+  },
 })
 export class MaxCharactersDirective {
   readonly appMaxCharacters = input.required<number>();
   private readonly control = inject(NgControl);
+  private before?: Before;
 
-  protected keepWithin(): void {
-    const value: unknown = this.control.value;
-    if (typeof value !== 'string') return;
-    const kept = firstCharacters(value, this.appMaxCharacters());
-    if (kept !== value) this.control.control?.setValue(kept);
+  protected remember(event: Event): void {
+    const field = textField(event);
+    if (!field || (event instanceof InputEvent && event.isComposing && this.before)) return;
+    this.before = {
+      value: field.value,
+      start: field.selectionStart ?? field.value.length,
+      end: field.selectionEnd ?? field.value.length,
+    };
   }
+
+  protected keepWithin(event: Event): void {
+    const field = textField(event);
+    if (!field || (event instanceof InputEvent && event.isComposing)) return;
+    const before = this.before;
+    this.before = undefined;
+    const max = this.appMaxCharacters();
+    const value = field.value;
+    if (characterCount(value) <= max) return;
+    const { text, caret } = before
+      ? fitted(before, value, max)
+      : { text: charactersFitting('', value, '', max), caret: -1 };
+    field.value = text;
+    if (caret >= 0) field.setSelectionRange(caret, caret);
+    this.control.control?.setValue(text);
+  }
+}
+
+/** The native field the event came from (the toolkit's input keeps it inside its host). */
+function textField(event: Event): TextField | undefined {
+  const target = event.composedPath()[0];
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement ? target : undefined;
+}
+
+/**
+ * The text `before` with only as much of what the change inserted at its selection as fits in
+ * `max` characters, and the caret after that part. A change that did not insert at the selection
+ * (an undo, say) keeps the text as it was before.
+ */
+export function fitted(before: Before, after: string, max: number): { text: string; caret: number } {
+  const head = before.value.slice(0, before.start);
+  const tail = before.value.slice(before.end);
+  const inserted =
+    after.length >= head.length + tail.length && after.startsWith(head) && after.endsWith(tail)
+      ? after.slice(head.length, after.length - tail.length)
+      : undefined;
+  if (inserted === undefined || characterCount(head + tail) > max) {
+    return { text: before.value, caret: before.start };
+  }
+  const part = charactersFitting(head, inserted, tail, max);
+  return { text: head + part + tail, caret: head.length + part.length };
 }

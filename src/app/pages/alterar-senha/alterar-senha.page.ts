@@ -18,7 +18,7 @@ import { map } from 'rxjs';
 import { AuthService } from '../../services/auth.service';
 import { SenhaAnswer } from '../../services/api.models';
 import { ServerService } from '../../services/server.service';
-import { formInvalid } from '../../shared/form-state';
+import { charactersBetween, formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { LOADING_MESSAGE } from '../../shared/screen-load';
@@ -31,7 +31,8 @@ export function checkPasswords(group: AbstractControl): ValidationErrors | null 
   return novaSenha === novaSenhaConfirma ? null : { notSame: true };
 }
 
-const rules = [Validators.required, Validators.minLength(4)];
+// At least 4 characters as a person counts them: an emoji or an accented letter is one.
+const rules = [Validators.required, charactersBetween(4)];
 
 @Component({
   selector: 'app-alterar-senha',

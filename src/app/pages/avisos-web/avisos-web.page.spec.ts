@@ -96,6 +96,19 @@ describe('the notices sanitiser', () => {
     ],
     ['<span style="font-weight: bold; url-free: 1">x</span>', '<span style="font-weight: bold;">x</span>'],
     ['<img src="/avisos/mapa.png">', '<img src="http://127.0.0.1:8787/avisos/mapa.png">'],
+    // Relative image addresses in styles and attributes are the provider's, as an <img>'s are.
+    [
+      '<p style="background-image: url(/avisos/fundo.png)">x</p>',
+      '<p style="background-image: url(&quot;http://127.0.0.1:8787/avisos/fundo.png&quot;);">x</p>',
+    ],
+    [
+      '<table background="fundo.png"><tbody><tr><td background="//cdn.example/c.png">x</td></tr></tbody></table>',
+      '<table background="http://127.0.0.1:8787/fundo.png"><tbody><tr><td background="http://cdn.example/c.png">x</td></tr></tbody></table>',
+    ],
+    [
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="promo.html" alt="Promo"></map>',
+      '<map name="m"><area shape="rect" coords="0,0,9,9" href="http://127.0.0.1:8787/promo.html" alt="Promo" rel="noopener noreferrer"></map>',
+    ],
     [
       '<a href="promo.html">Promoção</a>',
       '<a href="http://127.0.0.1:8787/promo.html" rel="noopener noreferrer">Promoção</a>',

@@ -10,7 +10,7 @@ import { ExternalBrowserService } from '../../services/external-browser.service'
 import { ServerService } from '../../services/server.service';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
-import { sanitizeNotices } from './sanitize';
+import { NAVIGATING, sanitizeNotices } from './sanitize';
 
 /**
  * The provider's notices, one piece of HTML, sanitised by DOMPurify every time the text changes
@@ -62,9 +62,13 @@ export class AvisosWebPage {
     this.sanitizer.bypassSecurityTrustHtml(sanitizeNotices(this.load.value() ?? '')),
   );
 
-  /** Web links open in the external browser; e-mail and phone links go to their own apps. */
+  /**
+   * Whatever navigates in a notice (links, image-map areas): web addresses open in the external
+   * browser, never in the app's own window; e-mail and phone links go to their own apps.
+   */
   protected openLink(event: MouseEvent): void {
-    const link = event.target instanceof Element ? event.target.closest('.avisos a[href]') : null;
+    const target = event.target instanceof Element ? event.target.closest(NAVIGATING) : null;
+    const link = target?.closest('.avisos') ? target : null;
     const href = link?.getAttribute('href') ?? '';
     if (!link || /^(mailto|tel):/i.test(href)) return;
     event.preventDefault();

@@ -21,7 +21,8 @@ purifier.addHook('uponSanitizeAttribute', (node, data) => {
     data.keepAttr = data.attrValue !== '';
     return;
   }
-  if (data.attrName === 'src') {
+  // Addresses of images: a relative one is the provider's, like an <img>'s.
+  if (data.attrName === 'src' || data.attrName === 'background' || data.attrName === 'poster') {
     const address = imageAddress(value);
     data.keepAttr = address !== undefined;
     if (address) data.attrValue = address;
@@ -34,30 +35,46 @@ purifier.addHook('uponSanitizeAttribute', (node, data) => {
   }
 });
 
+/** Every element of a notice that navigates when tapped; the screen opens their addresses outside. */
+export const NAVIGATING = 'a[href], area[href]';
+
 // Links open outside the app; this keeps the browser from sending where they came from.
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.localName === 'a' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
+  if (node.matches(NAVIGATING)) node.setAttribute('rel', 'noopener noreferrer');
 });
 
-/** The declarations of an inline style that load nothing but an image the app may show. */
+/**
+ * The declarations of an inline style that load nothing but an image the app may show, each
+ * `url()` made absolute (a relative one is the provider's, never the app's own origin).
+ */
 function cleanStyle(node: Element, style: string): string {
   const scratch = node.ownerDocument.createElement('span').style;
   scratch.cssText = style;
   for (const property of Array.from(scratch)) {
     const value = scratch.getPropertyValue(property);
-    if (/expression\s*\(|@import|behavior\s*:|-moz-binding/i.test(value) || !urlsAllowed(value)) {
-      scratch.removeProperty(property);
-    }
+    const absolute = /expression\s*\(|@import|behavior\s*:|-moz-binding/i.test(value)
+      ? undefined
+      : withImageUrls(value);
+    if (absolute === undefined) scratch.removeProperty(property);
+    else if (absolute !== value)
+      scratch.setProperty(property, absolute, scratch.getPropertyPriority(property));
   }
   return scratch.cssText;
 }
 
-function urlsAllowed(value: string): boolean {
-  for (const [, quoted, bare] of value.matchAll(/url\(\s*(?:["']([^"']*)["']|([^)]*))\s*\)/gi)) {
-    if (imageAddress((quoted ?? bare ?? '').trim()) === undefined) return false;
-  }
-  // A url( the pattern above did not read (escapes, comments) is refused too.
-  return !/url\s*\(/i.test(value.replace(/url\(\s*(?:["'][^"']*["']|[^)]*)\s*\)/gi, ''));
+const CSS_URL = /url\(\s*(?:["']([^"']*)["']|([^)]*))\s*\)/gi;
+
+/** `value` with every `url()` an absolute image address; undefined when one may not be shown. */
+function withImageUrls(value: string): string | undefined {
+  // A url( the pattern does not read (escapes, comments) is refused.
+  if (/url\s*\(/i.test(value.replace(CSS_URL, ''))) return undefined;
+  let refused = false;
+  const rewritten = value.replace(CSS_URL, (_whole, quoted?: string, bare?: string) => {
+    const address = imageAddress((quoted ?? bare ?? '').trim());
+    if (address === undefined) refused = true;
+    return `url("${address}")`;
+  });
+  return refused ? undefined : rewritten;
 }
 
 export function sanitizeNotices(html: string): string {

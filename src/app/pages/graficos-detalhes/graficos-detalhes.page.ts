@@ -1,10 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { AuthService } from '../../services/auth.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { imageAddress } from '../../shared/image-address';
 import { describeFailure } from '../../shared/values';
 
-/** The chart images whose addresses the connection details screen hands over in "graficos". */
+/**
+ * The chart images whose addresses the connection details screen hands over in "graficos". The
+ * route is open, but its images are a signed-in subscriber's: a link to it shows nobody else an
+ * image inside the app.
+ */
 @Component({
   selector: 'app-graficos-detalhes',
   imports: [HeaderComponent, IonContent],
@@ -47,8 +52,10 @@ export class GraficosDetalhesPage {
       }
     },
   });
+  private readonly signedIn = inject(AuthService).isAuthenticated();
+
   /** Only http(s) addresses (a relative one is the provider's) and raster data: images are loaded. */
   protected readonly images = computed(() =>
-    (this.dados() ?? []).map(imageAddress).filter((address) => address !== undefined),
+    this.signedIn ? (this.dados() ?? []).map(imageAddress).filter((address) => address !== undefined) : [],
   );
 }

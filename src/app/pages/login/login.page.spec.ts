@@ -93,8 +93,9 @@ describe('LoginPage', () => {
   it.each([
     ['no answer', new ApiError('Sem resposta do servidor', 0), 'alert Sem conexão'],
     ['a 502', new ApiError('Bad Gateway', 502), 'alert Sem conexão'],
+    ['too many attempts', new ApiError('Too Many Requests', 429), 'alert Muitas tentativas'],
     ['a character that cannot be sent', new Error('caractere'), undefined],
-  ])('tells the subscriber when the provider cannot be reached: %s', async (_case, failure, alert) => {
+  ])('tells the subscriber why the provider did not sign in: %s', async (_case, failure, alert) => {
     const { page, events, fill } = setUp({ doLogin: () => Promise.reject(failure) });
     fill('maria', 'senha123');
     await page.submitForm();

@@ -12,7 +12,7 @@ import { LogoComponent } from '../../shared/logo.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { LOADING_MESSAGE } from '../../shared/screen-load';
 import { describeFailure } from '../../shared/values';
-import { isUnreachable } from '../../services/api-error';
+import { isTooManyAttempts, isUnreachable } from '../../services/api-error';
 import { whenIdle } from '../../preloading';
 
 @Component({
@@ -91,7 +91,14 @@ export class LoginPage {
       }
     } catch (error) {
       console.log('error', describeFailure(error));
-      if (isUnreachable(error)) {
+      // Told apart from a wrong password: trying again at once only keeps the login refused.
+      if (isTooManyAttempts(error)) {
+        await this.overlays.alert({
+          header: 'Muitas tentativas',
+          message: 'Aguarde alguns minutos e tente novamente.',
+          buttons: ['OK'],
+        });
+      } else if (isUnreachable(error)) {
         await this.overlays.alert({
           header: 'Sem conexão',
           message:

@@ -1,0 +1,33 @@
+/**
+ * The address that the app's host answers with `Clear-Site-Data: "storage"`. Chromium keeps
+ * deleted IndexedDB values in its LevelDB files until it compacts them, and a page cannot make it
+ * compact; only that answer, from the app's own origin, makes it delete the origin's files.
+ * The query keeps the request away from Angular's service worker, which would answer it from its
+ * cache, without the header. The request goes with the default credentials mode: Chromium ignores
+ * the header on a request that may not change stored data ("omit").
+ */
+export const CLEAR_SITE_DATA_PATH = 'clear-site-data.txt';
+
+/**
+ * Asks the host to clear the origin's storage, local storage included, and registers the service
+ * worker again if the clearing took it. The caller writes back the preferences it keeps. A host
+ * that does not send the header clears nothing.
+ */
+export async function forgetSiteData(): Promise<void> {
+  const worker = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
+  const script = worker && (worker.active ?? worker.waiting ?? worker.installing)?.scriptURL;
+  try {
+    await fetch(`${CLEAR_SITE_DATA_PATH}?ngsw-bypass=1`, { cache: 'no-store' });
+  } catch (error) {
+    console.warn('Dados do site: não foi possível pedir a limpeza: ' + describe(error));
+  }
+  if (worker && script && !(await navigator.serviceWorker.getRegistration())) {
+    await navigator.serviceWorker
+      .register(script, { scope: worker.scope })
+      .catch((error: unknown) => console.warn('Service worker: ' + describe(error)));
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
