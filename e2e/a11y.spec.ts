@@ -49,7 +49,8 @@ test.describe('accessibility', () => {
     test(`the home screen's sign-out icon is red, ${theme} theme`, async ({ page, seam }) => {
       const home = SCREENS.find((screen) => screen.name === 'usuario-logado')!;
       await openScreen(page, seam, home, home.data, theme);
-      const icon = page.getByRole('button', { name: 'Sair' }).locator('ion-icon');
+      // The icon is slotted into the toolkit's button, outside the inner button that carries the name.
+      const icon = page.locator('app-usuario-logado ion-button.sign-out ion-icon');
       const [r, g, b] = (await icon.evaluate((element) => getComputedStyle(element).color))
         .match(/[\d.]+/g)!
         .map(Number);

@@ -1,19 +1,9 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO, expect, expectHome, launchWithProfile, signIn, test } from './fixtures';
-import { scanForSealedSecrets } from './profile-scan';
+import { filesBelow, scanForSealedSecrets } from './profile-scan';
 import { SCREENS } from './screens';
-
-/** Every file below `dir`. */
-function filesBelow(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    const stat = statSync(path, { throwIfNoEntry: false });
-    if (!stat) return [];
-    return stat.isDirectory() ? filesBelow(path) : stat.isFile() ? [path] : [];
-  });
-}
 
 /** The forms in which a password could be written to disk. */
 function secretForms(login: string, password: string): string[] {

@@ -211,6 +211,13 @@ test.describe('a provider build', () => {
     // The screens' own texts stay as they are.
     await expect(page.getByText('Salvar usuário e senha')).toBeVisible();
   });
+
+  test("titles the home screen with the brand's name", async ({ page, seam }) => {
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await page.goto(`${origin}/login`);
+    await signIn(page, DEMO.maria.login, DEMO.maria.password);
+    await expect(page.locator('app-usuario-logado ion-title')).toHaveText('Fibra Sul Net');
+  });
 });
 
 test.describe("the host's headers", () => {

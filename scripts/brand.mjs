@@ -53,7 +53,13 @@ export function parseColor(text) {
 
 /** @param {number[]} rgb */
 export function toHex(rgb) {
-  return '#' + rgb.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+  return (
+    '#' +
+    rgb
+      .slice(0, 3)
+      .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+      .join('')
+  );
 }
 
 function luminance(rgb) {

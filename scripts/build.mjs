@@ -2,18 +2,20 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { apiUrlProblem } from './api-url.mjs';
-import { brandOrExit } from './brand.mjs';
+import { readBrand } from './brand.mjs';
 import { applyContentSecurityPolicy, writeHostHeaders } from './csp.mjs';
 import { preloadFirstScreen } from './first-screen.mjs';
 import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mjs';
 
 const apiUrl = process.env.API_URL;
-const problem = apiUrlProblem(apiUrl);
-if (problem) {
-  console.error(`Build refused: ${problem}`);
+// Every wrong setting is told in one run, so none waits for the next attempt to show.
+const addressProblem = apiUrlProblem(apiUrl);
+const { brand, problems } = await readBrand();
+const all = [...(addressProblem ? [addressProblem] : []), ...problems];
+if (all.length) {
+  console.error('Build refused, settings:\n' + all.map((p) => `  - ${p}`).join('\n'));
   process.exit(1);
 }
-const brand = await brandOrExit();
 
 const result = spawnSync(
   'npx',
@@ -24,6 +26,8 @@ const result = spawnSync(
     'production',
     '--define',
     `RAVELIM_API_URL=${JSON.stringify(apiUrl)}`,
+    '--define',
+    `RAVELIM_APP_NAME=${JSON.stringify(brand.name)}`,
     ...process.argv.slice(2),
   ],
   // Fewer, larger chunks: on HTTP/1.1 a browser opens six connections to a host, and every further

@@ -42,8 +42,11 @@ export function applyContentSecurityPolicy(indexHtml, apiUrl) {
   return nonce;
 }
 
-/** A file name with the builder's content hash: its content never changes under that name. */
-const HASHED_FILE = /-[A-Z0-9]{8}\.(js|css)$/;
+/**
+ * A file name with the builder's content hash (eight letters of either case, digits, "_" or "-"):
+ * its content never changes under that name.
+ */
+export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 /**
  * The headers a host sends with one file of the build. The policy as a header also covers the

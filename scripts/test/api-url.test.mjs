@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { spawnSync } from 'node:child_process';
 import { apiUrlProblem } from '../api-url.mjs';
 
 describe('API_URL for a production build', () => {
@@ -53,4 +54,17 @@ describe('API_URL for a production build', () => {
     it(`refuses ${JSON.stringify(bad)}`, () =>
       assert.match(apiUrlProblem(bad) ?? '', /** @type {RegExp} */ (why)));
   }
+});
+
+describe('npm run build with wrong settings', () => {
+  it('refuses with every wrong setting in one run, before building', () => {
+    const run = spawnSync(process.execPath, ['scripts/build.mjs'], {
+      encoding: 'utf8',
+      env: { ...process.env, API_URL: 'ftp://provedor.example', APP_NAME: ' Fibra', BRAND_COLOR: 'vermelho' },
+    });
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, /API_URL "ftp:\/\/provedor\.example" must start with https:\/\//);
+    assert.match(run.stderr, /APP_NAME starts or ends with a space/);
+    assert.match(run.stderr, /BRAND_COLOR "vermelho" is not a colour/);
+  });
 });

@@ -3,6 +3,8 @@ export interface Environment {
   production: boolean;
   /** The provider's origin: scheme, host and optional port, with no path and no trailing "/". */
   apiUrl: string;
+  /** The app's name, as on the launcher: the provider's `APP_NAME`. */
+  appName: string;
   /** Path of the subscriber API under `apiUrl`. */
   apiPrefix: string;
 }

@@ -7,5 +7,6 @@ declare const RAVELIM_DEV_API_URL: string | undefined;
 export const environment: Environment = {
   production: false,
   apiUrl: typeof RAVELIM_DEV_API_URL === 'string' ? RAVELIM_DEV_API_URL : 'http://127.0.0.1:8787',
+  appName: 'Ravelim',
   apiPrefix: 'app/aplicativo',
 };

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { powerOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
 import { AuthService } from '../../services/auth.service';
 import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
@@ -43,6 +44,8 @@ export class UsuarioLogadoPage {
 
   /** Read once when the screen is created; the menu stays as built while the screen lives. */
   readonly settings: Permissions | null = this.storage.getPermission();
+  /** The title: the app's name, as on the launcher. */
+  protected readonly appName = environment.appName;
   protected readonly menu: readonly MenuEntry[] = menuFor(this.settings);
   /** The icons' markup: the toolkit's own drawings, constants of this app, never outside input. */
   protected readonly icons = Object.fromEntries(
