@@ -1,10 +1,11 @@
-import { execFileSync } from 'node:child_process';
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
-import { createStaticServer } from '../demo-server/src/static';
+import { join, relative, resolve } from 'node:path';
+import { createStaticServer, headersFor, readHostHeaders } from '../demo-server/src/static';
+import { findNginx } from '../scripts/chromium.mjs';
 import { API, DEMO, expect, expectHome, launchWithProfile, signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -212,11 +213,22 @@ test.describe('a provider build', () => {
     await expect(page.getByText('Salvar usuário e senha')).toBeVisible();
   });
 
-  test("titles the home screen with the brand's name", async ({ page, seam }) => {
+  test("titles the home screen with the brand's name and shows its version under the provider's data", async ({
+    page,
+    seam,
+  }) => {
     await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
     await page.goto(`${origin}/login`);
     await signIn(page, DEMO.maria.login, DEMO.maria.password);
     await expect(page.locator('app-usuario-logado ion-title')).toHaveText('Fibra Sul Net');
+    await page.getByRole('button', { name: 'Sobre Nós' }).click();
+    const about = page.locator('app-sobre-nos');
+    await expect(about).toContainText('Ravelim Telecom Ltda.');
+    await expect(about.locator('.page-body > :last-child')).toHaveText('Versão 2.3.4 (57)');
+    const worker = await (await page.request.get(`${origin}/ngsw.json`)).json();
+    expect(worker.appData).toEqual({ version: '2.3.4', build: 57 });
+    const manifest = await (await page.request.get(`${origin}/manifest.webmanifest`)).json();
+    expect(manifest).toMatchObject({ version: '2.3.4', build_number: 57 });
   });
 });
 
@@ -300,3 +312,100 @@ test.describe("the host's headers", () => {
     expect(viaWorker).toEqual([]);
   });
 });
+
+test.describe("the README's nginx configuration", () => {
+  const nginx = findNginx();
+  test.skip(!nginx, 'nginx is missing: sudo apt-get install -y nginx');
+  const root = resolve('dist/e2e-brand/browser');
+  let dir: string;
+  let origin: string;
+  let server: ChildProcess | undefined;
+
+  test.beforeAll(async () => {
+    const block = /```nginx\n([\s\S]*?)```/.exec(readFileSync('README.md', 'utf8'))?.[1];
+    expect(block, 'the README has an nginx block').toBeTruthy();
+    const policy = headersFor(readHostHeaders(root), '/')['Content-Security-Policy'];
+    const port = await freePort();
+    origin = `http://127.0.0.1:${port}`;
+    dir = mkdtempSync(join(tmpdir(), 'ravelim-nginx-'));
+    // The block as it stands, but for the address it listens on (no certificate here), the
+    // build's folder and its policy.
+    const site = block!
+      .replace('listen 443 ssl;', `listen 127.0.0.1:${port};`)
+      .replace('/srv/ravelim/browser', root)
+      .replace('<the policy from _headers>', policy);
+    const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
+      .map((kind) => `${kind}_temp_path ${dir}/${kind};`)
+      .join(' ');
+    writeFileSync(
+      join(dir, 'nginx.conf'),
+      `daemon off; master_process off; worker_processes 1; pid ${dir}/nginx.pid; error_log ${dir}/error.log;\n` +
+        `events {}\nhttp { include /etc/nginx/mime.types; access_log off; ${temp}\n${site}\n}\n`,
+    );
+    server = spawn(nginx!, ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')], {
+      stdio: 'ignore',
+    });
+    await expect
+      .poll(
+        () =>
+          fetch(origin).then(
+            (r) => r.status,
+            () => 0,
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(200);
+  });
+
+  test.afterAll(() => {
+    server?.kill();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('sends the headers of every kind of file and answers deep links with the app', async ({ request }) => {
+    const files = readHostHeaders(root)
+      .map((rule) => rule.path)
+      .filter((path) => path !== '/*');
+    const hashed = files.find(
+      (path) => /-[A-Za-z0-9_-]{8}\.js$/.test(path) && /[a-z]/.test(path.slice(-11, -3)),
+    )!;
+    for (const path of [...files, '/login', '/atendimento/detalhe/7/aberto']) {
+      const answer = await request.get(origin + path);
+      expect(answer.status(), path).toBe(200);
+      const headers = answer.headers();
+      const expected = Object.entries(headersFor(readHostHeaders(root), path)).map(([name, value]) => [
+        name.toLowerCase(),
+        value,
+      ]);
+      expect(headers, path).toMatchObject(Object.fromEntries(expected));
+      expect(headers['content-security-policy'], path).toMatch(/frame-ancestors 'none'/);
+    }
+    expect((await request.get(origin + hashed)).headers()['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    const deep = await request.get(`${origin}/atendimento/detalhe/7/aberto`);
+    expect(await deep.text()).toBe(readFileSync(join(root, 'index.html'), 'utf8'));
+    expect(deep.headers()['cache-control']).toBe('no-cache');
+    expect((await request.get(`${origin}/_headers`)).status()).toBe(404);
+  });
+
+  test('the installed app starts offline', async ({ page, context }) => {
+    await page.goto(`${origin}/login`);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await appKept(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await context.setOffline(false);
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}

@@ -1,6 +1,6 @@
 // The provider's brand: the settings a provider sets once, read from the environment at build
 // time beside API_URL, checked, and turned into what each target needs.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 
@@ -12,6 +12,9 @@ export const DEFAULT_BRAND = Object.freeze({
   contrast: '#ffffff',
   icon: 'brand/icon.png',
   splash: 'brand/splash.png',
+  // The version the stores show, and the build number that each upload to a store must raise.
+  version: JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version,
+  build: '1',
 });
 
 /** The settings, by the environment variable that holds each. */
@@ -22,7 +25,12 @@ export const BRAND_SETTINGS = Object.freeze({
   BRAND_CONTRAST: 'contrast',
   APP_ICON: 'icon',
   APP_SPLASH: 'splash',
+  APP_VERSION: 'version',
+  BUILD_NUMBER: 'build',
 });
+
+/** Android's largest versionCode. */
+export const BUILD_NUMBER_MAX = 2100000000;
 
 export const ICON_MIN = 1024;
 export const SPLASH_MIN = 2048;
@@ -158,10 +166,24 @@ export function hasDefaultColors(brand) {
 function nameProblem(name) {
   if (name !== name.trim()) return 'APP_NAME starts or ends with a space.';
   if (name.length === 0) return 'APP_NAME is empty.';
-  if ([...name].length > NAME_MAX) return `APP_NAME has more than ${NAME_MAX} characters.`;
+  const length = [...name].length;
+  if (length > NAME_MAX) return `APP_NAME has ${length} characters; at most ${NAME_MAX}.`;
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(name)) return 'APP_NAME holds a control character.';
   return null;
+}
+
+/** The stores take three whole numbers (iOS's CFBundleShortVersionString allows no suffix). */
+function versionProblem(version) {
+  return /^(0|[1-9]\d{0,8})\.(0|[1-9]\d{0,8})\.(0|[1-9]\d{0,8})$/.test(version)
+    ? null
+    : `APP_VERSION "${version}" is not a version of the form 2.3.4 (three whole numbers; the stores take no suffix such as -beta).`;
+}
+
+function buildNumberProblem(build) {
+  return /^[1-9]\d{0,9}$/.test(build) && Number(build) <= BUILD_NUMBER_MAX
+    ? null
+    : `BUILD_NUMBER "${build}" is not a whole number from 1 to ${BUILD_NUMBER_MAX}.`;
 }
 
 function appIdProblem(appId) {
@@ -207,6 +229,8 @@ export async function readBrand(env = process.env, root = process.cwd()) {
   const push = (problem) => problem && problems.push(problem);
   push(nameProblem(brand.name));
   push(appIdProblem(brand.appId));
+  push(versionProblem(brand.version));
+  push(buildNumberProblem(brand.build));
   const color = parseColor(brand.color);
   const contrast = parseColor(brand.contrast);
   if (!color) push(`BRAND_COLOR "${brand.color}" is not a colour of the form #rrggbb.`);
@@ -231,14 +255,4 @@ export async function readBrand(env = process.env, root = process.cwd()) {
     brand: { ...brand, icon: resolve(root, brand.icon), splash: resolve(root, brand.splash) },
     problems,
   };
-}
-
-/** Reads the brand and stops the process with every problem when a setting is wrong. */
-export async function brandOrExit(env = process.env) {
-  const { brand, problems } = await readBrand(env);
-  if (problems.length) {
-    console.error('Build refused, brand settings:\n' + problems.map((p) => `  - ${p}`).join('\n'));
-    process.exit(1);
-  }
-  return brand;
 }

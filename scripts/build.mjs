@@ -1,17 +1,19 @@
-// `npm run build`: the production build for the provider at API_URL.
+// `npm run build [-- --env brand/staging.env]`: the production build for the provider at API_URL.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { apiUrlProblem } from './api-url.mjs';
 import { readBrand } from './brand.mjs';
+import { buildSettings } from './settings.mjs';
 import { applyContentSecurityPolicy, writeHostHeaders } from './csp.mjs';
 import { preloadFirstScreen } from './first-screen.mjs';
 import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mjs';
 
-const apiUrl = process.env.API_URL;
+const settings = buildSettings(process.argv.slice(2));
+const apiUrl = settings.env.API_URL;
 // Every wrong setting is told in one run, so none waits for the next attempt to show.
 const addressProblem = apiUrlProblem(apiUrl);
-const { brand, problems } = await readBrand();
-const all = [...(addressProblem ? [addressProblem] : []), ...problems];
+const { brand, problems } = await readBrand(settings.env);
+const all = [...settings.problems, ...(addressProblem ? [addressProblem] : []), ...problems];
 if (all.length) {
   console.error('Build refused, settings:\n' + all.map((p) => `  - ${p}`).join('\n'));
   process.exit(1);
@@ -28,7 +30,9 @@ const result = spawnSync(
     `RAVELIM_API_URL=${JSON.stringify(apiUrl)}`,
     '--define',
     `RAVELIM_APP_NAME=${JSON.stringify(brand.name)}`,
-    ...process.argv.slice(2),
+    '--define',
+    `RAVELIM_APP_VERSION=${JSON.stringify(`${brand.version} (${brand.build})`)}`,
+    ...settings.args,
   ],
   // Fewer, larger chunks: on HTTP/1.1 a browser opens six connections to a host, and every further
   // file the first screen waits for is another round trip on a phone's network.
@@ -36,11 +40,9 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-const args = process.argv.slice(2);
-const outputPath = args.includes('--output-path') ? args[args.indexOf('--output-path') + 1] : 'dist/ravelim';
-const browser = join(outputPath, 'browser');
+const browser = join(settings.outputPath, 'browser');
 preloadFirstScreen(browser);
 await applyWebBrand(browser, brand);
 const nonce = applyContentSecurityPolicy(join(browser, 'index.html'), apiUrl);
-writeServiceWorkerManifest(browser);
+writeServiceWorkerManifest(browser, brand);
 writeHostHeaders(browser, apiUrl, nonce);

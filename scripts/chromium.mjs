@@ -1,24 +1,38 @@
-// The system Chromium: CHROME_BIN when set, else the first chromium on PATH. Never downloaded:
-// when missing, it comes from the system's own packages.
+// The system programs the tests use: Chromium, and nginx for the hosting example. Never
+// downloaded: when missing, they come from the system's own packages.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export function findChromium() {
-  const candidates = [process.env.CHROME_BIN];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) candidates.push(join(dir, name));
-  }
-  for (const file of candidates) {
-    if (!file) continue;
-    try {
-      accessSync(file, constants.X_OK);
-      return file;
-    } catch {
-      // not there
+/** The first of `names` that can be run, in `dirs` and then on PATH. */
+function findProgram(names, dirs = []) {
+  for (const dir of [...dirs, ...(process.env.PATH ?? '').split(delimiter)]) {
+    for (const name of names) {
+      try {
+        accessSync(join(dir, name), constants.X_OK);
+        return join(dir, name);
+      } catch {
+        // not there
+      }
     }
   }
   return undefined;
+}
+
+export function findChromium() {
+  if (process.env.CHROME_BIN) {
+    try {
+      accessSync(process.env.CHROME_BIN, constants.X_OK);
+      return process.env.CHROME_BIN;
+    } catch {
+      // not there: the system's
+    }
+  }
+  return findProgram(['chromium', 'chromium-browser']);
+}
+
+export function findNginx() {
+  return findProgram(['nginx'], ['/usr/sbin']);
 }
 
 /**
@@ -33,36 +47,53 @@ function installer() {
 }
 
 /**
- * Makes sure the system Chromium is there, as Playwright's `--with-deps` does for its own
- * dependencies: when it is missing on a Debian or Ubuntu machine where packages may be installed,
- * installs Debian's `chromium` with apt-get, saying so first. Otherwise says the one command to
- * run and gives undefined.
- * @returns {string | undefined} the browser's path
+ * Installs Debian's `pkg` with apt-get where this machine lets it, saying so first, as
+ * Playwright's `--with-deps` does for its own dependencies; otherwise says the one command to run.
+ * @returns {boolean} whether it was installed
  */
-export function ensureChromium() {
-  const found = findChromium();
-  if (found) return found;
+function installDebianPackage(pkg, needed) {
   const prefix = installer();
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (!prefix || !hasApt) {
-    console.error(
-      "The end-to-end tests need Debian's Chromium. Install it with:\n  sudo apt-get install -y chromium\n" +
-        '(or set CHROME_BIN to a Chromium of your own), then run the tests again.',
-    );
-    return undefined;
+    console.error(`${needed}. Install it with:\n  sudo apt-get install -y ${pkg}\nthen run the tests again.`);
+    return false;
   }
-  console.log('Chromium is missing: installing Debian\'s "chromium" package with apt-get.');
+  console.log(`${needed}, and it is missing: installing Debian's "${pkg}" package with apt-get.`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   for (const args of [
     ['apt-get', 'update'],
-    ['apt-get', 'install', '-y', '--no-install-recommends', 'chromium'],
+    ['apt-get', 'install', '-y', '--no-install-recommends', pkg],
   ]) {
     const [command, ...rest] = [...prefix, ...args];
     const result = spawnSync(command, rest, { stdio: 'inherit', env });
     if (result.status !== 0) {
-      console.error(`"${args.join(' ')}" failed; install Chromium with: sudo apt-get install -y chromium`);
-      return undefined;
+      console.error(`"${args.join(' ')}" failed; install it with: sudo apt-get install -y ${pkg}`);
+      return false;
     }
   }
-  return findChromium();
+  return true;
+}
+
+/**
+ * Makes sure the system Chromium is there (or CHROME_BIN, a Chromium of your own).
+ * @returns {string | undefined} the browser's path
+ */
+export function ensureChromium() {
+  return (
+    findChromium() ??
+    (installDebianPackage('chromium', "The end-to-end tests need Debian's Chromium")
+      ? findChromium()
+      : undefined)
+  );
+}
+
+/**
+ * Makes sure nginx is there, for the test that serves the app with the README's configuration.
+ * @returns {string | undefined} its path
+ */
+export function ensureNginx() {
+  return (
+    findNginx() ??
+    (installDebianPackage('nginx', 'The hosting test serves the app with nginx') ? findNginx() : undefined)
+  );
 }

@@ -49,21 +49,21 @@ export function applyContentSecurityPolicy(indexHtml, apiUrl) {
 export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
 
 /**
- * The headers a host sends with one file of the build. The policy as a header also covers the
- * service worker (the tag in index.html covers the page only) and forbids framing, which a tag
- * cannot do.
+ * The headers every address of the app is sent with, files and deep links alike. The policy as a
+ * header also covers the service worker (the tag in index.html covers the page only) and forbids
+ * framing, which a tag cannot do.
  */
-function fileHeaders(path, apiUrl, nonce) {
-  const headers = {
+export function securityHeaders(apiUrl, nonce) {
+  return {
     'Content-Security-Policy': `${contentSecurityPolicy(apiUrl, nonce)}; frame-ancestors 'none'`,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
-    'Cache-Control': HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
-  // Asked for when a remembered subscriber signs out: the browser then deletes the origin's files,
-  // the bytes of the deleted record with them.
-  if (path === CLEAR_SITE_DATA) headers['Clear-Site-Data'] = '"storage"';
-  return headers;
+}
+
+/** How long a host may keep one file of the build: a year for a hashed name, else ask each time. */
+export function cacheControl(path) {
+  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export const CLEAR_SITE_DATA = '/clear-site-data.txt';
@@ -75,22 +75,30 @@ function filesBelow(dir) {
 }
 
 /**
- * Writes `_headers` beside the built app (`browser/`): every file's address and its headers, in
- * the plain format that Netlify and Cloudflare Pages read, for any host to copy from. Addresses
- * that are not files are answered with index.html and take its headers.
+ * Writes `_headers` into the published folder (`browser/`), in the format that Netlify and
+ * Cloudflare Pages read. They match rules by the requested address, apply every rule that
+ * matches and join the values of a header that two rules set, so: one `/*` rule gives every
+ * address (`/`, `/login`, a deep link, every file) the security headers, and each file, and `/`,
+ * gets its own `Cache-Control` once. The file is not served.
  */
 export function writeHostHeaders(browserDir, apiUrl, nonce) {
   const lines = [
-    '# The headers to send with each file of this build; any other address is answered with',
-    '# /index.html and its headers.',
+    '# Every address: the policy, no framing, no sniffing, no referrer.',
+    '/*',
+    ...Object.entries(securityHeaders(apiUrl, nonce)).map(([name, value]) => `  ${name}: ${value}`),
+    '# Each file, and the start address: how long it may be kept.',
+    '/',
+    `  Cache-Control: ${cacheControl('/index.html')}`,
   ];
   for (const file of filesBelow(browserDir).sort()) {
     const path = '/' + relative(browserDir, file).split(sep).join('/');
-    lines.push(path);
-    for (const [name, value] of Object.entries(fileHeaders(path, apiUrl, nonce)))
-      lines.push(`  ${name}: ${value}`);
+    if (path === '/_headers') continue;
+    lines.push(path, `  Cache-Control: ${cacheControl(path)}`);
+    // Asked for when a remembered subscriber signs out: the browser then deletes the origin's
+    // files, the bytes of the deleted record with them.
+    if (path === CLEAR_SITE_DATA) lines.push('  Clear-Site-Data: "storage"');
   }
-  const out = join(browserDir, '..', '_headers');
+  const out = join(browserDir, '_headers');
   writeFileSync(out, lines.join('\n') + '\n');
   return out;
 }

@@ -24,6 +24,8 @@ const statuses = await Promise.all([
     APP_ID: 'br.com.fibrasul.app',
     BRAND_COLOR: '#7a1f5c',
     BRAND_CONTRAST: '#ffffff',
+    APP_VERSION: '2.3.4',
+    BUILD_NUMBER: '57',
   }),
 ]);
 if (statuses.some((status) => status !== 0)) process.exit(1);

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { apiUrlProblem } from './api-url.mjs';
-import { brandOrExit, escapeMarkup, mix, parseColor, toHex } from './brand.mjs';
+import { escapeMarkup, mix, parseColor, readBrand, toHex } from './brand.mjs';
+import { buildSettings } from './settings.mjs';
 import { capacitor } from './cap.mjs';
 
 const ANDROID_RES = 'android/app/src/main/res';
@@ -72,7 +73,12 @@ async function replaceImages(paths, source, { round = false, flattenOn } = {}) {
 
 export async function applyAndroidBrand(brand, root = '.') {
   const res = join(root, ANDROID_RES);
-  edit(join(root, 'android/app/build.gradle'), [[/applicationId "[^"]*"/, `applicationId "${brand.appId}"`]]);
+  edit(join(root, 'android/app/build.gradle'), [
+    [/applicationId "[^"]*"/, `applicationId "${brand.appId}"`],
+    // The Play Store refuses an upload whose versionCode is not above the last one's.
+    [/versionCode \d+/, `versionCode ${brand.build}`],
+    [/versionName "[^"]*"/, `versionName "${brand.version}"`],
+  ]);
   edit(join(res, 'values/strings.xml'), [
     [/(<string name="app_name">)[^<]*/, `$1${androidString(brand.name)}`],
     [/(<string name="title_activity_main">)[^<]*/, `$1${androidString(brand.name)}`],
@@ -101,6 +107,9 @@ export async function applyAndroidBrand(brand, root = '.') {
 export async function applyIosBrand(brand, root = '.') {
   edit(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), [
     [/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${brand.appId};`],
+    // App Store Connect refuses a build whose number it has had for this version.
+    [/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${brand.version};`],
+    [/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${brand.build};`],
   ]);
   edit(join(root, 'ios/App/App/Info.plist'), [
     [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/, `$1${escapeMarkup(brand.name)}`],
@@ -122,16 +131,22 @@ async function main() {
     console.error('Use: node scripts/native.mjs android|ios');
     process.exit(2);
   }
-  const problem = nativeApiUrlProblem(process.env.API_URL);
-  if (problem) {
-    console.error(`Build refused: ${problem}`);
+  // The phone projects take the web app from dist/ravelim, whatever the settings file.
+  const settings = buildSettings([...process.argv.slice(3), '--output-path', 'dist/ravelim']);
+  const problem = nativeApiUrlProblem(settings.env.API_URL);
+  const { brand, problems } = await readBrand(settings.env);
+  const all = [...settings.problems, ...(problem ? [problem] : []), ...problems];
+  if (all.length) {
+    console.error('Build refused, settings:\n' + all.map((p) => `  - ${p}`).join('\n'));
     process.exit(1);
   }
-  const brand = await brandOrExit();
-  const web = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit' });
+  const web = spawnSync('node', ['scripts/build.mjs', ...settings.args], {
+    stdio: 'inherit',
+    env: settings.env,
+  });
   if (web.status !== 0) process.exit(web.status ?? 1);
   await (platform === 'android' ? applyAndroidBrand(brand) : applyIosBrand(brand));
-  const env = { ...process.env, APP_ID: brand.appId, APP_NAME: brand.name };
+  const env = { ...settings.env, APP_ID: brand.appId, APP_NAME: brand.name };
   const status = capacitor(['sync', platform], { env });
   if (status !== 0) process.exit(status);
   console.log(

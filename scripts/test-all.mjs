@@ -2,7 +2,7 @@
 // Ends with the totals over all suites as one line: "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
-import { ensureChromium } from './chromium.mjs';
+import { ensureChromium, ensureNginx } from './chromium.mjs';
 
 const suites = [
   { name: 'lint', command: ['npm', 'run', 'lint'], count: () => null },
@@ -65,6 +65,8 @@ for (const suite of suites) {
     summary.push(`${suite.name}: not run, no Chromium`);
     continue;
   }
+  // Without nginx the one test of the README's nginx configuration is skipped, and says why.
+  if (suite.name === 'end-to-end') ensureNginx();
   const { code, output } = await run(suite.command);
   const counts = suite.count(output);
   if (counts) {

@@ -2,8 +2,9 @@
 // its icons, the brand colours, and the service worker's list of the app's files.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
 import sharp from 'sharp';
 import { brandCss, escapeMarkup, hasDefaultColors } from './brand.mjs';
 
@@ -27,6 +28,9 @@ export function webManifest(brand) {
     orientation: 'portrait',
     background_color: '#ffffff',
     theme_color: brand.color,
+    // Not read by browsers: for the provider and support, which build a subscriber has.
+    version: brand.version,
+    build_number: Number(brand.build),
     icons: WEB_ICONS.map(({ file, size, purpose }) => ({
       src: file,
       sizes: `${size}x${size}`,
@@ -70,19 +74,25 @@ export async function applyWebBrand(dir, brand) {
 
 /**
  * The service worker's list of files and their hashes, made again once index.html is in its final
- * form (the builder made it before the policy and the brand went in).
+ * form (the builder made it before the policy and the brand went in), with the version and build
+ * number as its app data.
  */
-export function writeServiceWorkerManifest(dir) {
+export function writeServiceWorkerManifest(dir, brand) {
+  const config = JSON.parse(readFileSync('ngsw-config.json', 'utf8'));
+  config.appData = { version: brand.version, build: Number(brand.build) };
+  const configFile = join(mkdtempSync(join(tmpdir(), 'ravelim-ngsw-')), 'ngsw-config.json');
+  writeFileSync(configFile, JSON.stringify(config));
   const result = spawnSync(
     process.execPath,
-    // The tool takes the folder relative to where it runs.
+    // The tool takes the folder and the configuration relative to where it runs.
     [
       'node_modules/@angular/service-worker/ngsw-config.js',
       relative(process.cwd(), dir),
-      'ngsw-config.json',
+      relative(process.cwd(), configFile),
       '/',
     ],
     { stdio: 'inherit' },
   );
+  rmSync(dirname(configFile), { recursive: true, force: true });
   if (result.status !== 0) throw new Error('Could not write the service worker manifest.');
 }

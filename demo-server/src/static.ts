@@ -2,7 +2,6 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
-import { HASHED_FILE } from '../../scripts/csp.mjs';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -18,23 +17,41 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** The build's `_headers` file beside `root`: each file's address and the headers it is sent with. */
-export function readHostHeaders(root: string): Map<string, Record<string, string>> {
-  const byPath = new Map<string, Record<string, string>>();
-  const file = join(root, '..', '_headers');
-  if (!existsSync(file)) return byPath;
-  let current: Record<string, string> | undefined;
+/** One rule of a `_headers` file: an address, or a prefix ending in `*`, and its headers. */
+interface HeaderRule {
+  path: string;
+  headers: [string, string][];
+}
+
+/** The build's `_headers` file in `root`, its rules in order. */
+export function readHostHeaders(root: string): HeaderRule[] {
+  const rules: HeaderRule[] = [];
+  const file = join(root, '_headers');
+  if (!existsSync(file)) return rules;
   for (const line of readFileSync(file, 'utf8').split('\n')) {
     if (line.startsWith('#') || line.trim() === '') continue;
-    if (!line.startsWith(' ')) {
-      current = {};
-      byPath.set(line.trim(), current);
-    } else if (current) {
+    if (!line.startsWith(' ')) rules.push({ path: line.trim(), headers: [] });
+    else if (rules.length) {
       const cut = line.indexOf(':');
-      current[line.slice(0, cut).trim()] = line.slice(cut + 1).trim();
+      rules[rules.length - 1].headers.push([line.slice(0, cut).trim(), line.slice(cut + 1).trim()]);
     }
   }
-  return byPath;
+  return rules;
+}
+
+/**
+ * The headers of an address as Netlify and Cloudflare Pages send them: every rule whose address
+ * matches (exactly, or by its prefix before a final `*`), the values of a header set twice joined.
+ */
+export function headersFor(rules: HeaderRule[], path: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const rule of rules) {
+    const matches = rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
+    if (!matches) continue;
+    for (const [name, value] of rule.headers)
+      headers[name] = headers[name] ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
 }
 
 /**
@@ -60,13 +77,13 @@ export function createStaticServer(root: string): Server {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || !statSync(file).isFile()) file = join(top, 'index.html');
+    if (!existsSync(file) || !statSync(file).isFile() || path === '/_headers') file = join(top, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const hashed = HASHED_FILE.test(file);
     const headers: Record<string, string> = {
       'Content-Type': type,
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      ...hostHeaders.get('/' + relative(top, file).split(sep).join('/')),
+      // Without a rule of the build's (a deep link), as the hosts do: ask each time.
+      'Cache-Control': 'no-cache',
+      ...headersFor(hostHeaders, path),
     };
     if (
       /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) &&

@@ -24,6 +24,16 @@ describe('brand settings', () => {
     assert.match(brand.icon, /brand\/icon\.png$/);
   });
 
+  it('takes the version from package.json and build 1 unless they are set', async () => {
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
+    assert.deepEqual(
+      [(await readBrand({})).brand.version, (await readBrand({})).brand.build],
+      [pkg.version, '1'],
+    );
+    const { brand, problems } = await readBrand({ APP_VERSION: '2.3.4', BUILD_NUMBER: '57' });
+    assert.deepEqual([brand.version, brand.build, problems], ['2.3.4', '57', []]);
+  });
+
   it('takes an empty setting as not set', async () => {
     const { brand, problems } = await readBrand({ APP_NAME: '', BRAND_COLOR: '' });
     assert.deepEqual(problems, []);
@@ -47,7 +57,7 @@ describe('brand settings', () => {
 
   for (const [env, why] of /** @type {[Record<string, string>, RegExp][]} */ ([
     [{ APP_NAME: ' Net' }, /APP_NAME starts or ends with a space/],
-    [{ APP_NAME: 'N'.repeat(31) }, /more than 30/],
+    [{ APP_NAME: 'N'.repeat(34) }, /APP_NAME has 34 characters; at most 30/],
     [{ APP_NAME: 'Net\nSul' }, /control character/],
     [{ APP_ID: 'fibrasul' }, /not an application id/],
     [{ APP_ID: 'br.com.fibra-sul' }, /not an application id/],
@@ -68,6 +78,14 @@ describe('brand settings', () => {
     [{ APP_ICON: 'scripts/test/fixtures/icon-512.png' }, /512 × 512; a square PNG of at least 1024/],
     [{ APP_ICON: 'scripts/test/fixtures/wide-1200x1024.png' }, /1200 × 1024/],
     [{ APP_SPLASH: ICON }, /APP_SPLASH .*at least 2048/],
+    ...['2.3', '2.3.4-beta', 'v2.3.4', '02.3.4', '2.3.4.5'].map((version) => [
+      { APP_VERSION: version },
+      new RegExp(`APP_VERSION "${version.replace(/\./g, '\\.')}" is not a version of the form 2\\.3\\.4`),
+    ]),
+    ...['0', '-1', '1.5', 'x', '2100000001'].map((build) => [
+      { BUILD_NUMBER: build },
+      new RegExp(`BUILD_NUMBER "${build.replace('.', '\\.')}" is not a whole number from 1 to 2100000000`),
+    ]),
   ])) {
     it(`refuses ${JSON.stringify(env)}`, async () => {
       const { problems } = await readBrand(env);

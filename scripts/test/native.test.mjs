@@ -99,13 +99,18 @@ describe('the brand in the native projects', () => {
       APP_ID: 'br.com.fibrasul.app',
       BRAND_COLOR: '#7a1f5c',
       APP_ICON: 'scripts/test/fixtures/icon-1024.png',
+      APP_VERSION: '2.3.4',
+      BUILD_NUMBER: '57',
     }));
   });
   after(() => rmSync(root, { recursive: true, force: true }));
 
-  it('gives the Android app its id, name, colours, icons and splash', async () => {
+  it('gives the Android app its id, name, version, colours, icons and splash', async () => {
     await applyAndroidBrand(brand, root);
-    assert.match(read(root, 'android/app/build.gradle'), /applicationId "br\.com\.fibrasul\.app"/);
+    const gradle = read(root, 'android/app/build.gradle');
+    assert.match(gradle, /applicationId "br\.com\.fibrasul\.app"/);
+    assert.match(gradle, /versionCode 57\n/);
+    assert.match(gradle, /versionName "2\.3\.4"/);
     const strings = read(root, 'android/app/src/main/res/values/strings.xml');
     assert.match(strings, /<string name="app_name">Fibra Sul &amp; Cia\\'s<\/string>/);
     assert.match(strings, /<string name="package_name">br\.com\.fibrasul\.app<\/string>/);
@@ -122,11 +127,13 @@ describe('the brand in the native projects', () => {
     assert.equal(splash.width > splash.height, true);
   });
 
-  it('gives the iOS app its bundle id, name and an opaque icon', async () => {
+  it('gives the iOS app its bundle id, name, version and an opaque icon', async () => {
     await applyIosBrand(brand, root);
     const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj');
     assert.equal((project.match(/PRODUCT_BUNDLE_IDENTIFIER = br\.com\.fibrasul\.app;/g) ?? []).length, 2);
     assert.doesNotMatch(project, /br\.com\.ravelim\.app/);
+    assert.equal((project.match(/MARKETING_VERSION = 2\.3\.4;/g) ?? []).length, 2);
+    assert.equal((project.match(/CURRENT_PROJECT_VERSION = 57;/g) ?? []).length, 2);
     assert.match(
       read(root, 'ios/App/App/Info.plist'),
       /<key>CFBundleDisplayName<\/key>\s*<string>Fibra Sul &amp; Cia&apos;s<\/string>/,

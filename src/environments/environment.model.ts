@@ -5,6 +5,8 @@ export interface Environment {
   apiUrl: string;
   /** The app's name, as on the launcher: the provider's `APP_NAME`. */
   appName: string;
+  /** The version and build number, as "2.3.4 (57)": `APP_VERSION` and `BUILD_NUMBER`. */
+  appVersion: string;
   /** Path of the subscriber API under `apiUrl`. */
   apiPrefix: string;
 }

@@ -4,10 +4,13 @@ import { Environment } from './environment.model';
 declare const RAVELIM_API_URL: string;
 // And from APP_NAME, checked with the other brand settings.
 declare const RAVELIM_APP_NAME: string;
+// And from APP_VERSION and BUILD_NUMBER, as "2.3.4 (57)".
+declare const RAVELIM_APP_VERSION: string;
 
 export const environment: Environment = {
   production: true,
   apiUrl: RAVELIM_API_URL,
   appName: RAVELIM_APP_NAME,
+  appVersion: RAVELIM_APP_VERSION,
   apiPrefix: 'app/aplicativo',
 };

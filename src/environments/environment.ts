@@ -8,5 +8,6 @@ export const environment: Environment = {
   production: false,
   apiUrl: typeof RAVELIM_DEV_API_URL === 'string' ? RAVELIM_DEV_API_URL : 'http://127.0.0.1:8787',
   appName: 'Ravelim',
+  appVersion: 'desenvolvimento',
   apiPrefix: 'app/aplicativo',
 };

@@ -12,6 +12,7 @@ import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { describeFailure, recordOf, shown } from '../../shared/values';
 import { firstPhone, linkAddress, secondPhone } from './phones';
+import { environment } from '../../../environments/environment';
 
 const NBSP = '\u00a0';
 
@@ -23,6 +24,8 @@ const NBSP = '\u00a0';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SobreNosPage {
+  /** For support: which build the subscriber has. */
+  protected readonly appVersion = environment.appVersion;
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
 
