@@ -1,4 +1,5 @@
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -6,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { createStaticServer, headersFor, readHostHeaders } from '../demo-server/src/static';
 import { findNginx } from '../scripts/chromium.mjs';
+import { filesBelow } from './profile-scan';
 import { API, DEMO, expect, expectHome, launchWithProfile, signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -211,6 +213,22 @@ test.describe('a provider build', () => {
     await expect(page).toHaveTitle('Fibra Sul Net');
     // The screens' own texts stay as they are.
     await expect(page.getByText('Salvar usuário e senha')).toBeVisible();
+  });
+
+  test('carries no file of the default brand', () => {
+    const digest = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+    // Ravelim's own brand files, and what the default build draws from them.
+    const defaults = new Map(
+      [
+        ...['brand/icon.png', 'brand/icon.svg', 'brand/splash.png', 'brand/splash.svg', 'public/favicon.svg'],
+        ...filesBelow('dist/e2e/browser/icons').filter((file) => file.endsWith('.png')),
+        'dist/e2e/browser/manifest.webmanifest',
+      ].map((file) => [digest(file), file]),
+    );
+    const same = filesBelow('dist/e2e-brand/browser')
+      .filter((file) => defaults.has(digest(file)))
+      .map((file) => `${file} = ${defaults.get(digest(file))}`);
+    expect(same).toEqual([]);
   });
 
   test("titles the home screen with the brand's name and shows its version under the provider's data", async ({

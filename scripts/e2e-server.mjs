@@ -24,6 +24,7 @@ const statuses = await Promise.all([
     APP_ID: 'br.com.fibrasul.app',
     BRAND_COLOR: '#7a1f5c',
     BRAND_CONTRAST: '#ffffff',
+    APP_ICON: 'scripts/test/fixtures/icon-1024.png',
     APP_VERSION: '2.3.4',
     BUILD_NUMBER: '57',
   }),

@@ -4,9 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
-import { brandCss, escapeMarkup, hasDefaultColors } from './brand.mjs';
+import { brandCss, DEFAULT_BRAND, escapeMarkup, hasDefaultColors } from './brand.mjs';
 
 /** The icons the manifest and the home-screen links name, by file and size. */
 export const WEB_ICONS = [
@@ -70,6 +70,8 @@ export async function applyWebBrand(dir, brand) {
   html = html.replace('</head>', `${links.join('')}</head>`);
   if (!html.includes(links.join(''))) throw new Error(`Could not link the manifest in ${index}.`);
   writeFileSync(index, html);
+  // Ravelim's own drawing goes with Ravelim's icon only: a provider's build carries none of it.
+  if (brand.icon !== resolve(DEFAULT_BRAND.icon)) rmSync(join(dir, 'favicon.svg'), { force: true });
 }
 
 /**

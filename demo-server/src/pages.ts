@@ -35,48 +35,123 @@ function series(seed: string, count: number, min: number, max: number): number[]
   return values;
 }
 
-/** A line chart of the optical signal level (dBm). */
-export function signalChart(seed: string, label: string): string {
-  const values = series(seed, 48, -27, -17);
-  const points = values.map((v, i) => `${40 + i * 12},${200 - ((v + 30) / 15) * 160}`).join(' ');
-  return svgFrame(
-    `Nível de sinal (dBm) · ${label}`,
-    `<polyline fill="none" stroke="#0b5cad" stroke-width="3" points="${points}"/>` +
-      [-15, -20, -25, -30]
-        .map((y) => `<text x="4" y="${200 - ((y + 30) / 15) * 160 + 4}" font-size="11">${y}</text>`)
-        .join(''),
-  );
+// The charts are drawn for a phone: the app shows them at the screen's width (about 360 px), so
+// the drawing is that wide and its text reads at 12 px or more, with units and a legend.
+const W = 360;
+const H = 288;
+const PLOT = { left: 44, right: 344, top: 76, bottom: 232 };
+const BLUE = '#0b5cad';
+const ORANGE = '#b35600';
+
+interface Axis {
+  min: number;
+  max: number;
+  ticks: number[];
+  unit: string;
 }
 
-/** A bar chart of traffic, download and upload (GB a day). */
-export function trafficChart(seed: string, label: string): string {
-  const down = series(seed + 'd', 30, 2, 28);
-  const up = series(seed + 'u', 30, 0.5, 6);
-  const bars = down
-    .map((d, i) => {
-      const x = 40 + i * 19;
+const yOf = (axis: Axis, v: number) =>
+  PLOT.bottom - ((v - axis.min) / (axis.max - axis.min)) * (PLOT.bottom - PLOT.top);
+
+function chartFrame(
+  title: string,
+  subtitle: string,
+  axis: Axis,
+  xLabels: [x: number, text: string][],
+  legend: [colour: string, text: string][],
+  content: string,
+): string {
+  const grid = axis.ticks
+    .map((t) => {
+      const y = yOf(axis, t).toFixed(1);
       return (
-        `<rect x="${x}" y="${200 - d * 5.5}" width="8" height="${d * 5.5}" fill="#0b5cad"/>` +
-        `<rect x="${x + 8}" y="${200 - up[i] * 5.5}" width="8" height="${up[i] * 5.5}" fill="#e07a00"/>`
+        `<line x1="${PLOT.left}" y1="${y}" x2="${PLOT.right}" y2="${y}" stroke="#e1e6ec"/>` +
+        `<text x="${PLOT.left - 6}" y="${Number(y) + 4}" text-anchor="end">${t}</text>`
       );
     })
     .join('');
-  return svgFrame(`Consumo diário (GB) · ${label}`, bars);
+  const xs = xLabels
+    .map(
+      ([x, text]) =>
+        `<text x="${x.toFixed(1)}" y="${PLOT.bottom + 18}" text-anchor="middle">${escapeHtml(text)}</text>`,
+    )
+    .join('');
+  const keys = legend
+    .map(
+      ([colour, text], i) =>
+        `<rect x="${PLOT.left + i * 150}" y="${H - 22}" width="14" height="14" rx="2" fill="${colour}"/>` +
+        `<text x="${PLOT.left + i * 150 + 20}" y="${H - 10}">${escapeHtml(text)}</text>`,
+    )
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="${W}" height="${H}" role="img" aria-label="${escapeHtml(`${title} · ${subtitle}`)}">
+<rect width="${W}" height="${H}" fill="#ffffff"/>
+<g font-family="sans-serif" font-size="13" fill="#3d4852">
+<text x="12" y="22" font-size="16" font-weight="700" fill="#1d2733">${escapeHtml(title)}</text>
+<text x="12" y="40">${escapeHtml(subtitle)}</text>
+<text x="${PLOT.left - 6}" y="${PLOT.top - 14}" text-anchor="end" font-weight="700">${escapeHtml(axis.unit)}</text>
+${grid}${xs}
+<line x1="${PLOT.left}" y1="${PLOT.bottom}" x2="${PLOT.right}" y2="${PLOT.bottom}" stroke="#8a96a3"/>
+${content}${keys}</g></svg>`;
 }
 
-function svgFrame(title: string, content: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 240" width="640" height="240" role="img" aria-label="${escapeHtml(title)}">
-<rect width="640" height="240" fill="#ffffff"/><text x="40" y="22" font-family="sans-serif" font-size="15" fill="#1d2733">${escapeHtml(title)}</text>
-<line x1="36" y1="200" x2="630" y2="200" stroke="#8a96a3"/><line x1="36" y1="36" x2="36" y2="200" stroke="#8a96a3"/>
-<g font-family="sans-serif" fill="#4a5560">${content}</g></svg>`;
+/** A line chart of the optical signal level (dBm) over a day, hour by hour. */
+export function signalChart(seed: string, label: string): string {
+  const axis: Axis = { min: -30, max: -15, ticks: [-15, -20, -25, -30], unit: 'dBm' };
+  const values = series(seed, 25, -27, -17);
+  const step = (PLOT.right - PLOT.left) / (values.length - 1);
+  const points = values
+    .map((v, i) => `${(PLOT.left + i * step).toFixed(1)},${yOf(axis, v).toFixed(1)}`)
+    .join(' ');
+  const hours: [number, string][] = [0, 6, 12, 18, 24].map((h) => [PLOT.left + h * step, `${h}h`]);
+  return chartFrame(
+    'Nível de sinal',
+    label,
+    axis,
+    hours,
+    [[BLUE, 'Sinal recebido (dBm)']],
+    `<polyline fill="none" stroke="${BLUE}" stroke-width="2.5" stroke-linejoin="round" points="${points}"/>`,
+  );
 }
 
+/** A bar chart of traffic over 14 days: download and upload side by side (GB a day). */
+export function trafficChart(seed: string, label: string): string {
+  const axis: Axis = { min: 0, max: 30, ticks: [0, 10, 20, 30], unit: 'GB' };
+  const down = series(seed + 'd', 14, 2, 28);
+  const up = series(seed + 'u', 14, 0.5, 6);
+  const slot = (PLOT.right - PLOT.left) / down.length;
+  const bar = slot * 0.38;
+  const bars = down
+    .map((d, i) => {
+      const x = PLOT.left + i * slot + slot * 0.12;
+      const rect = (at: number, v: number, colour: string) =>
+        `<rect x="${at.toFixed(1)}" y="${yOf(axis, v).toFixed(1)}" width="${bar.toFixed(1)}" height="${(PLOT.bottom - yOf(axis, v)).toFixed(1)}" fill="${colour}"/>`;
+      return rect(x, d, BLUE) + rect(x + bar, up[i], ORANGE);
+    })
+    .join('');
+  const days: [number, string][] = [1, 4, 7, 10, 13].map((day) => [
+    PLOT.left + (day - 0.5) * slot,
+    `dia ${day}`,
+  ]);
+  return chartFrame(
+    'Consumo diário',
+    label,
+    axis,
+    days,
+    [
+      [BLUE, 'Download (GB)'],
+      [ORANGE, 'Upload (GB)'],
+    ],
+    bars,
+  );
+}
+
+// The provider's name over its kind, so that neither runs into the other at any size.
 export const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 96" width="320" height="96" role="img" aria-label="Ravelim Telecom">
 <rect width="320" height="96" rx="16" fill="#0b5cad"/>
-<path d="M30 58a34 34 0 0 1 48 0M40 68a20 20 0 0 1 28 0" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/>
-<circle cx="54" cy="78" r="5" fill="#fff"/>
-<text x="96" y="60" font-family="sans-serif" font-size="34" font-weight="700" fill="#fff">Ravelim</text>
-<text x="232" y="60" font-family="sans-serif" font-size="20" fill="#cfe3f8">Telecom</text></svg>`;
+<path d="M26 50a34 34 0 0 1 48 0M36 60a20 20 0 0 1 28 0" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round"/>
+<circle cx="50" cy="70" r="5" fill="#fff"/>
+<text x="96" y="50" font-family="sans-serif" font-size="36" font-weight="700" fill="#fff">Ravelim</text>
+<text x="98" y="76" font-family="sans-serif" font-size="17" letter-spacing="5" fill="#d7e8fa">TELECOM</text></svg>`;
 
 /** The signal and traffic charts under "/graficos/". */
 export function serveChart(path: string, query: Map<string, string>, res: ServerResponse): void {

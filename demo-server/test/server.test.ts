@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { createDemoServer, DemoServer, MAX_UPLOAD, RecordedRequest } from '../src/server';
+import { LOGO_SVG, signalChart, trafficChart } from '../src/pages';
 
 let demo: DemoServer;
 let origin: string;
@@ -365,4 +366,39 @@ describe('bad input', () => {
       assert.equal((await asApp('token.php')).status, 200);
     });
   }
+});
+
+describe('the pictures', () => {
+  // The app shows a chart at the phone's width, about 360 px.
+  const PHONE = 360;
+  const fontSizes = (svg: string) => [...svg.matchAll(/font-size="([\d.]+)"/g)].map((m) => Number(m[1]));
+  const width = (svg: string) => Number(/viewBox="0 0 ([\d.]+) /.exec(svg)![1]);
+
+  it('draws the charts readable on a phone, with units and a legend for each colour', () => {
+    for (const [svg, legend, unit] of [
+      [signalChart('7-dia', 'conexão 7, dia'), ['Sinal recebido (dBm)'], 'dBm'],
+      [trafficChart('7-dia', 'conexão 7, dia'), ['Download (GB)', 'Upload (GB)'], 'GB'],
+    ] as const) {
+      const scale = PHONE / width(svg);
+      assert.ok(
+        Math.min(...fontSizes(svg)) * scale >= 12,
+        `smallest text ${Math.min(...fontSizes(svg)) * scale} px`,
+      );
+      for (const key of legend) assert.ok(svg.includes(`>${key}</text>`), key);
+      assert.ok(svg.includes(`>${unit}</text>`), unit);
+      const colours = new Set([...svg.matchAll(/<rect [^>]*fill="(#[0-9a-f]{6})"/g)].map((m) => m[1]));
+      colours.delete('#ffffff');
+      assert.equal(colours.size, legend.length);
+    }
+  });
+
+  it("draws the logo's two lines of text apart", () => {
+    const texts = [...LOGO_SVG.matchAll(/<text x="(\d+)" y="(\d+)"[^>]*font-size="(\d+)"/g)].map((m) => ({
+      y: Number(m[2]),
+      size: Number(m[3]),
+    }));
+    assert.equal(texts.length, 2);
+    // The second line's capitals stand below the first line's baseline.
+    assert.ok(texts[1].y - texts[1].size * 0.75 > texts[0].y, JSON.stringify(texts));
+  });
 });

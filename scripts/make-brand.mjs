@@ -1,0 +1,106 @@
+// `npm run brand -- --logo logo.svg [--color #7a1f5c] [--out brand/provedor]`: the app icon and the
+// splash screen drawn from a provider's logo, on its brand colour, in the sizes and safe zones
+// that APP_ICON and APP_SPLASH ask for.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import sharp from 'sharp';
+import { DEFAULT_BRAND, ICON_MIN, parseColor, readBrand } from './brand.mjs';
+
+export const ICON_SIZE = 1024;
+export const SPLASH_SIZE = 2732;
+/**
+ * Android masks an adaptive icon to a shape of its own, and only a circle of 61 % of the icon's
+ * side is sure to stay: the logo's diagonal fits in it, whatever the logo's proportions.
+ */
+const ICON_SAFE = 0.6;
+/** A splash is cut to fill a tall or a wide screen: the logo stays in the middle of both. */
+const SPLASH_SAFE = 0.36;
+
+/** A logo's problem: an SVG, or a PNG at least ICON_MIN pixels on its longer side. */
+async function logoProblem(logo) {
+  let meta;
+  try {
+    meta = await sharp(logo).metadata();
+  } catch {
+    return `--logo "${logo}" is not an image (an SVG, or a PNG of at least ${ICON_MIN} px).`;
+  }
+  if (meta.format === 'svg') return null;
+  if (meta.format !== 'png') return `--logo "${logo}" is ${meta.format}; an SVG or a PNG is needed.`;
+  const longer = Math.max(meta.width ?? 0, meta.height ?? 0);
+  return longer >= ICON_MIN
+    ? null
+    : `--logo "${logo}" is ${meta.width} × ${meta.height}; a PNG of at least ${ICON_MIN} px on its longer side is needed (or an SVG).`;
+}
+
+/** The logo as a PNG whose diagonal is `diagonal` pixels, an SVG drawn at that size. */
+async function logoAt(logo, diagonal) {
+  const meta = await sharp(logo).metadata();
+  const scale = diagonal / Math.hypot(meta.width ?? 1, meta.height ?? 1);
+  const source = meta.format === 'svg' ? sharp(logo, { density: Math.min(72 * scale, 10000) }) : sharp(logo);
+  return source
+    .resize(Math.floor((meta.width ?? 1) * scale), Math.floor((meta.height ?? 1) * scale), { fit: 'inside' })
+    .png()
+    .toBuffer();
+}
+
+async function draw(logo, color, size, safe, file) {
+  await sharp({ create: { width: size, height: size, channels: 4, background: color } })
+    .composite([{ input: await logoAt(logo, size * safe), gravity: 'centre' }])
+    .flatten({ background: color })
+    .png({ compressionLevel: 9 })
+    .toFile(file);
+}
+
+/**
+ * Draws `icon.png` and `splash.png` into `out`; gives their paths, or the problems with the input.
+ * @returns {Promise<{ icon?: string, splash?: string, problems: string[] }>}
+ */
+export async function drawBrandFiles({ logo, color = DEFAULT_BRAND.color, out }) {
+  const problems = [];
+  const problem = await logoProblem(logo);
+  if (problem) problems.push(problem);
+  if (!parseColor(color)) problems.push(`--color "${color}" is not a colour of the form #rrggbb.`);
+  if (problems.length) return { problems };
+  mkdirSync(out, { recursive: true });
+  const icon = join(out, 'icon.png');
+  const splash = join(out, 'splash.png');
+  await draw(logo, color, ICON_SIZE, ICON_SAFE, icon);
+  await draw(logo, color, SPLASH_SIZE, SPLASH_SAFE, splash);
+  return { icon, splash, problems };
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      logo: { type: 'string' },
+      color: { type: 'string', default: process.env.BRAND_COLOR || DEFAULT_BRAND.color },
+      out: { type: 'string', default: 'brand/provedor' },
+    },
+  });
+  if (!values.logo) {
+    console.error('Use: npm run brand -- --logo logo.svg [--color #rrggbb] [--out brand/provedor]');
+    return 2;
+  }
+  const { icon, splash, problems } = await drawBrandFiles({
+    logo: values.logo,
+    color: values.color,
+    out: values.out,
+  });
+  if (problems.length) {
+    console.error('Nothing drawn:\n' + problems.map((p) => `  - ${p}`).join('\n'));
+    return 1;
+  }
+  // What the build will say of them, checked as it checks them.
+  const check = await readBrand({ APP_ICON: icon, APP_SPLASH: splash, BRAND_COLOR: values.color });
+  console.log(
+    `Drawn on ${values.color}:\n  ${icon} (${ICON_SIZE} × ${ICON_SIZE})\n  ${splash} (${SPLASH_SIZE} × ${SPLASH_SIZE})`,
+  );
+  console.log(`Build with: APP_ICON=${icon} APP_SPLASH=${splash} BRAND_COLOR=${values.color}`);
+  for (const p of check.problems) console.log(`  note: ${p}`);
+  return 0;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url))
+  process.exit(await main());
