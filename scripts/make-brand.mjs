@@ -55,6 +55,7 @@ async function draw(logo, color, size, safe, file) {
 
 /**
  * Draws `icon.png` and `splash.png` into `out`; gives their paths, or the problems with the input.
+ * @param {{ logo: string, color?: string, out: string }} options
  * @returns {Promise<{ icon?: string, splash?: string, problems: string[] }>}
  */
 export async function drawBrandFiles({ logo, color = DEFAULT_BRAND.color, out }) {

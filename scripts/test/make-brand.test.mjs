@@ -45,10 +45,10 @@ describe('npm run brand', () => {
       out: join(dir, 'out'),
     });
     assert.deepEqual(problems, []);
-    for (const [file, size, safe] of [
+    for (const [file, size, safe] of /** @type {[string, number, number][]} */ ([
       [icon, ICON_SIZE, 0.61],
       [splash, SPLASH_SIZE, 0.4],
-    ]) {
+    ])) {
       const box = await drawnBox(file, [0x7a, 0x1f, 0x5c]);
       assert.deepEqual([box.width, box.height], [size, size]);
       const diagonal = Math.hypot(box.right - box.left, box.bottom - box.top);
