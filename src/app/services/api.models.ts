@@ -1,157 +1,38 @@
-// Answer records of the subscriber API. The server is outside the app: every member may be
-// missing, null or of another type than the usual one, and screens read them accordingly.
+// Answer records of the subscriber API, made from its contract (`contract/api.ts`, published as
+// `contract/openapi.json`): type-only, so none of the contract's code reaches the app. The server
+// is outside the app: every member may be missing, null or of another type than the usual one,
+// and screens read them accordingly.
+import type { Static } from '@sinclair/typebox';
+import type * as Contract from '../../../contract/api';
 
-export type ServerText = string | number | null;
-
-export interface Titulo {
-  titulo?: ServerText;
-  data_venc?: ServerText;
-  valor_total?: ServerText;
-  link?: ServerText;
-}
-
-export interface FormaPagamento {
-  nome?: ServerText;
-  form_url_final_formas?: ServerText;
-}
-
-export interface BoletoList {
-  titulos?: Titulo[];
-  formas?: FormaPagamento[];
-  form_url?: ServerText;
-}
-
-export interface HistoricoRow {
-  titulo?: ServerText;
-  dt_pag?: ServerText;
-  valor?: ServerText;
-}
-
-/** A plain list of rows, or an object holding the letter address beside rows keyed by number. */
-export type HistoricoFinanceiro =
-  | HistoricoRow[]
-  | ({ link_carta_quitacao?: ServerText } & Record<string, unknown>);
-
-export interface Lancamento {
-  emissao?: ServerText;
-  ref?: ServerText;
-  parc?: ServerText;
-  valor?: ServerText;
-  tipo?: ServerText;
-  compl?: ServerText;
-}
-
-export interface HistoricoFinanceiroDetalhe {
-  titulo?: ServerText;
-  dt_venc?: ServerText;
-  dt_pag?: ServerText;
-  valor?: ServerText;
-  detalhes?: Lancamento[];
-}
-
-export interface NotaFiscal {
-  numero?: ServerText;
-  dt_emissao?: ServerText;
-  total_nota?: ServerText;
-  url?: ServerText;
-}
-
-export interface Documento {
-  titulo?: ServerText;
-  url?: ServerText;
-}
-
-export interface MeusDados {
-  nome?: ServerText;
-  cpf?: ServerText;
-  rg?: ServerText;
-  telefone?: ServerText;
-  email?: ServerText;
-  l_endereco?: ServerText;
-  l_cidade?: ServerText;
-  l_bairro?: ServerText;
-  l_cep?: ServerText;
-  c_endereco?: ServerText;
-  c_cidade?: ServerText;
-  c_bairro?: ServerText;
-  c_cep?: ServerText;
-  arquivos?: Documento[];
-}
-
-export interface Servico {
-  id?: ServerText;
-  plano?: ServerText;
-  valor?: ServerText;
-  desc?: ServerText;
-}
-
-export interface AtendimentoAberto {
-  codigo?: ServerText;
-  nome?: ServerText;
-  solicit_nome?: ServerText;
-  data?: ServerText;
-}
-
-export interface AtendimentoEncerrado extends AtendimentoAberto {
-  registro?: ServerText;
-}
-
-export interface OrdemPendente {
-  os?: ServerText;
-  nome?: ServerText;
-  emissor?: ServerText;
-  data?: ServerText;
-}
-
-export interface OrdemExecutada {
-  os?: ServerText;
-  nome?: ServerText;
-  emissor?: ServerText;
-  dtcont?: ServerText;
-  hrcont?: ServerText;
-}
-
-export interface Atendimentos {
-  abertas?: AtendimentoAberto[];
-  pendentes?: OrdemPendente[];
-  encerrados?: AtendimentoEncerrado[];
-  executadas?: OrdemExecutada[];
-}
-
-export interface AtendimentoDetalhe {
-  protocolo?: ServerText;
-  tipo_at?: ServerText;
-  usuario?: ServerText;
-  data?: ServerText;
-  hora?: ServerText;
-  solicitante?: ServerText;
-  relacao?: ServerText;
-  email?: ServerText;
-  telefone?: ServerText;
-  resumo?: ServerText;
-  descricao?: ServerText;
-  datr?: ServerText;
-  horar?: ServerText;
-  userr?: ServerText;
-}
-
-export interface OrdemServicoDetalhe {
-  numero?: ServerText;
-  tipo?: ServerText;
-  emissao?: ServerText;
-  descricao?: ServerText;
-}
-
-export interface Opcao {
-  codigo?: string | number;
-  nome?: ServerText;
-}
-
-export interface AtendimentoOpcoes {
-  relacao?: Opcao[];
-  tipo?: Opcao[];
-  solicitante?: string | number;
-}
+export type ServerText = Static<typeof Contract.ServerText>;
+export type Titulo = Static<typeof Contract.Titulo>;
+export type FormaPagamento = Static<typeof Contract.FormaPagamento>;
+export type BoletoList = Static<typeof Contract.BoletoList>;
+export type HistoricoRow = Static<typeof Contract.HistoricoRow>;
+export type HistoricoFinanceiro = Static<typeof Contract.HistoricoFinanceiro>;
+export type Lancamento = Static<typeof Contract.Lancamento>;
+export type HistoricoFinanceiroDetalhe = Static<typeof Contract.HistoricoFinanceiroDetalhe>;
+export type NotaFiscal = Static<typeof Contract.NotaFiscal>;
+export type Documento = Static<typeof Contract.Documento>;
+export type MeusDados = Static<typeof Contract.MeusDados>;
+export type Servico = Static<typeof Contract.Servico>;
+export type AtendimentoAberto = Static<typeof Contract.AtendimentoAberto>;
+export type AtendimentoEncerrado = Static<typeof Contract.AtendimentoEncerrado>;
+export type OrdemPendente = Static<typeof Contract.OrdemPendente>;
+export type OrdemExecutada = Static<typeof Contract.OrdemExecutada>;
+export type Atendimentos = Static<typeof Contract.Atendimentos>;
+export type AtendimentoDetalhe = Static<typeof Contract.AtendimentoDetalhe>;
+export type OrdemServicoDetalhe = Static<typeof Contract.OrdemServicoDetalhe>;
+export type Opcao = Static<typeof Contract.Opcao>;
+export type AtendimentoOpcoes = Static<typeof Contract.AtendimentoOpcoes>;
+export type StatusAnswer = Static<typeof Contract.StatusAnswer>;
+export type LiberaServico = Static<typeof Contract.LiberaServico>;
+export type LiberaServicoResultado = Static<typeof Contract.LiberaServicoResultado>;
+export type ContratoPendente = Static<typeof Contract.ContratoPendente>;
+export type SenhaAnswer = Static<typeof Contract.SenhaAnswer>;
+export type Conexao = Static<typeof Contract.Conexao>;
+export type SobreNos = Static<typeof Contract.SobreNos>;
 
 /** The open-ticket form's value, as the form holds it. */
 export interface AtendimentoForm {
@@ -165,60 +46,10 @@ export interface AtendimentoForm {
   solicitante: string | number | null;
 }
 
-export interface StatusAnswer {
-  status?: unknown;
-  message?: ServerText;
-}
-
-export interface LiberaServico {
-  libera_pausa?: unknown;
-}
-
-export interface LiberaServicoResultado {
-  pausa_realizada?: unknown;
-}
-
-export interface ContratoPendente {
-  contrato?: ServerText;
-  endereco?: ServerText;
-  programacao?: ServerText;
-  registro?: ServerText;
-  servico?: ServerText;
-}
-
 /** The change-password form's value. */
 export interface SenhaForm {
   login: string;
   senha: string;
   novaSenha: string;
   novaSenhaConfirma: string;
-}
-
-export interface SenhaAnswer {
-  msg?: ServerText;
-}
-
-export interface Conexao {
-  id?: ServerText;
-  login?: ServerText;
-  ip?: ServerText;
-  mac?: ServerText;
-  perfil?: ServerText;
-  nivel_sinal?: string[] | string | null;
-  consumo?: string[] | string | null;
-  radius?: ServerText;
-}
-
-export interface SobreNos {
-  title?: ServerText;
-  end?: ServerText;
-  bairro?: ServerText;
-  cidade?: ServerText;
-  uf?: ServerText;
-  cep?: ServerText;
-  website?: ServerText;
-  email?: ServerText;
-  telefone1?: ServerText;
-  telefone2?: ServerText;
-  tel_emerge?: ServerText;
 }
