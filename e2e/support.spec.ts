@@ -1,3 +1,5 @@
+import { Value } from '@sinclair/typebox/value';
+import { TicketBody } from '../contract/api';
 import { Page } from '@playwright/test';
 import { DEMO, expect, expectHome, field, openFromHome, pullToRefresh, signIn, test } from './fixtures';
 
@@ -124,6 +126,9 @@ test.describe('open-ticket form', () => {
         '"solicit_ddd":"11","solicit_celular":"987654321","detalhado":"Lenta à noite & às vezes cai #2",' +
         '"at_atendimento":"12","codigo_sol":3301}',
     );
+    // As the contract describes it, member for member and in its order.
+    expect(Object.keys(JSON.parse(sent.body))).toEqual(Object.keys(TicketBody.properties));
+    expect(Value.Check(TicketBody, JSON.parse(sent.body))).toBe(true);
     await result.getByRole('button', { name: 'Ok' }).click();
     await expectHome(page);
     // The home screen on the stack, not a new one: it did not load again.

@@ -5,7 +5,7 @@ import { environment } from '../../src/environments/environment';
 import { imageAddress } from '../../src/app/shared/image-address';
 import { isPresent, isRecord } from '../../src/app/shared/values';
 import { appendQuery } from '../../src/app/services/query';
-import { Permissions } from '../../src/app/services/user.models';
+import { PERMISSION_MEMBERS, Permissions } from '../../src/app/services/user.models';
 import {
   buildPermissions,
   credentialsQuery,
@@ -14,7 +14,41 @@ import {
   settingsHeaders,
 } from '../../src/app/services/wire';
 import { apiUrlProblem } from '../api-url.mjs';
-import { checkShape, Shape, SHAPES } from './shapes';
+import { OPERATIONS, type Operation } from '../../contract/api';
+import { judge } from '../../contract/judge';
+
+/** A permission of the sign-in answer, as the app stores it. */
+const PERMISSION_OF = new Map<string, keyof Permissions>(PERMISSION_MEMBERS);
+
+/** The address the app sends for each read of the contract that needs no identifier. */
+const READ_ADDRESSES: Partial<Record<string, [address: string, label?: string][]>> = {
+  getSobreNos: [[READS.sobreNos, 'Sobre Nós']],
+  getBoletos: [[READS.boletos]],
+  getHistoricoFinanceiro: [[READS.historicoFinanceiro]],
+  getMinhasNotas: [[READS.minhasNotas]],
+  getMeusDados: [[READS.meusDados]],
+  getMeusServicos: [[READS.meusServicos]],
+  getMinhasConexoes: [[READS.minhasConexoes]],
+  getAtendimentos: [
+    [READS.atendimentos(false), 'open'],
+    [READS.atendimentos(true), 'closed'],
+  ],
+  getAtendimentoOpcoes: [[READS.atendimentoOpcoes]],
+  getLiberaServico: [[READS.liberaServico]],
+  getAceiteDigital: [[READS.aceiteDigital]],
+  getAvisosWeb: [[READS.avisosWeb, 'notices']],
+};
+
+/** The reads the check sends: the contract's operations that only read and need no identifier. */
+function contractReads(): { op: Operation; file: string; name: string }[] {
+  return OPERATIONS.filter((op) => !op.writes).flatMap((op) =>
+    (READ_ADDRESSES[op.id] ?? []).map(([file, label]) => ({
+      op,
+      file,
+      name: `${file.split('?')[0]}${label ? ` (${label})` : ''}`,
+    })),
+  );
+}
 
 export type Verdict = 'pass' | 'warning' | 'failure';
 
@@ -26,6 +60,10 @@ export interface Finding {
   /** What to change, in one line, when it is not a pass. */
   fix?: string;
   ms?: number;
+  /** The answer's status, the endpoint and the address asked (without the credentials). */
+  status?: number;
+  endpoint?: string;
+  url?: string;
 }
 
 export interface CheckOptions {
@@ -38,6 +76,8 @@ export interface CheckOptions {
   /** Answers slower than this are flagged. */
   slowMs?: number;
   timeoutMs?: number;
+  /** Sign in once with a wrong password (one failed attempt on the test subscriber); on by default. */
+  wrongPassword?: boolean;
 }
 
 /** The origins the phone apps send (Android's WebView and iOS's). */
@@ -101,312 +141,467 @@ export function escapeControls(text: string): string {
   );
 }
 
-export async function checkProvider(options: CheckOptions): Promise<Finding[]> {
-  const findings: Finding[] = [];
-  const add = (finding: Finding) =>
-    findings.push({
-      ...finding,
-      check: escapeControls(finding.check),
-      detail: escapeControls(finding.detail),
-      ...(finding.fix === undefined ? {} : { fix: escapeControls(finding.fix) }),
-    });
-  const slowMs = options.slowMs ?? 2000;
-  const timeoutMs = options.timeoutMs ?? 15_000;
-  const apiUrl = options.apiUrl.replace(/\/$/, '');
+/** Everything the steps share: the options, the API's address and the app's request. */
+interface Run {
+  options: CheckOptions;
+  url: URL;
+  api: string;
+  slowMs: number;
+  timeoutMs: number;
+  request(address: string, init?: RequestInit): Promise<Answer>;
+  /** The address as a finding names it: the credentials left out. */
+  shown(address: string): string;
+}
 
-  // The address, by the same rules as API_URL.
-  const problem = apiUrlProblem(apiUrl);
+export async function checkProvider(options: CheckOptions): Promise<Finding[]> {
+  const apiUrl = options.apiUrl.replace(/\/$/, '');
+  const address = addressStep(apiUrl, options);
+  if (!address.url) return clean(address.findings);
+  const url = address.url;
+  const timeoutMs = options.timeoutMs ?? 15_000;
+  const run: Run = {
+    options,
+    url,
+    api: `${url.origin}/${environment.apiPrefix}/`,
+    slowMs: options.slowMs ?? 2000,
+    timeoutMs,
+    async request(target, init = {}) {
+      const started = performance.now();
+      const response = await fetch(target, {
+        ...init,
+        redirect: 'manual',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      const text = new TextDecoder().decode(await readCapped(response, ANSWER_LIMIT));
+      return {
+        status: response.status,
+        headers: response.headers,
+        text,
+        ms: Math.round(performance.now() - started),
+      };
+    },
+    shown: (target) =>
+      target.replace(/([?&])login_assinante=[^&]*&senha_assinante=[^&]*/, '$1…').replace(/[?&]…$/, ''),
+  };
+  const findings = [...address.findings];
+  // Transport: the certificate (fetch refuses a bad one), the TLS and HTTP versions.
+  if (url.protocol === 'https:') findings.push(await transport(url));
+  const signIn = await signInStep(run);
+  findings.push(...signIn.findings);
+  if (signIn.authdata && options.wrongPassword !== false) findings.push(await wrongPasswordStep(run));
+  const answers = new Map<string, unknown>();
+  const caches: CacheSeen[] = [...signIn.caches];
+  if (signIn.permissions && signIn.authdata) {
+    const reads = await readsStep(run, signIn.authdata, signIn.permissions, answers);
+    findings.push(...reads.findings);
+    caches.push(...reads.caches);
+  }
+  const conexoes = answers.get(READS.minhasConexoes);
+  if (Array.isArray(conexoes)) findings.push(chartFinding(conexoes, url, options.allowHttpLoopback === true));
+  findings.push(...cacheFindings(caches));
+  findings.push(await logoStep(run));
+  findings.push(...(await corsStep(run, signIn.authdata ?? encodeAuthdata('x', 'x'))));
+  return clean(findings);
+}
+
+/** Every text of every finding with the server's control characters escaped. */
+function clean(findings: Finding[]): Finding[] {
+  return findings.map((finding) => ({
+    ...finding,
+    check: escapeControls(finding.check),
+    detail: escapeControls(finding.detail),
+    ...(finding.fix === undefined ? {} : { fix: escapeControls(finding.fix) }),
+    ...(finding.url === undefined ? {} : { url: escapeControls(finding.url) }),
+  }));
+}
+
+/** The address, by the same rules as API_URL. */
+function addressStep(apiUrl: string, options: CheckOptions): { url?: URL; findings: Finding[] } {
   let url: URL;
   try {
     url = new URL(apiUrl);
   } catch {
-    add({
-      check: 'address',
-      verdict: 'failure',
-      detail: `"${apiUrl}" is not an address`,
-      fix: 'Give the origin, as https://api.provedor.com.br',
-    });
-    return findings;
-  }
-  const loopbackHttp = url.protocol === 'http:' && LOOPBACK.test(url.hostname);
-  if (loopbackHttp && options.allowHttpLoopback) {
-    add({
-      check: 'address',
-      verdict: 'warning',
-      detail: 'loopback http, accepted only for a local check',
-      fix: 'Ship with an https address',
-    });
-  } else if (problem) {
-    add({
-      check: 'address',
-      verdict: 'failure',
-      detail: problem,
-      fix: 'Serve the API over https at an origin with no path',
-    });
-    return findings;
-  } else {
-    add({
-      check: 'address',
-      verdict: 'pass',
-      detail: `${url.origin}: https, host and port as API_URL takes them`,
-    });
-  }
-  const api = `${url.origin}/${environment.apiPrefix}/`;
-
-  const request = async (address: string, init: RequestInit = {}): Promise<Answer> => {
-    const started = performance.now();
-    const response = await fetch(address, {
-      ...init,
-      redirect: 'manual',
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    const text = new TextDecoder().decode(await readCapped(response, ANSWER_LIMIT));
     return {
-      status: response.status,
-      headers: response.headers,
-      text,
-      ms: Math.round(performance.now() - started),
+      findings: [
+        {
+          check: 'address',
+          verdict: 'failure',
+          detail: `"${apiUrl}" is not an address`,
+          fix: 'Give the origin, as https://api.provedor.com.br',
+        },
+      ],
     };
+  }
+  const problem = apiUrlProblem(apiUrl);
+  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname) && options.allowHttpLoopback) {
+    return {
+      url,
+      findings: [
+        {
+          check: 'address',
+          verdict: 'warning',
+          detail: 'loopback http, accepted only for a local check',
+          fix: 'Ship with an https address',
+        },
+      ],
+    };
+  }
+  if (problem) {
+    return {
+      findings: [
+        {
+          check: 'address',
+          verdict: 'failure',
+          detail: problem,
+          fix: 'Serve the API over https at an origin with no path',
+        },
+      ],
+    };
+  }
+  return {
+    url,
+    findings: [
+      {
+        check: 'address',
+        verdict: 'pass',
+        detail: `${url.origin}: https, host and port as API_URL takes them`,
+      },
+    ],
   };
+}
 
-  // Transport: the certificate (fetch refuses a bad one), the TLS and HTTP versions.
-  if (url.protocol === 'https:') add(await transport(url));
+/** The first 200 characters of a failed answer's body, the password masked. */
+function bodyStart(run: Run, text: string): string {
+  let start = text.slice(0, 200);
+  for (const secret of secretsOf(run.options)) start = start.split(secret).join('•••');
+  return start.trim() ? `: "${start.trim()}${text.length > 200 ? '…' : ''}"` : '';
+}
 
-  // Sign-in: the app's exact request.
+function secretsOf(options: CheckOptions): string[] {
+  return [
+    options.password,
+    encodeURIComponent(options.password),
+    encodeAuthdata(options.login, options.password),
+  ].filter((v) => v.length >= 4);
+}
+
+interface CacheSeen {
+  endpoint: string;
+  value: string;
+}
+
+/** Sign-in: the app's exact request, and what it switches on. */
+async function signInStep(
+  run: Run,
+): Promise<{ findings: Finding[]; caches: CacheSeen[]; authdata?: string; permissions?: Permissions }> {
+  const check = 'sign-in';
+  const endpoint = READS.settings;
+  const address = run.api + endpoint;
   let authdata: string;
   try {
-    authdata = encodeAuthdata(options.login, options.password);
+    authdata = encodeAuthdata(run.options.login, run.options.password);
   } catch (error) {
-    add({
-      check: 'sign-in',
-      verdict: 'failure',
-      detail: String((error as Error).message),
-      fix: 'Use a login and password of Latin-1 characters',
-    });
-    return findings;
+    return {
+      caches: [],
+      findings: [
+        {
+          check,
+          verdict: 'failure',
+          detail: String((error as Error).message),
+          fix: 'Use a login and password of Latin-1 characters',
+        },
+      ],
+    };
   }
   let settings: Answer;
   try {
-    settings = await request(api + READS.settings, { headers: settingsHeaders(authdata) });
+    settings = await run.request(address, { headers: settingsHeaders(authdata) });
   } catch (error) {
-    add({
-      check: 'sign-in',
-      verdict: 'failure',
-      detail: `${error instanceof AnswerTooLarge ? '' : 'no answer from '}${api}${READS.settings}: ${reason(error)}`,
-      fix: fixFor(error, 'Check the address, the server and any firewall in front of it'),
-    });
-    return findings;
+    return {
+      authdata,
+      caches: [],
+      findings: [
+        {
+          check,
+          verdict: 'failure',
+          detail: `${error instanceof AnswerTooLarge ? '' : 'no answer from '}${address}: ${reason(error, run)}`,
+          fix: fixFor(error, 'Check the address, the server and any firewall in front of it'),
+          endpoint,
+          url: address,
+        },
+      ],
+    };
   }
+  const at = { status: settings.status, endpoint, url: address, ms: settings.ms };
+  const caches = cacheSeen(endpoint, settings);
+  const findings = secretFindings(run, endpoint, settings);
   const parsed = parseJson(settings.text);
   if (settings.status === 401 || settings.status === 403) {
-    add({
-      check: 'sign-in',
+    findings.unshift({
+      check,
       verdict: 'failure',
       detail: `settings.php refused the credentials (${settings.status})`,
       fix: 'Check the login and password of a test subscriber',
-      ms: settings.ms,
+      ...at,
     });
-    return findings;
+    return { findings, caches, authdata };
   }
   if (settings.status !== 200 || !isRecord(parsed)) {
-    add({
-      check: 'sign-in',
+    findings.unshift({
+      check,
       verdict: 'failure',
       detail:
-        `settings.php answered ${settings.status} ${isRecord(parsed) ? '' : 'without a JSON object'}`.trim(),
+        settings.status === 200
+          ? 'settings.php answered 200 without a JSON object'
+          : `settings.php answered ${settings.status}${bodyStart(run, settings.text)}`,
       fix: 'settings.php must answer 200 with the settings object as JSON',
-      ms: settings.ms,
+      ...at,
     });
-    return findings;
+    return { findings, caches, authdata };
   }
   const permissions = buildPermissions(parsed);
-  const on = (Object.keys(permissions) as (keyof Permissions)[]).filter((key) => isPresent(permissions[key]));
-  add({
-    check: 'sign-in',
+  // Named as the server sends them.
+  const on = PERMISSION_MEMBERS.filter(([, stored]) => isPresent(permissions[stored])).map(([sent]) => sent);
+  findings.unshift({
+    check,
     verdict: 'pass',
     detail: `signed in; switched on: ${on.join(', ') || 'nothing'}`,
-    ms: settings.ms,
+    ...at,
   });
   if (on.length === 0) {
-    add({
+    findings.push({
       check: 'permissions',
       verdict: 'warning',
       detail: 'no function is switched on: the home screen offers only "Sobre Nós"',
       fix: 'Switch on the functions in the settings answer',
     });
   }
-  headerFindings('settings.php', settings, options, add);
+  return { findings, caches, authdata, permissions };
+}
 
-  // The read endpoints that the permissions switch on.
-  const reads: { name: string; file: string; shape: Shape; when?: keyof Permissions; json?: boolean }[] = [
-    { name: 'token.php (Sobre Nós)', file: READS.sobreNos, shape: SHAPES.sobreNos },
-    { name: 'boletos.php', file: READS.boletos, shape: SHAPES.boletos, when: 'efetuarPagamento' },
-    {
-      name: 'financeiro_historico.php',
-      file: READS.historicoFinanceiro,
-      shape: SHAPES.historicoFinanceiro,
-      when: 'historicoFinanceiro',
-    },
-    {
-      name: 'financeiro_notas.php',
-      file: READS.minhasNotas,
-      shape: SHAPES.minhasNotas,
-      when: 'notasFiscais',
-    },
-    { name: 'dados.php', file: READS.meusDados, shape: SHAPES.meusDados, when: 'meusDados' },
-    {
-      name: 'servicos.php',
-      file: READS.meusServicos,
-      shape: SHAPES.meusServicos,
-      when: 'servicosContratados',
-    },
-    {
-      name: 'conexoes.php',
-      file: READS.minhasConexoes,
-      shape: SHAPES.minhasConexoes,
-      when: 'detalhesConexao',
-    },
-    {
-      name: 'atendimento_chamadas.php (open)',
-      file: READS.atendimentos(false),
-      shape: SHAPES.atendimentosAbertos,
-      when: 'atendimentosEmAberto',
-    },
-    {
-      name: 'atendimento_chamadas.php (closed)',
-      file: READS.atendimentos(true),
-      shape: SHAPES.atendimentosFechados,
-      when: 'atendimentosConcluidos',
-    },
-    {
-      name: 'atendimento_abrir_chamado.php',
-      file: READS.atendimentoOpcoes,
-      shape: SHAPES.atendimentoOpcoes,
-      when: 'aberturaDeChamado',
-    },
-    {
-      name: 'libera_servico.php',
-      file: READS.liberaServico,
-      shape: SHAPES.liberaServico,
-      when: 'liberaServico',
-    },
-    {
-      name: 'aceite_digital.php',
-      file: READS.aceiteDigital,
-      shape: SHAPES.aceiteDigital,
-      when: 'aceiteDigital',
-    },
-    {
-      name: 'api.php?acao=mensagem_web (notices)',
-      file: READS.avisosWeb,
-      shape: SHAPES.avisosWeb,
-      when: 'avisosWeb',
-      json: false,
-    },
-  ];
-  const answers = new Map<string, unknown>();
-  for (const read of reads) {
-    if (read.when && !isPresent(permissions[read.when])) continue;
-    const address = appendQuery(api + read.file, credentialsQuery(options.login, options.password));
+/**
+ * One sign-in with a wrong password, and what the app shows for the answer. It counts as one
+ * failed attempt on the test subscriber (`wrongPassword: false` leaves it out).
+ */
+async function wrongPasswordStep(run: Run): Promise<Finding> {
+  const check = 'wrong password';
+  const endpoint = READS.settings;
+  const address = run.api + endpoint;
+  const wrong = encodeAuthdata(run.options.login, `${run.options.password}-not-the-password`);
+  try {
+    const answer = await run.request(address, { headers: settingsHeaders(wrong) });
+    const at = { status: answer.status, endpoint, url: address, ms: answer.ms };
+    const parsed = parseJson(answer.text);
+    if (answer.status === 401 || answer.status === 403 || (answer.status === 200 && !isRecord(parsed)))
+      return {
+        check,
+        verdict: 'pass',
+        detail: `answered ${answer.status}: the app shows "Login/Senha incorretos"`,
+        ...at,
+      };
+    if (answer.status === 429)
+      return {
+        check,
+        verdict: 'warning',
+        detail: 'answered 429: the app shows "Muitas tentativas"; the test subscriber is locked for now',
+        fix: 'Wait for the lock to end, or run with --no-wrong-password',
+        ...at,
+      };
+    if (answer.status === 200)
+      return {
+        check,
+        verdict: 'failure',
+        detail: 'answered 200 with a settings object: a wrong password signs in',
+        fix: 'Refuse a wrong password with 401',
+        ...at,
+      };
+    return {
+      check,
+      verdict: 'failure',
+      detail: `answered ${answer.status}${bodyStart(run, answer.text)}: the app shows "Sem conexão", telling the subscriber the provider is unreachable`,
+      fix: 'Answer a wrong password with 401 (or 403): a server fault to fix',
+      ...at,
+    };
+  } catch (error) {
+    return {
+      check,
+      verdict: 'failure',
+      detail: `${reason(error, run)}: the app shows "Sem conexão", telling the subscriber the provider is unreachable`,
+      fix: 'Answer a wrong password with 401 (or 403), at once',
+      endpoint,
+      url: address,
+    };
+  }
+}
+
+/** The read endpoints that the permissions switch on, judged by the contract. */
+async function readsStep(
+  run: Run,
+  authdata: string,
+  permissions: Permissions,
+  answers: Map<string, unknown>,
+): Promise<{ findings: Finding[]; caches: CacheSeen[] }> {
+  const findings: Finding[] = [];
+  const caches: CacheSeen[] = [];
+  for (const read of contractReads()) {
+    const when = read.op.permission ? PERMISSION_OF.get(read.op.permission) : undefined;
+    if (when && !isPresent(permissions[when])) continue;
+    const address = appendQuery(
+      run.api + read.file,
+      credentialsQuery(run.options.login, run.options.password),
+    );
+    const where = { endpoint: read.op.path, url: run.shown(address) };
     let answer: Answer;
     try {
-      answer = await request(address, { headers: { Authorization: `Basic ${authdata}` } });
+      answer = await run.request(address, { headers: { Authorization: `Basic ${authdata}` } });
     } catch (error) {
-      add({
+      findings.push({
         check: read.name,
         verdict: 'failure',
-        detail: error instanceof AnswerTooLarge ? reason(error) : `no answer: ${reason(error)}`,
-        fix: fixFor(error, 'Make the endpoint answer within 15 s'),
+        detail: error instanceof AnswerTooLarge ? reason(error, run) : `no answer: ${reason(error, run)}`,
+        fix: fixFor(error, `Answer within ${run.timeoutMs / 1000} s: the app itself gives up after 30 s`),
+        ...where,
       });
       continue;
     }
-    const value = read.json === false ? answer.text : parseJson(answer.text);
+    const at = { ...where, status: answer.status, ms: answer.ms };
+    caches.push(...cacheSeen(read.name, answer));
+    findings.push(...secretFindings(run, read.name, answer));
+    const json = read.op.answer !== 'Notices';
+    const value = json ? parseJson(answer.text) : answer.text;
     if (answer.status !== 200) {
-      add({
+      findings.push({
         check: read.name,
         verdict: 'failure',
-        detail: `answered ${answer.status}`,
+        detail: `answered ${answer.status}${bodyStart(run, answer.text)}`,
         fix: 'Answer 200 with the data of the signed-in subscriber',
-        ms: answer.ms,
+        ...at,
       });
       continue;
     }
-    if (read.json !== false && value === undefined) {
-      add({
+    if (json && value === undefined) {
+      findings.push({
         check: read.name,
         verdict: 'failure',
-        detail: 'the answer is not JSON',
+        detail: 'the answer is not JSON: the screen fails to load it and shows nothing new',
         fix: 'Answer with JSON (Content-Type: application/json)',
-        ms: answer.ms,
+        ...at,
       });
       continue;
     }
     answers.set(read.file, value);
-    const { failures, warnings } = checkShape(value, read.shape);
-    const slow = answer.ms > slowMs ? `, slow: ${answer.ms} ms` : '';
+    const { failures, warnings } = judge(read.op, value, read.file);
+    const type = answer.headers.get('content-type') ?? '';
+    if (json && value !== null && !/\bjson\b/i.test(type))
+      warnings.push(
+        `sent as ${type.split(';')[0] || 'no type'}: the app reads it as JSON all the same (it parses every answer whatever its Content-Type), other clients may not`,
+      );
+    const slow = answer.ms > run.slowMs;
     if (failures.length) {
-      add({
+      findings.push({
         check: read.name,
         verdict: 'failure',
         detail: failures.slice(0, 3).join('; '),
-        fix: 'Answer in the form the app reads (README, "Before you ship")',
-        ms: answer.ms,
+        fix: 'Answer in the form the contract describes (contract/openapi.json)',
+        ...at,
       });
     } else if (warnings.length || slow) {
-      add({
+      findings.push({
         check: read.name,
         verdict: 'warning',
-        detail: [...warnings.slice(0, 3), ...(slow ? [`answered in ${answer.ms} ms`] : [])].join('; '),
+        detail: [...warnings.slice(0, 3), ...(slow ? [`slower than ${run.slowMs / 1000} s`] : [])].join('; '),
         fix: slow
-          ? `Answer within ${slowMs} ms: the subscriber waits under the loading overlay`
-          : 'Send texts or numbers in these members',
-        ms: answer.ms,
+          ? `Answer within ${run.slowMs / 1000} s: the subscriber waits under the loading overlay`
+          : 'Send these members as the contract describes them (contract/openapi.json)',
+        ...at,
       });
     } else {
-      add({ check: read.name, verdict: 'pass', detail: 'answers in a form the screen reads', ms: answer.ms });
+      findings.push({
+        check: read.name,
+        verdict: 'pass',
+        detail: 'answers in a form the screen reads',
+        ...at,
+      });
     }
-    headerFindings(read.name, answer, options, add);
   }
+  return { findings, caches };
+}
 
-  // The chart images of the connections: the web app's policy loads https images only.
-  const conexoes = answers.get(READS.minhasConexoes);
-  if (Array.isArray(conexoes)) add(chartFinding(conexoes, url, options.allowHttpLoopback === true));
-
-  // The logo.
+/** The logo, which the login and about screens show. */
+async function logoStep(run: Run): Promise<Finding> {
+  const check = 'logo';
+  const address = `${run.url.origin}/logo.gif`;
   try {
-    const logo = await fetch(`${url.origin}/logo.gif`, { signal: AbortSignal.timeout(timeoutMs) });
+    const logo = await fetch(address, { signal: AbortSignal.timeout(run.timeoutMs) });
     const type = logo.headers.get('content-type') ?? '';
     await readCapped(logo, LOGO_LIMIT);
+    const at = { status: logo.status, endpoint: '/logo.gif', url: address };
     if (logo.ok && type.startsWith('image/'))
-      add({ check: 'logo', verdict: 'pass', detail: `/logo.gif is an image (${type})` });
-    else
-      add({
-        check: 'logo',
-        verdict: 'failure',
-        detail: `/logo.gif answered ${logo.status} ${type}`.trim(),
-        fix: "Put the provider's logo at /logo.gif: the login and about screens show it",
-      });
-  } catch (error) {
-    add({
-      check: 'logo',
+      return { check, verdict: 'pass', detail: `/logo.gif is an image (${type})`, ...at };
+    return {
+      check,
       verdict: 'failure',
-      detail: `/logo.gif: ${reason(error)}`,
+      detail: `/logo.gif answered ${logo.status} ${type}`.trim(),
+      fix: "Put the provider's logo at /logo.gif: the login and about screens show it",
+      ...at,
+    };
+  } catch (error) {
+    return {
+      check,
+      verdict: 'failure',
+      detail: `/logo.gif: ${reason(error, run)}`,
       fix: fixFor(error, "Put the provider's logo at /logo.gif"),
-    });
+      endpoint: '/logo.gif',
+      url: address,
+    };
   }
+}
 
-  // CORS, as the web build and the phone apps meet it.
-  const origins = [...(options.origin ? [options.origin] : []), ...NATIVE_ORIGINS];
-  if (!options.origin) {
-    add({
+/** CORS, as the web build and the phone apps meet it. */
+async function corsStep(run: Run, authdata: string): Promise<Finding[]> {
+  const findings: Finding[] = [];
+  const origins = [...(run.options.origin ? [run.options.origin] : []), ...NATIVE_ORIGINS];
+  if (!run.options.origin) {
+    findings.push({
       check: 'CORS (web)',
       verdict: 'warning',
       detail: "the web build's origin was not checked",
       fix: 'Pass --origin https://app.provedor.com.br when the web app is shipped',
     });
   }
-  for (const origin of origins) add(await corsFinding(api, origin, authdata, request));
+  for (const origin of origins) findings.push(await corsFinding(run.api, origin, authdata, run.request));
   return findings;
+}
+
+/** One warning for every answer without `Cache-Control: no-store`, naming them. */
+function cacheFindings(seen: CacheSeen[]): Finding[] {
+  const byValue = new Map<string, string[]>();
+  for (const { endpoint, value } of seen) byValue.set(value, [...(byValue.get(value) ?? []), endpoint]);
+  return [...byValue].map(([value, endpoints]) => ({
+    check: 'Cache-Control',
+    verdict: 'warning' as const,
+    detail: `"${value || 'none'}" on ${endpoints.join(', ')}: the credentials are in the address, and a cache keys what it keeps by the address`,
+    fix: 'Send Cache-Control: no-store on every API answer',
+  }));
+}
+
+function cacheSeen(endpoint: string, answer: Answer): CacheSeen[] {
+  const value = answer.headers.get('cache-control') ?? '';
+  return /no-store/i.test(value) ? [] : [{ endpoint, value }];
+}
+
+/** An answer that carries the subscriber's password. */
+function secretFindings(run: Run, name: string, answer: Answer): Finding[] {
+  return secretsOf(run.options).some((secret) => answer.text.includes(secret))
+    ? [
+        {
+          check: `${name}: credentials`,
+          verdict: 'failure',
+          detail: "the answer carries the subscriber's password",
+          fix: 'Never write the password or the Basic credentials into an answer',
+        },
+      ]
+    : [];
 }
 
 /** TLS 1.2 or later, and HTTP/1.1 or 2 by ALPN. */
@@ -447,37 +642,6 @@ function transport(url: URL): Promise<Finding> {
       });
     });
   });
-}
-
-/** Headers that protect subscribers on an answer to a request with credentials in its address. */
-function headerFindings(
-  name: string,
-  answer: Answer,
-  options: CheckOptions,
-  add: (f: Finding) => void,
-): void {
-  const cache = answer.headers.get('cache-control') ?? '';
-  if (!/no-store/i.test(cache)) {
-    add({
-      check: `${name}: Cache-Control`,
-      verdict: 'warning',
-      detail: `"${cache || 'none'}": the credentials are in the address, and a cache keys what it keeps by the address`,
-      fix: 'Send Cache-Control: no-store on every API answer',
-    });
-  }
-  const echoes = [
-    options.password,
-    encodeURIComponent(options.password),
-    encodeAuthdata(options.login, options.password),
-  ].filter((v) => v.length >= 4);
-  if (echoes.some((secret) => answer.text.includes(secret))) {
-    add({
-      check: `${name}: credentials`,
-      verdict: 'failure',
-      detail: "the answer carries the subscriber's password",
-      fix: 'Never write the password or the Basic credentials into an answer',
-    });
-  }
 }
 
 function chartFinding(conexoes: unknown[], api: URL, allowHttpLoopback: boolean): Finding {
@@ -586,9 +750,10 @@ function parseJson(text: string): unknown {
 }
 
 /** A failure's cause in one line (the address and the password never appear in it). */
-function reason(error: unknown): string {
+function reason(error: unknown, run?: Run): string {
   const cause = (error as { cause?: { code?: string; message?: string } })?.cause;
   if (cause?.code) return cause.code;
-  if (error instanceof Error && error.name === 'TimeoutError') return 'no answer in time';
+  if (error instanceof Error && error.name === 'TimeoutError')
+    return `gave up after ${(run?.timeoutMs ?? 15_000) / 1000} s`;
   return cause?.message ?? (error instanceof Error ? error.message : String(error));
 }

@@ -5,8 +5,11 @@ import { parseArgs } from 'node:util';
 import { checkProvider, Finding } from './check';
 
 export const PASSWORD_VARIABLE = 'RAVELIM_CHECK_PASSWORD';
+/** The check flags an answer slower than this, and gives up on one after GIVE_UP_MS; the app itself waits 30 s. */
+const SLOW_MS = 2000;
+const GIVE_UP_MS = 15_000;
 
-const HELP = `Checks whether a provider's server works with the app, before anyone ships it.
+export const HELP = `Checks whether a provider's server works with the app, before anyone ships it.
 
   npm run check-provider -- https://api.provedor.com.br --login LOGIN [options]
 
@@ -16,11 +19,16 @@ const HELP = `Checks whether a provider's server works with the app, before anyo
   --origin O              the web build's own origin (https://app.provedor.com.br), checked by
                           CORS beside the phone apps' https://localhost and capacitor://localhost
   --allow-http-loopback   accept http://127.0.0.1 and the like, for a check on this machine
+  --no-wrong-password     do not sign in with a wrong password (each run counts one failed
+                          attempt on the test subscriber; leave it out for servers that lock
+                          an account after one or two)
   --json                  one JSON document instead of the table, for a provider's own CI
   --help                  this text
 
-It only reads. It signs in (settings.php) and asks every read endpoint that the subscriber's
-permissions switch on, the logo and the CORS preflights. It never opens a ticket, changes a
+It only reads. It signs in (settings.php), once more with a wrong password to see what the app
+would show, and asks every read endpoint that the subscriber's permissions switch on, the logo
+and the CORS preflights. The app waits 30 s for an answer; the check flags an answer slower than
+2 s and gives up on one after 15 s. It never opens a ticket, changes a
 password, uploads a document, accepts a contract or asks for a trust release (it reads
 libera_servico.php, never libera_servico.php?ativa_pausa=S).
 
@@ -55,7 +63,8 @@ export function summary(findings: Finding[]): { passed: number; warnings: number
 export function table(findings: Finding[]): string {
   const width = Math.max(...findings.map((f) => f.check.length));
   const lines = findings.map((f) => {
-    const time = f.ms !== undefined ? ` (${f.ms} ms)` : '';
+    // Times only where they matter: an answer slower than the check allows (all are in --json).
+    const time = f.ms !== undefined && f.ms > SLOW_MS ? ` (${f.ms} ms)` : '';
     const fix = f.fix && f.verdict !== 'pass' ? `\n${' '.repeat(width + 8)}fix: ${f.fix}` : '';
     return `${MARK[f.verdict]}  ${f.check.padEnd(width)}  ${f.detail}${time}${fix}`;
   });
@@ -73,6 +82,7 @@ async function main(): Promise<number> {
       password: { type: 'string' },
       origin: { type: 'string' },
       'allow-http-loopback': { type: 'boolean', default: false },
+      'no-wrong-password': { type: 'boolean', default: false },
       json: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
@@ -97,6 +107,9 @@ async function main(): Promise<number> {
     password,
     origin: values.origin,
     allowHttpLoopback: values['allow-http-loopback'],
+    wrongPassword: !values['no-wrong-password'],
+    slowMs: SLOW_MS,
+    timeoutMs: GIVE_UP_MS,
   });
   const counts = summary(findings);
   if (values.json) console.log(JSON.stringify({ apiUrl, ...counts, findings }, null, 2));

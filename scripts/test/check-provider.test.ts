@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { createServer } from 'node:http';
@@ -41,7 +42,7 @@ describe('the provider check', () => {
       ['address', 'chart images'],
     );
     assert.ok(warnings.every((f) => /loopback http, accepted only for a local check/.test(f.detail)));
-    assert.ok(findings.find((f) => f.check === 'sign-in')?.detail.includes('efetuarPagamento'));
+    assert.ok(findings.find((f) => f.check === 'sign-in')?.detail.includes('efetuar_pagamento'));
   });
 
   // Each fault, and the check that must name it.
@@ -64,6 +65,31 @@ describe('the provider check', () => {
       /expected an object, got a list/,
     ],
     ['a wrong password', {}, undefined, 'errada', 'sign-in', /refused the credentials \(401\)/],
+    // Answers of the right kind that the screens can show nothing of, named by the contract.
+    [
+      'an answer without any member a screen shows',
+      {},
+      { endpoint: 'dados.php', body: {} },
+      undefined,
+      'dados.php',
+      /none of the members the screen shows \(nome, cpf, .*\); see contract\/openapi\.json#\/components\/schemas\/MeusDados/,
+    ],
+    [
+      'a ticket list without its two lists',
+      {},
+      { endpoint: 'atendimento_chamadas.php', body: { chamados: 'nenhum' } },
+      undefined,
+      'atendimento_chamadas.php (open)',
+      /none of the lists the screen shows \(abertas, pendentes\); see contract\/openapi\.json#\/components\/schemas\/Atendimentos/,
+    ],
+    [
+      'list entries without any member a row shows',
+      {},
+      { endpoint: 'atendimento_chamadas.php', body: { abertas: [], pendentes: [{ foo: 1 }] } },
+      undefined,
+      'atendimento_chamadas.php (open)',
+      /the answer\.pendentes\[0\] has none of the members a row shows \(os, nome, data\)/,
+    ],
   ] as [string, DemoOptions, object | undefined, string | undefined, string, RegExp][]) {
     it(`names ${fault}`, async () => {
       const { server, origin } = await demo(options);
@@ -133,9 +159,120 @@ describe('the provider check', () => {
       }),
     });
     const findings = await check(origin);
-    const cache = findings.find((f) => f.check === 'boletos.php: Cache-Control');
+    const cache = findings.find((f) => f.check === 'Cache-Control');
     assert.ok(cache?.detail.includes('\\x9b31mred'), JSON.stringify(findings));
     assert.doesNotMatch(JSON.stringify(findings), /[\u0080-\u009f]/);
+  });
+
+  it('says that the app reads JSON sent as text/html', async () => {
+    const { server, origin } = await demo();
+    servers.push(server);
+    await fetch(`${origin}/__seam/answer`, {
+      method: 'POST',
+      body: JSON.stringify({
+        endpoint: 'servicos.php',
+        raw: JSON.stringify([{ plano: 'Fibra 500' }]),
+        contentType: 'text/html; charset=utf-8',
+      }),
+    });
+    const finding = (await check(origin)).find((f) => f.check === 'servicos.php');
+    assert.equal(finding?.verdict, 'warning');
+    assert.match(finding.detail, /sent as text\/html: the app reads it as JSON all the same/);
+  });
+
+  it('says once which endpoints lack Cache-Control: no-store', async () => {
+    const { server, origin } = await demo();
+    servers.push(server);
+    await fetch(`${origin}/__seam/options`, { method: 'POST', body: JSON.stringify({ noStore: false }) });
+    const cache = (await check(origin)).filter((f) => f.check.includes('Cache-Control'));
+    assert.equal(cache.length, 1, JSON.stringify(cache));
+    assert.match(
+      cache[0].detail,
+      /^"none" on settings\.php, token\.php \(Sobre Nós\), boletos\.php, .*conexoes\.php: /,
+    );
+  });
+
+  it("shows a 5xx body's start, the password masked and control characters escaped", async () => {
+    const { server, origin } = await demo();
+    servers.push(server);
+    await fetch(`${origin}/__seam/answer`, {
+      method: 'POST',
+      body: JSON.stringify({
+        endpoint: 'dados.php',
+        status: 500,
+        raw: `Fatal error\u001b[31m: SELECT * WHERE senha = 'senha123' ${'x'.repeat(300)}`,
+        contentType: 'text/plain',
+      }),
+    });
+    const findings = await check(origin);
+    const dados = findings.find((f) => f.check === 'dados.php')!;
+    assert.equal(dados.verdict, 'failure');
+    assert.match(dados.detail, /^answered 500: "Fatal error\\x1b\[31m: SELECT \* WHERE senha = '•••' x+…"$/);
+    assert.ok(dados.detail.length < 260);
+    assert.deepEqual([dados.status, dados.endpoint], [500, 'dados.php']);
+    assert.doesNotMatch(JSON.stringify(findings), /senha123/);
+  });
+
+  for (const [answer, verdict, pattern] of [
+    [undefined, 'pass', /^answered 401: the app shows "Login\/Senha incorretos"$/],
+    [{ status: 500, body: { message: 'erro' } }, 'failure', /^answered 500: .*the app shows "Sem conexão"/],
+    [{ status: 200, body: { meus_dados: 1 } }, 'failure', /a wrong password signs in/],
+  ] as const) {
+    it(`tells what the app shows for a wrong password answered ${answer?.status ?? 401}`, async () => {
+      const { server, origin } = await demo();
+      servers.push(server);
+      if (answer) {
+        // The real sign-in first, as the demo provider answers it; then the wrong one.
+        const settings = await (
+          await fetch(`${origin}/app/aplicativo/settings.php`, {
+            headers: { Authorization: 'Basic ' + Buffer.from('maria:senha123').toString('base64') },
+          })
+        ).json();
+        await fetch(`${origin}/__seam/answer`, {
+          method: 'POST',
+          body: JSON.stringify([
+            { endpoint: 'settings.php', body: settings },
+            { endpoint: 'settings.php', ...answer },
+          ]),
+        });
+      }
+      const wrong = (await check(origin)).find((f) => f.check === 'wrong password');
+      assert.equal(wrong?.verdict, verdict);
+      assert.match(wrong.detail, pattern);
+    });
+  }
+
+  it('leaves the wrong password out when asked, and checks the address and CORS when sign-in fails', async () => {
+    const { server, origin } = await demo();
+    servers.push(server);
+    const findings = await checkProvider({
+      apiUrl: origin,
+      login: 'maria',
+      password: 'errada',
+      allowHttpLoopback: true,
+      wrongPassword: false,
+    });
+    assert.deepEqual(
+      findings.map((f) => f.check),
+      ['address', 'sign-in', 'logo', 'CORS (web)', 'CORS https://localhost', 'CORS capacitor://localhost'],
+    );
+    const attempts = (
+      (await (await fetch(`${origin}/__seam/requests?endpoint=settings.php`)).json()) as RecordedRequest[]
+    ).filter((r) => r.method === 'GET');
+    assert.equal(attempts.length, 3); // the sign-in and the two origins' CORS answers
+  });
+
+  it("prints exactly the README's sample against the demo provider", async () => {
+    const readme = readFileSync('README.md', 'utf8');
+    const at = readme.indexOf('exactly as a test runs it');
+    const command = /```sh\n(.*)\n```/.exec(readme.slice(at))![1];
+    const sample = /```text\n([\s\S]*?)```/.exec(readme.slice(at))![1];
+    const port = Number(/http:\/\/127\.0\.0\.1:(\d+) /.exec(command)![1]);
+    const demoServer = createDemoServer({});
+    await new Promise<void>((resolve) => demoServer.server.listen(port, '127.0.0.1', resolve));
+    servers.push(demoServer);
+    const run = await promisify(execFile)('sh', ['-c', command], { encoding: 'utf8' });
+    assert.equal(run.stdout, sample);
   });
 
   it('names an address that does not answer', async () => {
@@ -166,6 +303,9 @@ describe('the provider check', () => {
     );
     const report = JSON.parse(run.stdout) as { failures: number; passed: number; findings: Finding[] };
     assert.equal(report.failures, 0);
+    const boletos = report.findings.find((f) => f.check === 'boletos.php')!;
+    assert.deepEqual([boletos.status, boletos.endpoint], [200, 'boletos.php']);
+    assert.match(boletos.url!, /\/app\/aplicativo\/boletos\.php\?v2=S$/);
     assert.ok(report.passed > 10);
     assert.doesNotMatch(run.stdout + run.stderr, /senha123|bWFyaWE6c2VuaGExMjM/);
   });
