@@ -96,3 +96,23 @@ describe('the demo provider against the contract', () => {
     });
   }
 });
+
+describe('the published contract', () => {
+  it('renders as one static page with every operation', async () => {
+    const { execFileSync } = await import('node:child_process');
+    const { mkdtempSync, readFileSync, rmSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const dir = mkdtempSync(join(tmpdir(), 'ravelim-api-docs-'));
+    try {
+      execFileSync('npx', ['redocly', 'build-docs', 'contract/openapi.json', '-o', join(dir, 'api.html')], {
+        stdio: 'ignore',
+      });
+      const html = readFileSync(join(dir, 'api.html'), 'utf8');
+      for (const { id } of OPERATIONS) assert.ok(html.includes(id), id);
+      assert.doesNotMatch(html, /<script[^>]+src="https?:/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
