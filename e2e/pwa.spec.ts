@@ -331,7 +331,7 @@ test.describe("the host's headers", () => {
   });
 });
 
-test.describe("the README's nginx configuration", () => {
+test.describe("the providers' page's nginx configuration", () => {
   const nginx = findNginx();
   test.skip(!nginx, 'nginx is missing: sudo apt-get install -y nginx');
   const root = resolve('dist/e2e-brand/browser');
@@ -340,8 +340,8 @@ test.describe("the README's nginx configuration", () => {
   let server: ChildProcess | undefined;
 
   test.beforeAll(async () => {
-    const block = /```nginx\n([\s\S]*?)```/.exec(readFileSync('README.md', 'utf8'))?.[1];
-    expect(block, 'the README has an nginx block').toBeTruthy();
+    const block = /```nginx\n([\s\S]*?)```/.exec(readFileSync('docs/providers.md', 'utf8'))?.[1];
+    expect(block, 'the providers page has an nginx block').toBeTruthy();
     const policy = headersFor(readHostHeaders(root), '/')['Content-Security-Policy'];
     const port = await freePort();
     origin = `http://127.0.0.1:${port}`;

@@ -88,7 +88,7 @@ export function ensureChromium() {
 }
 
 /**
- * Makes sure nginx is there, for the test that serves the app with the README's configuration.
+ * Makes sure nginx is there, for the test that serves the app with the nginx configuration of docs/providers.md.
  * @returns {string | undefined} its path
  */
 export function ensureNginx() {

@@ -151,8 +151,8 @@ async function main() {
   if (status !== 0) process.exit(status);
   console.log(
     platform === 'android'
-      ? '\nAndroid project ready in android/. Signed bundle: see README, "Android".'
-      : '\niOS project ready in ios/. Archive and sign in Xcode: see README, "iOS".',
+      ? '\nAndroid project ready in android/. Signed bundle: see docs/providers.md, "Android".'
+      : '\niOS project ready in ios/. Archive and sign in Xcode: see docs/providers.md, "iOS".',
   );
 }
 

@@ -65,7 +65,7 @@ for (const suite of suites) {
     summary.push(`${suite.name}: not run, no Chromium`);
     continue;
   }
-  // Without nginx the one test of the README's nginx configuration is skipped, and says why.
+  // Without nginx the one test of the providers' nginx configuration is skipped, and says why.
   if (suite.name === 'end-to-end') ensureNginx();
   const { code, output } = await run(suite.command);
   const counts = suite.count(output);

@@ -13,7 +13,7 @@ const HELP = `The demo provider: the subscriber API with realistic Brazilian dat
   --public-url URL  the address written into the links of its answers (default http://HOST:PORT)
   --test-seam       turn on the test seam under /__seam/: queued answers and a log of every
                     request, passwords included; for the tests only (or DEMO_TEST_SEAM=1)
-  --app DIR         also serve a built app from DIR (with the headers written beside it)
+  --app DIR         also serve a built app from DIR, with the headers of its _headers file
   --app-port N      the app's port with --app (default 4300); the only web origin that may use
                     the test seam
   --quiet           do not print the demo logins

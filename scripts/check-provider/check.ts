@@ -492,7 +492,8 @@ async function readsStep(
     answers.set(read.file, value);
     const { failures, warnings } = judge(read.op, value, read.file);
     const type = answer.headers.get('content-type') ?? '';
-    if (json && value !== null && !/\bjson\b/i.test(type))
+    const untyped = json && value !== null && !/\bjson\b/i.test(type);
+    if (untyped)
       warnings.push(
         `sent as ${type.split(';')[0] || 'no type'}: the app reads it as JSON all the same (it parses every answer whatever its Content-Type), other clients may not`,
       );
@@ -512,7 +513,9 @@ async function readsStep(
         detail: [...warnings.slice(0, 3), ...(slow ? [`slower than ${run.slowMs / 1000} s`] : [])].join('; '),
         fix: slow
           ? `Answer within ${run.slowMs / 1000} s: the subscriber waits under the loading overlay`
-          : 'Send these members as the contract describes them (contract/openapi.json)',
+          : untyped && warnings.length === 1
+            ? 'Send JSON with Content-Type: application/json'
+            : 'Send these members as the contract describes them (contract/openapi.json)',
         ...at,
       });
     } else {

@@ -262,8 +262,8 @@ describe('the provider check', () => {
     assert.equal(attempts.length, 3); // the sign-in and the two origins' CORS answers
   });
 
-  it("prints exactly the README's sample against the demo provider", async () => {
-    const readme = readFileSync('README.md', 'utf8');
+  it("prints exactly the providers' page's sample against the demo provider", async () => {
+    const readme = readFileSync('docs/providers.md', 'utf8');
     const at = readme.indexOf('exactly as a test runs it');
     const command = /```sh\n(.*)\n```/.exec(readme.slice(at))![1];
     const sample = /```text\n([\s\S]*?)```/.exec(readme.slice(at))![1];
