@@ -160,11 +160,12 @@ export const AtendimentoAberto = answer(
   'An open ticket.',
 );
 
-export const AtendimentoEncerrado = answer(
-  'AtendimentoEncerrado',
-  { codigo: text(), nome: text(), solicit_nome: text(), data: text(), registro: text() },
-  'A concluded ticket.',
-);
+/** A concluded ticket: an open one's members and its registration. */
+export const AtendimentoEncerrado = Type.Composite([AtendimentoAberto, Type.Object({ registro: text() })], {
+  title: 'AtendimentoEncerrado',
+  description: 'A concluded ticket.',
+  additionalProperties: true,
+});
 
 export const OrdemPendente = answer(
   'OrdemPendente',
