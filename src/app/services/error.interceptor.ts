@@ -1,9 +1,10 @@
-import { HttpContextToken, HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
+import { HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, of, throwError, timeout, TimeoutError } from 'rxjs';
 import { isRecord } from '../shared/values';
 import { ApiError } from './api-error';
 import { AuthService } from './auth.service';
+import { SILENCE_LIMIT } from './request-limits';
 
 export { ApiError, isUnreachable } from './api-error';
 
@@ -22,21 +23,6 @@ export function failureMessage(failure: HttpErrorResponse): string {
   }
   return failure.statusText || 'Falha na comunicação';
 }
-
-/**
- * How long a request may go without any sign from the server. Every event counts, so an upload
- * that reports its progress stays alive while it is still sending.
- */
-export const SILENCE_LIMIT_MS = 30_000;
-
-/**
- * A request that files something (an upload, an opened ticket) waits longer once its body is
- * sent: a slow server may still be filing it, and a failure then would invite a duplicate.
- */
-export const FILING_LIMIT_MS = 120_000;
-
-/** The silence limit of one request; `FILING_LIMIT_MS` for those that file something. */
-export const SILENCE_LIMIT = new HttpContextToken<number>(() => SILENCE_LIMIT_MS);
 
 /**
  * 401 signs out and fails; 403 becomes an empty (null) answer; every other failure carries a

@@ -1,4 +1,4 @@
-import { FILING_LIMIT_MS, SILENCE_LIMIT, SILENCE_LIMIT_MS } from './error.interceptor';
+import { FILING_LIMIT_MS, SILENCE_LIMIT, SILENCE_LIMIT_MS } from './request-limits';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ServerService } from './server.service';

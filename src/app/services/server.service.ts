@@ -24,7 +24,7 @@ import {
   SobreNos,
   StatusAnswer,
 } from './api.models';
-import { FILING_LIMIT_MS, SILENCE_LIMIT } from './error.interceptor';
+import { FILING_LIMIT_MS, SILENCE_LIMIT } from './request-limits';
 import { encodeQueryValue } from './query';
 import { READS, settingsHeaders } from './wire';
 import { SIGNED_IN_ONLY } from './basic-auth.interceptor';
