@@ -30,6 +30,7 @@ export type StatusAnswer = Static<typeof Contract.StatusAnswer>;
 export type LiberaServico = Static<typeof Contract.LiberaServico>;
 export type LiberaServicoResultado = Static<typeof Contract.LiberaServicoResultado>;
 export type ContratoPendente = Static<typeof Contract.ContratoPendente>;
+export type ContratoUrl = Static<typeof Contract.ContratoUrl>;
 export type SenhaAnswer = Static<typeof Contract.SenhaAnswer>;
 export type Conexao = Static<typeof Contract.Conexao>;
 export type SobreNos = Static<typeof Contract.SobreNos>;

@@ -2,7 +2,7 @@ import { HttpClient, HttpContext, HttpHeaders, HttpResponse } from '@angular/com
 import { inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom, map, Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { describeFailure, isRecord } from '../shared/values';
+import { describeFailure, recordOf } from '../shared/values';
 import {
   AtendimentoDetalhe,
   AtendimentoForm,
@@ -11,6 +11,7 @@ import {
   BoletoList,
   Conexao,
   ContratoPendente,
+  ContratoUrl,
   HistoricoFinanceiro,
   HistoricoFinanceiroDetalhe,
   LiberaServico,
@@ -26,6 +27,7 @@ import {
 } from './api.models';
 import { FILING_LIMIT_MS, SILENCE_LIMIT } from './request-limits';
 import { encodeQueryValue } from './query';
+import type { SettingsAnswer } from './user.models';
 import { READS, settingsHeaders } from './wire';
 import { SIGNED_IN_ONLY } from './basic-auth.interceptor';
 
@@ -42,9 +44,9 @@ export class ServerService {
    * the typed credentials (the pipeline adds nothing while nobody is signed in). The answer is
    * the settings record; failures reach the caller as they are.
    */
-  getSettings(authdata: string): Promise<unknown> {
+  getSettings(authdata: string): Promise<SettingsAnswer | null> {
     const headers = new HttpHeaders(settingsHeaders(authdata));
-    return firstValueFrom(this.http.get<unknown>(this.endpoint(READS.settings), { headers }));
+    return firstValueFrom(this.http.get<SettingsAnswer | null>(this.endpoint(READS.settings), { headers }));
   }
 
   getSobreNos(): Promise<SobreNos | null> {
@@ -120,7 +122,7 @@ export class ServerService {
   async getContrato(contrato: string | number): Promise<string | undefined> {
     const answer = await this.get<unknown>(READS.contrato(contrato));
     if (answer === null) throw new Error('Contrato indisponível');
-    const url = isRecord(answer) ? answer['url'] : undefined;
+    const { url } = recordOf<ContratoUrl>(answer);
     return typeof url === 'string' ? url : undefined;
   }
 

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { StatusAnswer } from '../../services/api.models';
 import { ServerService } from '../../services/server.service';
 import { formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
@@ -66,7 +67,7 @@ export class AnexarDocumentosPage {
     try {
       const answer = await this.server.setArquivos(this.file, this.form.controls.descricao.value);
       if (answer === null) throw new Error('Envio sem resposta');
-      const { status, message } = recordOf(answer);
+      const { status, message } = recordOf<StatusAnswer>(answer);
       await this.overlays.alert(
         status === 'ok'
           ? { header: 'Anexar Documento', message: 'Documento Anexado com Sucesso', buttons: ['Ok'] }
