@@ -34,4 +34,14 @@ describe('ExternalBrowserService on the web', () => {
     expect(open).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('ExternalBrowser: endereço recusado'));
   });
+
+  it('gives false and logs it when the browser fails to open, so no caller needs to', async () => {
+    open.mockImplementation(() => {
+      throw new Error('bloqueado');
+    });
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    expect(await TestBed.inject(ExternalBrowserService).open('https://isp.example/')).toBe(false);
+    expect(log).toHaveBeenCalledWith('ExternalBrowser: bloqueado');
+  });
 });

@@ -15,7 +15,8 @@ export function isWebAddress(url: unknown): url is string {
 /**
  * Opens an address outside the app: the system browser on a phone, a new tab on the web.
  * Addresses come from the server, so any scheme but http and https (javascript:, data:, file:,
- * intent:) is refused and logged, and nothing opens.
+ * intent:) is refused and logged, and nothing opens. A browser that fails to open is logged
+ * here too: callers only learn whether it opened.
  */
 @Injectable({ providedIn: 'root' })
 export class ExternalBrowserService {
@@ -24,13 +25,18 @@ export class ExternalBrowserService {
       console.warn(`ExternalBrowser: endereço recusado (${describeScheme(url)})`);
       return false;
     }
-    if (isNativePlatform()) {
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
-    } else {
-      window.open(url, '_blank', 'noopener');
+    try {
+      if (isNativePlatform()) {
+        const { Browser } = await import('@capacitor/browser');
+        await Browser.open({ url });
+      } else {
+        window.open(url, '_blank', 'noopener');
+      }
+      return true;
+    } catch (error) {
+      console.log('ExternalBrowser: ' + (error instanceof Error ? error.message : String(error)));
+      return false;
     }
-    return true;
   }
 }
 

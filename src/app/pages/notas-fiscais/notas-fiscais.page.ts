@@ -8,7 +8,7 @@ import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { describeFailure, listOf } from '../../shared/values';
+import { listOf } from '../../shared/values';
 
 @Component({
   selector: 'app-notas-fiscais',
@@ -25,6 +25,6 @@ export class NotasFiscaisPage {
   protected readonly notas = new InSteps(computed(() => listOf<NotaFiscal>(this.load.value())));
 
   protected doAbrir(url: unknown): void {
-    this.browser.open(url).catch((error: unknown) => console.log('NotasFiscais: ' + describeFailure(error)));
+    void this.browser.open(url);
   }
 }

@@ -10,7 +10,7 @@ import { HeaderComponent } from '../../shared/header.component';
 import { LogoComponent } from '../../shared/logo.component';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure, recordOf, shown } from '../../shared/values';
+import { recordOf, shown } from '../../shared/values';
 import { firstPhone, linkAddress, secondPhone } from './phones';
 import { environment } from '../../../environments/environment';
 
@@ -55,6 +55,6 @@ export class SobreNosPage {
   protected openLink(address: unknown): void {
     const url = linkAddress(address);
     if (!url) return;
-    this.browser.open(url).catch((error: unknown) => console.log('SobreNos: ' + describeFailure(error)));
+    void this.browser.open(url);
   }
 }
