@@ -10,7 +10,10 @@ import {
 import { DEMO_LOGINS } from '../demo-server/src/data';
 import type { RecordedRequest, SeamAnswer } from '../demo-server/src/server';
 
-export const API = 'http://127.0.0.1:8788';
+import { E2E_API } from '../scripts/e2e-server-address.mjs';
+
+/** The demo provider that scripts/e2e-server.mjs starts, at the address the suite's builds use. */
+export const API = E2E_API;
 
 /** A demo login as the demo provider describes it. */
 function demo(login: string): { login: string; password: string } {

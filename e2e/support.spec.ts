@@ -14,10 +14,8 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 test.describe('open-ticket form', () => {
   test('a full field refuses a key wherever the caret is, and a paste takes at the caret only what fits', async ({
     page,
-    context,
     seam,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openFromHome(page, seam, 'Abrir Atendimento');
     type Field = ReturnType<typeof field>;
     const caretOf = (locator: Field) =>
@@ -53,8 +51,9 @@ test.describe('open-ticket form', () => {
     const telefone = field(page, 'Telefone:');
     await telefone.fill('1234567');
     await putCaret(telefone, 2);
-    await page.evaluate(() => navigator.clipboard.writeText('98765'));
-    await page.keyboard.press('ControlOrMeta+V');
+    // Several characters in one input event, as a paste gives them (the system clipboard of a
+    // headless browser is not reliable enough for a test).
+    await page.keyboard.insertText('98765');
     await expect(telefone).toHaveValue('129834567');
     expect(await caretOf(telefone)).toBe(4);
   });

@@ -3,7 +3,7 @@
 // build, in a provider's brand, is served by the tests that look at it.
 import { spawn } from 'node:child_process';
 
-export const E2E_API = 'http://127.0.0.1:8788';
+import { E2E_API } from './e2e-server-address.mjs';
 
 /** A production build for the demo provider into `dist/<name>`, with `env` on top. */
 function build(name, env = {}) {

@@ -1,9 +1,14 @@
-import { computed, linkedSignal, Signal, WritableSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  input,
+  linkedSignal,
+  Signal,
+  WritableSignal,
+} from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-
-/** The parts of the infinite scroll, for a screen's imports. */
-export const INFINITE_SCROLL = [IonInfiniteScroll, IonInfiniteScrollContent] as const;
 
 export const ROWS_PER_STEP = 100;
 
@@ -35,4 +40,28 @@ export class InSteps<T> {
     this.limit.update((limit) => limit + this.step);
     void event?.target.complete();
   }
+}
+
+/** What the infinite scroll needs of a list: whether rows are left, and the next step. */
+export interface MoreRows {
+  readonly more: Signal<boolean>;
+  next(event?: InfiniteEventLike): void;
+}
+
+/** The toolkit's infinite scroll at the end of a list shown in steps, while rows are left. */
+@Component({
+  selector: 'app-more-rows',
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent],
+  template: `
+    @if (rows().more()) {
+      <ion-infinite-scroll (ionInfinite)="rows().next($event)">
+        <ion-infinite-scroll-content></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
+    }
+  `,
+  styles: ':host { display: block; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MoreRowsComponent {
+  readonly rows = input.required<MoreRows>();
 }

@@ -50,3 +50,6 @@ export function addressForLog(url: unknown): string {
     return 'endereço inválido';
   }
 }
+
+/** One row of a field table: the label a screen shows, and the member of the answer shown beside it. */
+export type Field<T, K extends keyof T = keyof T> = readonly [label: string, field: K];

@@ -15,13 +15,13 @@ import { ExternalBrowserService } from '../../services/external-browser.service'
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
+import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad, withOverlay } from '../../shared/screen-load';
-import { listOf, shown } from '../../shared/values';
+import { Field, listOf, shown } from '../../shared/values';
 
-const ROWS: readonly (readonly [string, keyof ContratoPendente])[] = [
+const ROWS: readonly Field<ContratoPendente>[] = [
   ['Contrato:', 'contrato'],
   ['Endereço:', 'endereco'],
   ['Programação:', 'programacao'],
@@ -46,7 +46,7 @@ const ROWS: readonly (readonly [string, keyof ContratoPendente])[] = [
     IonCol,
     IonButton,
     ShownPipe,
-    ...INFINITE_SCROLL,
+    MoreRowsComponent,
   ],
   templateUrl: './aceite-digital.page.html',
   styleUrl: './aceite-digital.page.scss',

@@ -2,10 +2,16 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
-import { INFINITE_SCROLL, InfiniteEventLike, InSteps, ROWS_PER_STEP } from '../../shared/in-steps';
+import {
+  InfiniteEventLike,
+  InSteps,
+  MoreRows,
+  MoreRowsComponent,
+  ROWS_PER_STEP,
+} from '../../shared/in-steps';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { Atendimentos, AtendimentoEncerrado, OrdemExecutada } from '../../services/api.models';
-import { isPresent, listOf, recordOf, shown } from '../../shared/values';
+import { Field, isPresent, listOf, recordOf, shown } from '../../shared/values';
 
 /** One section of a ticket list: its divider, the answer member it lists, and each row's lines. */
 export interface TicketSection {
@@ -14,7 +20,7 @@ export interface TicketSection {
   /** The detail route the rows open, before the row's id. */
   detail: string;
   id: keyof TicketRow;
-  lines: readonly (readonly [label: string, field: keyof TicketRow])[];
+  lines: readonly Field<TicketRow>[];
 }
 
 /** Any row of the four lists, read by the fields of its section. */
@@ -28,7 +34,7 @@ export const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
  */
 @Component({
   selector: 'app-ticket-sections',
-  imports: [IonItemDivider, IonLabel, ShownPipe, ...INFINITE_SCROLL],
+  imports: [IonItemDivider, IonLabel, ShownPipe, MoreRowsComponent],
   template: `
     @for (section of view(); track section.title; let i = $index) {
       <ion-item-divider>
@@ -36,7 +42,7 @@ export const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
       </ion-item-divider>
       @if (section.rows.length) {
         <ul class="rows" [attr.aria-label]="section.title">
-          @for (row of inSteps[i].visible(); track $index) {
+          @for (row of inSteps()[i].visible(); track $index) {
             <li>
               <button type="button" class="row chevron" (click)="open(section.detail, row[section.id])">
                 @for (line of section.lines; track line[1]; let first = $first) {
@@ -52,11 +58,7 @@ export const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
         <p class="empty-row">{{ empty }}</p>
       }
     }
-    @if (inSteps[0].more() || inSteps[1].more()) {
-      <ion-infinite-scroll (ionInfinite)="nextRows($event)">
-        <ion-infinite-scroll-content></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
-    }
+    <app-more-rows [rows]="moreRows"></app-more-rows>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -76,21 +78,28 @@ export class TicketSectionsComponent {
   });
 
   /**
-   * Each of the two sections grows a step at a time as the list is scrolled down. They share one
-   * step's rows, so that the screen makes as many rows at once as a screen of one list does.
+   * Each section grows a step at a time as the list is scrolled down. They share one step's rows,
+   * so that the screen makes as many rows at once as a screen of one list does.
    */
-  protected readonly inSteps = [0, 1].map(
-    (i) =>
-      new InSteps(
-        computed(() => this.view()[i]?.rows ?? []),
-        ROWS_PER_STEP / 2,
-      ),
-  );
+  protected readonly inSteps = computed(() => {
+    const count = this.sections().length;
+    return this.sections().map(
+      (_, i) =>
+        new InSteps(
+          computed(() => this.view()[i]?.rows ?? []),
+          Math.ceil(ROWS_PER_STEP / count),
+        ),
+    );
+  });
 
-  protected nextRows(event: InfiniteEventLike): void {
-    for (const section of this.inSteps) section.next();
-    void event.target.complete();
-  }
+  /** The infinite scroll of the whole screen: rows are left while any section has some. */
+  protected readonly moreRows: MoreRows = {
+    more: computed(() => this.inSteps().some((section) => section.more())),
+    next: (event?: InfiniteEventLike) => {
+      for (const section of this.inSteps()) section.next();
+      void event?.target.complete();
+    },
+  };
 
   protected open(detail: string, id: unknown): Promise<boolean> {
     return this.nav.navigateForward([detail, shown(id)]);

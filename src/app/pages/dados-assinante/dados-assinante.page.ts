@@ -12,16 +12,16 @@ import { Documento, MeusDados } from '../../services/api.models';
 import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
-import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
+import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure, listOf, recordOf } from '../../shared/values';
+import { describeFailure, Field, listOf, recordOf } from '../../shared/values';
 
 /** The sections of the screen: divider, then each row's label and member. */
 const SECTIONS: readonly {
   title: string;
-  rows: readonly (readonly [string, Exclude<keyof MeusDados, 'arquivos'>])[];
+  rows: readonly Field<MeusDados, Exclude<keyof MeusDados, 'arquivos'>>[];
 }[] = [
   {
     title: 'Cliente',
@@ -66,7 +66,7 @@ const SECTIONS: readonly {
     IonButton,
     IonIcon,
     ShownPipe,
-    ...INFINITE_SCROLL,
+    MoreRowsComponent,
   ],
   templateUrl: './dados-assinante.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,7 +10,7 @@ import { Conexao } from '../../services/api.models';
 import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
-import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
+import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
@@ -33,7 +33,7 @@ export function isActive(value: unknown): boolean {
     IonCardContent,
     IonButton,
     ShownPipe,
-    ...INFINITE_SCROLL,
+    MoreRowsComponent,
   ],
   templateUrl: './detalhes-conexao.page.html',
   styleUrl: './detalhes-conexao.page.scss',

@@ -9,7 +9,7 @@ import { HistoricoRow } from '../../services/api.models';
 import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
-import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
+import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
@@ -27,7 +27,7 @@ import { HistoryAnswer, letterAddress, letterYears, readHistory } from './histor
     IonSelectOption,
     IonButton,
     ShownPipe,
-    ...INFINITE_SCROLL,
+    MoreRowsComponent,
   ],
   templateUrl: './historico-financeiro.page.html',
   styleUrl: './historico-financeiro.page.scss',

@@ -4,7 +4,7 @@ import { NotaFiscal } from '../../services/api.models';
 import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
-import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
+import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
@@ -12,7 +12,7 @@ import { listOf } from '../../shared/values';
 
 @Component({
   selector: 'app-notas-fiscais',
-  imports: [HeaderComponent, RefresherComponent, IonContent, ShownPipe, ...INFINITE_SCROLL],
+  imports: [HeaderComponent, RefresherComponent, IonContent, ShownPipe, MoreRowsComponent],
   templateUrl: './notas-fiscais.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

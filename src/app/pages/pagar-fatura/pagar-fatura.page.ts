@@ -16,7 +16,7 @@ import { ExternalBrowserService } from '../../services/external-browser.service'
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
+import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad, withOverlay } from '../../shared/screen-load';
@@ -39,7 +39,7 @@ import { boletoAddress, paymentAddress } from './payment';
     IonToolbar,
     IonButton,
     ShownPipe,
-    ...INFINITE_SCROLL,
+    MoreRowsComponent,
   ],
   templateUrl: './pagar-fatura.page.html',
   styleUrl: './pagar-fatura.page.scss',

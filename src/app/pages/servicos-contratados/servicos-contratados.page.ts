@@ -7,7 +7,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { Servico } from '../../services/api.models';
 import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
-import { INFINITE_SCROLL, InSteps } from '../../shared/in-steps';
+import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
@@ -24,7 +24,7 @@ import { listOf } from '../../shared/values';
     IonItem,
     IonLabel,
     ShownPipe,
-    ...INFINITE_SCROLL,
+    MoreRowsComponent,
   ],
   templateUrl: './servicos-contratados.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,

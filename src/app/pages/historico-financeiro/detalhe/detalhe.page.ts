@@ -9,9 +9,9 @@ import { HeaderComponent } from '../../../shared/header.component';
 import { RefresherComponent } from '../../../shared/refresher';
 import { screenLoad } from '../../../shared/screen-load';
 import { ShownPipe } from '../../../shared/shown.pipe';
-import { listOf, recordOf } from '../../../shared/values';
+import { Field, listOf, recordOf } from '../../../shared/values';
 
-const ENTRY_ROWS: readonly (readonly [string, keyof Lancamento])[] = [
+const ENTRY_ROWS: readonly Field<Lancamento>[] = [
   ['Emissão:', 'emissao'],
   ['Refere:', 'ref'],
   ['Parcela:', 'parc'],
