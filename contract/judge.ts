@@ -2,7 +2,7 @@
 // check prints these findings; the demo provider's tests hold its answers to them.
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
 import { readHistory } from '../src/app/pages/historico-financeiro/history';
-import { isPresent, isRecord } from '../src/app/shared/values';
+import { isPresent, isRecord } from '../src/app/services/values';
 import { type Needs, type Operation, SCHEMAS } from './api';
 
 export interface Judgement {

@@ -3,7 +3,7 @@
 import { connect } from 'node:tls';
 import { environment } from '../../src/environments/environment';
 import { imageAddress } from '../../src/app/shared/image-address';
-import { isPresent, isRecord } from '../../src/app/shared/values';
+import { isPresent, isRecord } from '../../src/app/services/values';
 import { appendQuery } from '../../src/app/services/query';
 import { PERMISSION_MEMBERS, Permissions } from '../../src/app/services/user.models';
 import {

@@ -1,8 +1,8 @@
-import { isTooManyAttempts } from './api-error';
-import { isUnreachable } from './error.interceptor';
+import { isTooManyAttempts, isUnreachable } from './api-error';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AuthService, buildPermissions, encodeAuthdata } from './auth.service';
+import { AuthService } from './auth.service';
+import { buildPermissions, encodeAuthdata } from './wire';
 import { StorageService } from './storage.service';
 import { testPipeline, testStores } from './testing';
 

@@ -5,8 +5,6 @@ import { StorageService } from './storage.service';
 import { UserRecord } from './user.models';
 import { buildPermissions, encodeAuthdata } from './wire';
 
-export { buildPermissions, encodeAuthdata } from './wire';
-
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly server = inject(ServerService);

@@ -1,12 +1,10 @@
 import { HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, of, throwError, timeout, TimeoutError } from 'rxjs';
-import { isRecord } from '../shared/values';
+import { isRecord } from './values';
 import { ApiError } from './api-error';
 import { AuthService } from './auth.service';
 import { SILENCE_LIMIT } from './request-limits';
-
-export { ApiError, isUnreachable } from './api-error';
 
 /** The answer's `message` when its body is a JSON object with one, else the status text. */
 export function failureMessage(failure: HttpErrorResponse): string {

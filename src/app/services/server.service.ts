@@ -2,7 +2,7 @@ import { HttpClient, HttpContext, HttpHeaders, HttpResponse } from '@angular/com
 import { inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom, map, Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { describeFailure, recordOf } from '../shared/values';
+import { describeFailure, recordOf } from './values';
 import {
   AtendimentoDetalhe,
   AtendimentoForm,

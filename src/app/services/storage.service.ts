@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { isRecord, describeFailure } from '../shared/values';
+import { isRecord, describeFailure } from './values';
 import { PlatformStore, PreferencesStore, ProtectedStore } from './platform-stores';
 import { Permissions, UserRecord } from './user.models';
 

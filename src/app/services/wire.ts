@@ -2,7 +2,7 @@
 // the Basic credentials and the stored permissions made from the sign-in answer. The app's
 // services use them, and so does `npm run check-provider`, which must send exactly what the app
 // sends.
-import { isRecord } from '../shared/values';
+import { isRecord } from './values';
 import { PERMISSION_MEMBERS, Permissions } from './user.models';
 import { encodeQueryValue } from './query';
 

@@ -1,6 +1,6 @@
 import { effect, inject, Signal, signal, untracked } from '@angular/core';
 import { OverlayService } from './overlay.service';
-import { describeFailure } from './values';
+import { describeFailure } from '../services/values';
 
 export const LOADING_MESSAGE = 'Carregando informações...';
 

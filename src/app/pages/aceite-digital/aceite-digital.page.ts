@@ -19,7 +19,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad, withOverlay } from '../../shared/screen-load';
-import { Field, listOf, shown } from '../../shared/values';
+import { Field, listOf, shown } from '../../services/values';
 
 const ROWS: readonly Field<ContratoPendente>[] = [
   ['Contrato:', 'contrato'],

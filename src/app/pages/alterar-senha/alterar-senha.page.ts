@@ -22,7 +22,7 @@ import { charactersBetween, formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { LOADING_MESSAGE } from '../../shared/screen-load';
-import { describeFailure, recordOf, shown } from '../../shared/values';
+import { describeFailure, recordOf, shown } from '../../services/values';
 
 /** The two new passwords must be the same, to the letter and the case. */
 export function checkPasswords(group: AbstractControl): ValidationErrors | null {

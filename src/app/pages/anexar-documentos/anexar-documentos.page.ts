@@ -11,7 +11,7 @@ import { formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { LOADING_MESSAGE } from '../../shared/screen-load';
-import { describeFailure, recordOf, shown } from '../../shared/values';
+import { describeFailure, recordOf, shown } from '../../services/values';
 
 /** 64 MB of 1,048,576 bytes: a file of exactly this size is accepted. */
 export const MAX_DOCUMENT_BYTES = 67108864;

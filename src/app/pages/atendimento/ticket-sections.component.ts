@@ -11,7 +11,7 @@ import {
 } from '../../shared/in-steps';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { Atendimentos, AtendimentoEncerrado, OrdemExecutada } from '../../services/api.models';
-import { Field, isPresent, listOf, recordOf, shown } from '../../shared/values';
+import { Field, isPresent, listOf, recordOf, shown } from '../../services/values';
 
 /** One section of a ticket list: its divider, the answer member it lists, and each row's lines. */
 export interface TicketSection {

@@ -16,7 +16,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure, Field, listOf, recordOf } from '../../shared/values';
+import { describeFailure, Field, listOf, recordOf } from '../../services/values';
 
 /** The sections of the screen: divider, then each row's label and member. */
 const SECTIONS: readonly {

@@ -14,7 +14,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { describeFailure, listOf } from '../../shared/values';
+import { describeFailure, listOf } from '../../services/values';
 
 /** A button is grey and does nothing for the empty text or null; any other value, an empty list too, is active. */
 export function isActive(value: unknown): boolean {

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { AuthService } from '../../services/auth.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { imageAddress } from '../../shared/image-address';
-import { describeFailure } from '../../shared/values';
+import { describeFailure } from '../../services/values';
 
 /**
  * The chart images whose addresses the connection details screen hands over in "graficos". The

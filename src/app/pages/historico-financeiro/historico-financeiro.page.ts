@@ -13,7 +13,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure, recordOf, shown } from '../../shared/values';
+import { describeFailure, recordOf, shown } from '../../services/values';
 import { HistoryAnswer, letterAddress, letterYears, readHistory } from './history';
 
 @Component({

@@ -1,4 +1,4 @@
-import { isRecord } from '../../shared/values';
+import { isRecord } from '../../services/values';
 
 export const LETTER_SEPARATOR = '|||||';
 

@@ -11,7 +11,7 @@ import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad, withOverlay } from '../../shared/screen-load';
-import { isPresent, recordOf } from '../../shared/values';
+import { isPresent, recordOf } from '../../services/values';
 
 @Component({
   selector: 'app-liberacao-seguranca',

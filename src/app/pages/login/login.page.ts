@@ -11,7 +11,7 @@ import { formInvalid } from '../../shared/form-state';
 import { LogoComponent } from '../../shared/logo.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { LOADING_MESSAGE } from '../../shared/screen-load';
-import { describeFailure } from '../../shared/values';
+import { describeFailure } from '../../services/values';
 import { isTooManyAttempts, isUnreachable } from '../../services/api-error';
 import { whenIdle } from '../../preloading';
 

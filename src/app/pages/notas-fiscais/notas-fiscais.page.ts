@@ -8,7 +8,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { listOf } from '../../shared/values';
+import { listOf } from '../../services/values';
 
 @Component({
   selector: 'app-notas-fiscais',

@@ -20,7 +20,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad, withOverlay } from '../../shared/screen-load';
-import { addressForLog, isRecord, listOf, recordOf, shown } from '../../shared/values';
+import { addressForLog, isRecord, listOf, recordOf, shown } from '../../services/values';
 import { boletoAddress, paymentAddress } from './payment';
 
 @Component({

@@ -1,4 +1,4 @@
-import { shown } from '../../shared/values';
+import { shown } from '../../services/values';
 
 const MARKER = 'link_ger=';
 

@@ -1,5 +1,5 @@
 import { Permissions } from '../../services/user.models';
-import { isPresent } from '../../shared/values';
+import { isPresent } from '../../services/values';
 import { MenuIcon } from './menu-icons';
 
 export interface MenuEntry {

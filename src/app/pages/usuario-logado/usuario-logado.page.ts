@@ -19,7 +19,7 @@ import { Permissions } from '../../services/user.models';
 import { LogoComponent } from '../../shared/logo.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { screenLoad } from '../../shared/screen-load';
-import { isPresent, isRecord } from '../../shared/values';
+import { isPresent, isRecord } from '../../services/values';
 import { MenuEntry, menuFor } from './menu';
 import { MENU_ICON_SVG, MenuIcon } from './menu-icons';
 import { hojeDiaMesAno, vencimento } from './overdue';

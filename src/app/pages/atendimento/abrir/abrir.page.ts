@@ -21,7 +21,7 @@ import { goBackTo } from '../../../shared/go-back';
 import { MaxCharactersDirective } from '../../../shared/max-characters.directive';
 import { ShownPipe } from '../../../shared/shown.pipe';
 import { LOADING_MESSAGE, screenLoad, withOverlay } from '../../../shared/screen-load';
-import { isPresent, isRecord, listOf, recordOf } from '../../../shared/values';
+import { isPresent, isRecord, listOf, recordOf } from '../../../services/values';
 
 type Choice = string | number;
 

@@ -9,7 +9,7 @@ import { HeaderComponent } from '../../../shared/header.component';
 import { RefresherComponent } from '../../../shared/refresher';
 import { screenLoad } from '../../../shared/screen-load';
 import { ShownPipe } from '../../../shared/shown.pipe';
-import { Field, listOf, recordOf } from '../../../shared/values';
+import { Field, listOf, recordOf } from '../../../services/values';
 
 const ENTRY_ROWS: readonly Field<Lancamento>[] = [
   ['Emissão:', 'emissao'],
