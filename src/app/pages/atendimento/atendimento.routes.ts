@@ -1,71 +1,7 @@
 import { Routes } from '@angular/router';
-import type { TicketList } from './lista/lista.page';
+import { CONCLUIDO, EM_ABERTO } from './lista/lists';
 
 const ticketList = () => import('./lista/lista.page').then((m) => m.TicketListPage);
-
-const EM_ABERTO: TicketList = {
-  title: 'Atendimentos em Aberto',
-  fechados: false,
-  sections: [
-    {
-      title: 'Atendimentos em Aberto',
-      list: 'abertas',
-      detail: '/atendimento/detalhe/aberto',
-      id: 'codigo',
-      lines: [
-        ['Protocolo: ', 'codigo'],
-        ['Tipo de Atendimento: ', 'nome'],
-        ['Solicitante: ', 'solicit_nome'],
-        ['Solicitação: ', 'data'],
-      ],
-    },
-    {
-      title: 'Ordens de Serviço Pendentes',
-      list: 'pendentes',
-      detail: '/atendimento/detalhe/os',
-      id: 'os',
-      lines: [
-        ['OS: ', 'os'],
-        ['Tipo: ', 'nome'],
-        ['Emissor: ', 'emissor'],
-        ['Data: ', 'data'],
-      ],
-    },
-  ],
-};
-
-const CONCLUIDO: TicketList = {
-  title: 'Atendimentos concluídos',
-  fechados: true,
-  sections: [
-    {
-      title: 'Atendimentos concluídos',
-      list: 'encerrados',
-      detail: '/atendimento/detalhe/fechado',
-      id: 'codigo',
-      lines: [
-        ['Protocolo: ', 'codigo'],
-        ['Tipo de Atendimento: ', 'nome'],
-        ['Solicitante: ', 'solicit_nome'],
-        ['Solicitação: ', 'data'],
-        ['Data da execução: ', 'registro'],
-      ],
-    },
-    {
-      title: 'Ordens de Serviço Executadas',
-      list: 'executadas',
-      detail: '/atendimento/detalhe/osfechado',
-      id: 'os',
-      lines: [
-        ['OS: ', 'os'],
-        ['Tipo: ', 'nome'],
-        ['Emissor: ', 'emissor'],
-        ['Data: ', 'dtcont'],
-        ['Hora: ', 'hrcont'],
-      ],
-    },
-  ],
-};
 
 /**
  * The support group under "atendimento", matched by whole segments. It has no empty path and no

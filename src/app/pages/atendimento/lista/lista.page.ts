@@ -1,13 +1,37 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Atendimentos } from '../../../services/api.models';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Atendimentos, AtendimentoEncerrado, OrdemExecutada } from '../../../services/api.models';
 import { ServerService } from '../../../services/server.service';
+import { Field, isPresent, listOf, recordOf, shown } from '../../../services/values';
 import { HeaderComponent } from '../../../shared/header.component';
+import {
+  InfiniteEventLike,
+  InSteps,
+  MoreRows,
+  MoreRowsComponent,
+  ROWS_PER_STEP,
+} from '../../../shared/in-steps';
 import { RefresherComponent } from '../../../shared/refresher';
 import { screenLoad } from '../../../shared/screen-load';
-import { TicketSection, TicketSectionsComponent } from '../ticket-sections.component';
+import { ShownPipe } from '../../../shared/shown.pipe';
 
-/** What a route of the group gives the list screen in its data. */
+/** Any row of the four lists, read by the fields of its section. */
+type TicketRow = AtendimentoEncerrado & OrdemExecutada;
+
+/** One section of a ticket list: its divider, the answer member it lists, and each row's lines. */
+export interface TicketSection {
+  title: string;
+  list: keyof Atendimentos;
+  /** The detail route the rows open, before the row's id. */
+  detail: string;
+  id: keyof TicketRow;
+  lines: readonly Field<TicketRow>[];
+}
+
+/** What a route of the group gives the list screen in its data (`lists.ts`). */
 export interface TicketList {
   title: string;
   sections: readonly TicketSection[];
@@ -15,19 +39,52 @@ export interface TicketList {
   fechados: boolean;
 }
 
+const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
+
 /**
  * A ticket list: the open tickets and pending orders, or the concluded tickets and executed orders,
- * as its route's data says. It never reads which route opened it.
+ * as its route's data says; it never reads which route opened it. A section lists its rows when
+ * the answer is present and holds a non-empty list for it; otherwise it shows the one empty row.
  */
 @Component({
   selector: 'app-ticket-list',
-  imports: [HeaderComponent, RefresherComponent, IonContent, TicketSectionsComponent],
+  imports: [
+    HeaderComponent,
+    RefresherComponent,
+    IonContent,
+    IonItemDivider,
+    IonLabel,
+    ShownPipe,
+    MoreRowsComponent,
+  ],
   template: `
     <app-header [title]="title()" back="/usuario-logado"></app-header>
     <ion-content>
       <app-refresher [load]="load"></app-refresher>
       <div class="page-body">
-        <app-ticket-sections [sections]="sections()" [atendimentos]="load.value()"></app-ticket-sections>
+        @for (section of view(); track section.title; let i = $index) {
+          <ion-item-divider>
+            <ion-label>{{ section.title }}</ion-label>
+          </ion-item-divider>
+          @if (section.rows.length) {
+            <ul class="rows" [attr.aria-label]="section.title">
+              @for (row of inSteps()[i].visible(); track $index) {
+                <li>
+                  <button type="button" class="row chevron" (click)="open(section.detail, row[section.id])">
+                    @for (line of section.lines; track line[1]; let first = $first) {
+                      <span [class.heading]="first"
+                        >{{ line[0] }}<b>{{ row[line[1]] | shown }}</b></span
+                      >
+                    }
+                  </button>
+                </li>
+              }
+            </ul>
+          } @else {
+            <p class="empty-row">{{ empty }}</p>
+          }
+        }
+        <app-more-rows [rows]="moreRows"></app-more-rows>
       </div>
     </ion-content>
   `,
@@ -46,4 +103,42 @@ export class TicketListPage {
     'Atendimentos',
     { params: () => this.fechados() },
   );
+
+  private readonly nav = inject(NavController);
+  protected readonly empty = EMPTY_TICKETS;
+  protected readonly view = computed(() => {
+    const answer = this.load.value();
+    return this.sections().map((section) => ({
+      ...section,
+      rows: isPresent(answer) ? listOf<TicketRow>(recordOf<Atendimentos>(answer)[section.list]) : [],
+    }));
+  });
+
+  /**
+   * Each section grows a step at a time as the list is scrolled down. They share one step's rows,
+   * so that the screen makes as many rows at once as a screen of one list does.
+   */
+  protected readonly inSteps = computed(() => {
+    const count = this.sections().length;
+    return this.sections().map(
+      (_, i) =>
+        new InSteps(
+          computed(() => this.view()[i]?.rows ?? []),
+          Math.ceil(ROWS_PER_STEP / count),
+        ),
+    );
+  });
+
+  /** The infinite scroll of the whole screen: rows are left while any section has some. */
+  protected readonly moreRows: MoreRows = {
+    more: computed(() => this.inSteps().some((section) => section.more())),
+    next: (event?: InfiniteEventLike) => {
+      for (const section of this.inSteps()) section.next();
+      void event?.target.complete();
+    },
+  };
+
+  protected open(detail: string, id: unknown): Promise<boolean> {
+    return this.nav.navigateForward([detail, shown(id)]);
+  }
 }
