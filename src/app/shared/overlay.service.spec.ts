@@ -20,37 +20,29 @@ function setUp() {
   return { events, overlays: TestBed.inject(OverlayService) };
 }
 
-describe('OverlayService.showLoading', () => {
-  it('lets a second caller with the same message join the overlay that is up, until both dismiss it', async () => {
+describe('OverlayService loading overlays', () => {
+  it('hands an overlay over: the next load keeps it up and dismisses it, no second overlay is made', async () => {
     const { events, overlays } = setUp();
-    const first = await overlays.showLoading('Carregando informações...');
-    const second = await overlays.showLoading('Carregando informações...');
-    await first();
-    await first(); // a second call of the same dismissal counts once
-    expect(events).toEqual(['create Carregando informações... #1', 'present Carregando informações... #1']);
-    await second();
-    expect(events.at(-1)).toBe('dismiss Carregando informações... #1');
-
-    // Once dismissed, the next caller gets an overlay of its own.
-    await (
-      await overlays.showLoading('Carregando informações...')
-    )();
-    expect(events.slice(-3)).toEqual([
-      'create Carregando informações... #2',
-      'present Carregando informações... #2',
-      'dismiss Carregando informações... #2',
+    const takeBack = overlays.handOver(overlays.showLoading('Carregando informações...'));
+    let finish!: () => void;
+    const check = overlays.whileLoading(() => new Promise<void>((done) => (finish = done)));
+    await takeBack(); // taken: giving it back does nothing
+    await vi.waitFor(() => expect(events).toContain('present Carregando informações... #1'));
+    expect(events).not.toContain('dismiss Carregando informações... #1');
+    finish();
+    await check;
+    expect(events).toEqual([
+      'create Carregando informações... #1',
+      'present Carregando informações... #1',
+      'dismiss Carregando informações... #1',
     ]);
   });
 
-  it('gives a caller with another message an overlay of its own', async () => {
+  it('dismisses the overlay and rethrows when the task fails', async () => {
     const { events, overlays } = setUp();
-    const first = await overlays.showLoading('Carregando informações...');
-    const second = await overlays.showLoading('Enviando...');
-    await first();
-    await second();
-    expect(events.filter((event) => event.startsWith('dismiss'))).toEqual([
-      'dismiss Carregando informações... #1',
-      'dismiss Enviando... #2',
-    ]);
+    await expect(
+      overlays.whileLoading(() => Promise.reject(new Error('falhou')), 'Enviando...'),
+    ).rejects.toThrow('falhou');
+    expect(events).toEqual(['create Enviando... #1', 'present Enviando... #1', 'dismiss Enviando... #1']);
   });
 });

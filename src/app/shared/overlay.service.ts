@@ -14,12 +14,10 @@ const CLOSED_EVENTS = [
   'ionPickerDidDismiss',
 ];
 
-interface SharedLoading {
-  message: string;
-  holders: number;
-  overlay: Promise<HTMLIonLoadingElement>;
-  shown: Promise<void>;
-}
+export const LOADING_MESSAGE = 'Carregando informações...';
+
+/** Dismisses a loading overlay once it has been shown; a second call does nothing. */
+export type DismissLoading = () => Promise<void>;
 
 /**
  * The loading overlay and alerts of every screen. While an overlay is open the toolkit hides the
@@ -31,8 +29,8 @@ interface SharedLoading {
 export class OverlayService {
   private readonly injector = inject(Injector);
   private controllers?: Promise<{ loading: LoadingController; alert: AlertController }>;
-  /** The loading overlay that is up or coming up, and how many callers hold it. */
-  private loading?: SharedLoading;
+  /** A loading overlay handed over for the next `whileLoading` to keep up and dismiss. */
+  private handedOver?: Promise<DismissLoading>;
 
   /** The last element on a screen (not in an overlay) that had the focus. */
   private lastScreenFocus: HTMLElement | null = null;
@@ -69,46 +67,54 @@ export class OverlayService {
   }
 
   /**
-   * Shows the loading overlay; the function it gives dismisses it once it has been shown. It comes
-   * and goes without animation: on a slow phone the two animations took longer than most loads.
-   *
-   * While an overlay with the same message is up, a second caller joins it instead of stacking
-   * another one (the login screen's overlay, say, is still up when the home screen asks for its
-   * own): it stays until the last of them has dismissed it, and the subscriber sees one overlay
-   * from the tap to the end of the last load instead of one that closes and one that opens.
+   * Shows the loading overlay; the function it gives dismisses it once it has been shown, so a
+   * task that ends at once can't leave it standing. It comes and goes without animation: on a slow
+   * phone the two animations took longer than most loads.
    */
-  async showLoading(message: string): Promise<() => Promise<void>> {
-    const entry = this.loading?.message === message ? this.loading : this.openLoading(message);
-    entry.holders++;
-    let overlay: HTMLIonLoadingElement;
-    try {
-      overlay = await entry.overlay;
-    } catch (error) {
-      entry.holders--;
-      throw error;
-    }
-    let released = false;
+  async showLoading(message = LOADING_MESSAGE): Promise<DismissLoading> {
+    const overlay = await (await this.load()).loading.create({ message, animated: false });
+    const shown = overlay.present();
+    let dismissed = false;
     return async () => {
-      if (released) return;
-      released = true;
-      await entry.shown;
-      if (--entry.holders > 0) return;
-      if (this.loading === entry) this.loading = undefined;
+      if (dismissed) return;
+      dismissed = true;
+      await shown;
       await overlay.dismiss();
     };
   }
 
-  private openLoading(message: string): SharedLoading {
-    const overlay = this.load().then((controllers) =>
-      controllers.loading.create({ message, animated: false }),
-    );
-    const entry: SharedLoading = { message, holders: 0, overlay, shown: overlay.then((o) => o.present()) };
-    // One that failed to come up is not joined: the next caller tries a new one.
-    entry.shown.catch(() => {
-      if (this.loading === entry) this.loading = undefined;
-    });
-    this.loading = entry;
-    return entry;
+  /**
+   * Runs `task` under the loading overlay and dismisses it when the task ends; a failure is
+   * rethrown, for the caller to log or tell. The task starts at once: making the overlay takes a
+   * moment it need not wait for. An overlay handed over (`handOver`) is used instead of a new one.
+   */
+  async whileLoading<T>(task: () => Promise<T>, message = LOADING_MESSAGE): Promise<T> {
+    const loading = this.handedOver ?? this.showLoading(message);
+    this.handedOver = undefined;
+    try {
+      return await task();
+    } finally {
+      await (
+        await loading
+      )();
+    }
+  }
+
+  /**
+   * Hands a loading overlay that is up to the next `whileLoading`, which keeps it up for its own
+   * task and dismisses it: the login screen hands its overlay to the home screen's check, so the
+   * subscriber sees one overlay from the tap to the end of the check instead of one that closes
+   * and one that opens. The function it gives dismisses the overlay if nobody took it.
+   */
+  handOver(loading: Promise<DismissLoading>): DismissLoading {
+    this.handedOver = loading;
+    return async () => {
+      if (this.handedOver !== loading) return;
+      this.handedOver = undefined;
+      await (
+        await loading
+      )();
+    };
   }
 
   /** Shows an alert and gives it back; it closes through its buttons. */

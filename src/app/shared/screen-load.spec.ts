@@ -6,9 +6,13 @@ import { screenLoad, ScreenLoadOptions } from './screen-load';
 function setUp() {
   const events: string[] = [];
   const overlays = {
-    showLoading: vi.fn(async (message: string) => {
+    whileLoading: vi.fn(async <T>(task: () => Promise<T>, message = 'Carregando informações...') => {
       events.push(`show ${message}`);
-      return async () => void events.push('dismiss');
+      try {
+        return await task();
+      } finally {
+        events.push('dismiss');
+      }
     }),
   };
   TestBed.configureTestingModule({ providers: [{ provide: OverlayService, useValue: overlays }] });
@@ -52,11 +56,11 @@ describe('screenLoad', () => {
     const answers = [() => Promise.resolve('primeira'), () => Promise.reject(new Error('x'))];
     const load = make(() => answers.shift()!());
     await settled(events);
-    overlays.showLoading.mockClear();
+    overlays.whileLoading.mockClear();
     const event = refresher();
     await load.doRefresh(event);
     expect(event.target.complete).toHaveBeenCalledTimes(1);
-    expect(overlays.showLoading).not.toHaveBeenCalled();
+    expect(overlays.whileLoading).not.toHaveBeenCalled();
     expect(load.value()).toBe('primeira');
   });
 

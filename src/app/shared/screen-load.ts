@@ -2,35 +2,9 @@ import { effect, inject, Signal, signal, untracked } from '@angular/core';
 import { OverlayService } from './overlay.service';
 import { describeFailure } from '../services/values';
 
-export const LOADING_MESSAGE = 'Carregando informações...';
-
 /** What a pull-to-refresh event hands its handler. */
 export interface RefresherEventLike {
   target: { complete(): void | Promise<void> };
-}
-
-/**
- * Shows the loading overlay while `task` runs and dismisses it when the task ends, failed or not.
- * A failure goes to the diagnostic log and is otherwise swallowed. The overlay is dismissed only
- * after it has been presented, so a task that ends at once can't leave it standing.
- */
-export async function withOverlay(
-  overlays: OverlayService,
-  task: () => Promise<unknown>,
-  context: string,
-  message = LOADING_MESSAGE,
-): Promise<void> {
-  // The task starts at once; making the overlay takes a moment it need not wait for.
-  const shown = overlays.showLoading(message);
-  try {
-    await task();
-  } catch (error) {
-    console.log(`${context}: ${describeFailure(error)}`);
-  } finally {
-    await (
-      await shown
-    )();
-  }
 }
 
 export interface ScreenLoadOptions {
@@ -74,9 +48,13 @@ export class ScreenLoad<T> {
     });
   }
 
-  /** The load under the overlay. */
-  carregarInfo(): Promise<void> {
-    return withOverlay(this.overlays, () => this.receive(), this.context, this.options.message);
+  /** The load under the overlay; a failure is logged. */
+  async carregarInfo(): Promise<void> {
+    try {
+      await this.overlays.whileLoading(() => this.receive(), this.options.message);
+    } catch (error) {
+      console.log(`${this.context}: ${describeFailure(error)}`);
+    }
   }
 
   /** The pull-to-refresh handler: the refresher is completed whether the load succeeded or not. */

@@ -18,8 +18,8 @@ import { OverlayService } from '../../shared/overlay.service';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { screenLoad, withOverlay } from '../../shared/screen-load';
-import { Field, listOf, shown } from '../../services/values';
+import { screenLoad } from '../../shared/screen-load';
+import { describeFailure, Field, listOf, shown } from '../../services/values';
 
 const ROWS: readonly Field<ContratoPendente>[] = [
   ['Contrato:', 'contrato'],
@@ -64,14 +64,14 @@ export class AceiteDigitalPage {
   );
   protected readonly rows = ROWS;
 
-  protected doContrato(contrato: ContratoPendente): Promise<void> {
-    return withOverlay(
-      this.overlays,
-      async () => {
+  protected async doContrato(contrato: ContratoPendente): Promise<void> {
+    try {
+      await this.overlays.whileLoading(async () => {
         const url = await this.server.getContrato(shown(contrato.contrato));
         if (url) await this.browser.open(url);
-      },
-      'AceiteDigital',
-    );
+      });
+    } catch (error) {
+      console.log('AceiteDigital: ' + describeFailure(error));
+    }
   }
 }

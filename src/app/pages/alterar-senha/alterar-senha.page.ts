@@ -21,7 +21,6 @@ import { ServerService } from '../../services/server.service';
 import { charactersBetween, formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { LOADING_MESSAGE } from '../../shared/screen-load';
 import { describeFailure, recordOf, shown } from '../../services/values';
 
 /** The two new passwords must be the same, to the letter and the case. */
@@ -61,16 +60,17 @@ export class AlterarSenhaPage {
 
   async submitForm(): Promise<void> {
     if (this.form.invalid) return;
-    const dismiss = await this.overlays.showLoading(LOADING_MESSAGE);
     try {
-      const answer = await this.server.setSenha(this.form.getRawValue());
-      const msg = recordOf<SenhaAnswer>(answer).msg;
-      await this.overlays.alert({
-        header: 'Alteração de Senha',
-        message: msg !== undefined && msg !== null ? shown(msg) : 'Usuário e/ou senha inválido(s)',
-        buttons: [
-          { text: 'Ok', handler: () => void (typeof msg === 'string' && msg !== '' && this.signOut()) },
-        ],
+      await this.overlays.whileLoading(async () => {
+        const answer = await this.server.setSenha(this.form.getRawValue());
+        const msg = recordOf<SenhaAnswer>(answer).msg;
+        await this.overlays.alert({
+          header: 'Alteração de Senha',
+          message: msg !== undefined && msg !== null ? shown(msg) : 'Usuário e/ou senha inválido(s)',
+          buttons: [
+            { text: 'Ok', handler: () => void (typeof msg === 'string' && msg !== '' && this.signOut()) },
+          ],
+        });
       });
     } catch (error) {
       console.log('AlterarSenha: ' + describeFailure(error));
@@ -79,8 +79,6 @@ export class AlterarSenhaPage {
         message: 'Erro ao tentar trocar senha, confira o login e a senha atual.',
         buttons: ['OK'],
       });
-    } finally {
-      await dismiss();
     }
   }
 

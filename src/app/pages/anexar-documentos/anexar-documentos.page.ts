@@ -10,7 +10,6 @@ import { ServerService } from '../../services/server.service';
 import { formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { LOADING_MESSAGE } from '../../shared/screen-load';
 import { describeFailure, recordOf, shown } from '../../services/values';
 
 /** 64 MB of 1,048,576 bytes: a file of exactly this size is accepted. */
@@ -63,20 +62,20 @@ export class AnexarDocumentosPage {
 
   async submitForm(): Promise<void> {
     if (this.form.invalid || !this.file) return;
-    const dismiss = await this.overlays.showLoading(LOADING_MESSAGE);
+    const file = this.file;
     try {
-      const answer = await this.server.setArquivos(this.file, this.form.controls.descricao.value);
-      if (answer === null) throw new Error('Envio sem resposta');
-      const { status, message } = recordOf<StatusAnswer>(answer);
-      await this.overlays.alert(
-        status === 'ok'
-          ? { header: 'Anexar Documento', message: 'Documento Anexado com Sucesso', buttons: ['Ok'] }
-          : { header: 'Anexar Documento', message: shown(message), buttons: ['OK'] },
-      );
+      await this.overlays.whileLoading(async () => {
+        const answer = await this.server.setArquivos(file, this.form.controls.descricao.value);
+        if (answer === null) throw new Error('Envio sem resposta');
+        const { status, message } = recordOf<StatusAnswer>(answer);
+        await this.overlays.alert(
+          status === 'ok'
+            ? { header: 'Anexar Documento', message: 'Documento Anexado com Sucesso', buttons: ['Ok'] }
+            : { header: 'Anexar Documento', message: shown(message), buttons: ['OK'] },
+        );
+      });
     } catch (error) {
       console.log('AnexarDocumentos: ' + describeFailure(error));
-    } finally {
-      await dismiss();
     }
   }
 

@@ -10,8 +10,8 @@ import { ServerService } from '../../services/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { RefresherComponent } from '../../shared/refresher';
-import { screenLoad, withOverlay } from '../../shared/screen-load';
-import { isPresent, recordOf } from '../../services/values';
+import { screenLoad } from '../../shared/screen-load';
+import { describeFailure, isPresent, recordOf } from '../../services/values';
 
 @Component({
   selector: 'app-liberacao-seguranca',
@@ -36,10 +36,9 @@ export class LiberacaoSegurancaPage {
   /** The last release request was granted. */
   protected readonly pausaLiberada = signal(false);
 
-  protected doLiberar(): Promise<void> {
-    return withOverlay(
-      this.overlays,
-      async () => {
+  protected async doLiberar(): Promise<void> {
+    try {
+      await this.overlays.whileLoading(async () => {
         const answer = await this.server.setLiberaServico();
         if (answer === null) throw new Error('Liberação sem resposta');
         const granted = isPresent(recordOf<LiberaServicoResultado>(answer).pausa_realizada);
@@ -49,9 +48,9 @@ export class LiberacaoSegurancaPage {
           message: granted ? 'Pausa realizada com sucesso!' : 'A pausa não está liberada neste usuário.',
           buttons: ['OK'],
         });
-      },
-      'LiberacaoSeguranca',
-      'Aguarde estamos fazendo a liberação...',
-    );
+      }, 'Aguarde estamos fazendo a liberação...');
+    } catch (error) {
+      console.log('LiberacaoSeguranca: ' + describeFailure(error));
+    }
   }
 }

@@ -17,6 +17,8 @@ function setUp(options: { signedIn?: boolean; doLogin?: () => Promise<boolean> }
       return async () => void events.push('dismiss');
     }),
     alert: vi.fn(async (alert: { header: string }) => void events.push(`alert ${alert.header}`)),
+    // Nobody takes the overlay here: giving it back dismisses it.
+    handOver: vi.fn((loading: Promise<() => Promise<void>>) => async () => (await loading)()),
   };
   const nav = {
     navigateRoot: vi.fn(async () => true),

@@ -9,8 +9,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../services/auth.service';
 import { formInvalid } from '../../shared/form-state';
 import { LogoComponent } from '../../shared/logo.component';
-import { OverlayService } from '../../shared/overlay.service';
-import { LOADING_MESSAGE } from '../../shared/screen-load';
+import { LOADING_MESSAGE, OverlayService } from '../../shared/overlay.service';
+
 import { describeFailure } from '../../services/values';
 import { isTooManyAttempts, isUnreachable } from '../../services/api-error';
 import { whenIdle } from '../../preloading';
@@ -71,17 +71,23 @@ export class LoginPage {
     this.isSubmitted.set(true);
     // The request goes out at once; making the overlay takes a moment it need not wait for.
     const shown = this.overlays.showLoading(LOADING_MESSAGE);
+    let handedOver = false;
     try {
       const { user, password, remember } = this.form.getRawValue();
       if (await this.auth.doLogin(user, password, remember)) {
         // Cleared once this screen has gone from sight: resetting the two fields re-renders them,
         // work that would otherwise hold up the home screen's first frames.
         this.clearWhenLeft = true;
-        // The home screen comes in under this screen's loading overlay, which it keeps up for its
-        // own load: a slide nobody sees would only hold up that load on a slow phone.
+        // The home screen comes in under this screen's loading overlay and keeps it up for its own
+        // check, which dismisses it: one overlay from the tap to the end of the check. No slide:
+        // nobody sees it under the overlay, and it would only hold up that check on a slow phone.
+        const takeBack = this.overlays.handOver(shown);
+        handedOver = true;
         if (!(await this.nav.navigateForward('/usuario-logado', { animated: false }))) {
           this.clearWhenLeft = false;
         }
+        // Dismissed here only if the home screen did not take it.
+        await takeBack();
       } else {
         await this.overlays.alert({
           header: 'Login/Senha incorretos',
@@ -108,9 +114,7 @@ export class LoginPage {
       }
     } finally {
       this.isSubmitted.set(false);
-      await (
-        await shown
-      )();
+      if (!handedOver) await (await shown)();
     }
   }
 

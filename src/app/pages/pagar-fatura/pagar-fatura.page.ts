@@ -19,8 +19,8 @@ import { OverlayService } from '../../shared/overlay.service';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { screenLoad, withOverlay } from '../../shared/screen-load';
-import { addressForLog, isRecord, listOf, recordOf, shown } from '../../services/values';
+import { screenLoad } from '../../shared/screen-load';
+import { addressForLog, describeFailure, isRecord, listOf, recordOf, shown } from '../../services/values';
 import { boletoAddress, paymentAddress } from './payment';
 
 @Component({
@@ -85,28 +85,27 @@ export class PagarFaturaPage {
     }
   }
 
-  abirDocumentoNav(): Promise<void> {
+  async abirDocumentoNav(): Promise<void> {
     const titulo = this.boletoSelecionado();
-    if (!titulo) return Promise.resolve();
-    return withOverlay(
-      this.overlays,
-      async () => {
+    if (!titulo) return;
+    try {
+      await this.overlays.whileLoading(async () => {
         const link = titulo.link;
         if (typeof link !== 'string' || link === '') throw new Error('Título sem endereço de boleto');
         const address = boletoAddress(link);
         console.log('Abrindo boleto: ' + addressForLog(address));
         await this.browser.open(address);
-      },
-      'PagarFatura',
-    );
+      });
+    } catch (error) {
+      console.log('PagarFatura: ' + describeFailure(error));
+    }
   }
 
-  doPagamento(forma: FormaPagamento): Promise<void> {
+  async doPagamento(forma: FormaPagamento): Promise<void> {
     const titulo = this.boletoSelecionado();
-    if (!titulo) return Promise.resolve();
-    return withOverlay(
-      this.overlays,
-      async () => {
+    if (!titulo) return;
+    try {
+      await this.overlays.whileLoading(async () => {
         const address = paymentAddress(
           this.urlPagamento(),
           forma.form_url_final_formas,
@@ -115,8 +114,9 @@ export class PagarFaturaPage {
         );
         console.log('Abrindo pagamento: ' + addressForLog(address));
         await this.browser.open(address);
-      },
-      'PagarFatura',
-    );
+      });
+    } catch (error) {
+      console.log('PagarFatura: ' + describeFailure(error));
+    }
   }
 }

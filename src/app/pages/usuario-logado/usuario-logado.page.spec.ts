@@ -19,7 +19,7 @@ function setUp(
   const alerts: string[] = [];
   const server = { getBoletos: vi.fn(getBoletos) };
   const overlays = {
-    showLoading: async () => async () => undefined,
+    whileLoading: <T>(task: () => Promise<T>) => task(),
     alert: vi.fn(async (alert: { message: string }) => void alerts.push(alert.message)),
   };
   TestBed.configureTestingModule({

@@ -28,7 +28,7 @@ function setUp(setAtendimento: () => Promise<unknown> = () => Promise.resolve({ 
       {
         provide: OverlayService,
         useValue: {
-          showLoading: async () => async () => undefined,
+          whileLoading: <T>(task: () => Promise<T>) => task(),
           alert: vi.fn(async (alert: (typeof alerts)[number]) => void alerts.push(alert)),
         },
       },

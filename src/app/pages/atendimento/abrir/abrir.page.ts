@@ -20,8 +20,8 @@ import { OverlayService } from '../../../shared/overlay.service';
 import { goBackTo } from '../../../shared/go-back';
 import { MaxCharactersDirective } from '../../../shared/max-characters.directive';
 import { ShownPipe } from '../../../shared/shown.pipe';
-import { LOADING_MESSAGE, screenLoad, withOverlay } from '../../../shared/screen-load';
-import { isPresent, isRecord, listOf, recordOf } from '../../../services/values';
+import { screenLoad } from '../../../shared/screen-load';
+import { describeFailure, isPresent, isRecord, listOf, recordOf } from '../../../services/values';
 
 type Choice = string | number;
 
@@ -109,20 +109,15 @@ export class AbrirAtendimentoPage {
 
   private async send(): Promise<void> {
     let success = false;
-    await withOverlay(
-      this.overlays,
-      async () => {
-        try {
-          const answer = await this.server.setAtendimento(this.formValue());
-          success = isPresent(recordOf<StatusAnswer>(answer).status);
-          if (!success) console.log('AbrirAtendimento: resposta sem status');
-        } finally {
-          this.isSubmitted.set(false);
-        }
-      },
-      'AbrirAtendimento',
-      LOADING_MESSAGE,
-    );
+    try {
+      const answer = await this.overlays.whileLoading(() => this.server.setAtendimento(this.formValue()));
+      success = isPresent(recordOf<StatusAnswer>(answer).status);
+      if (!success) console.log('AbrirAtendimento: resposta sem status');
+    } catch (error) {
+      console.log('AbrirAtendimento: ' + describeFailure(error));
+    } finally {
+      this.isSubmitted.set(false);
+    }
     if (success) this.form.reset(EMPTY_FORM);
     await this.overlays.alert({
       message: success ? 'Abertura de chamado feita com sucesso!' : 'Erro ao tentar abrir o chamado.',
