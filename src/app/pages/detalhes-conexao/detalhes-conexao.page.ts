@@ -14,12 +14,23 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { describeFailure, listOf } from '../../services/values';
+import { listOf } from '../../services/values';
 
 /** A button is grey and does nothing for the empty text or null; any other value, an empty list too, is active. */
 export function isActive(value: unknown): boolean {
   return value !== '' && value !== null;
 }
+
+/** The three buttons of a connection's card: the member each one opens, and how. */
+const BUTTONS: readonly {
+  text: string;
+  member: 'nivel_sinal' | 'consumo' | 'radius';
+  opens: 'charts' | 'outside';
+}[] = [
+  { text: 'Nível de Sinal', member: 'nivel_sinal', opens: 'charts' },
+  { text: 'Gráficos de Consumo', member: 'consumo', opens: 'charts' },
+  { text: 'Autenticações', member: 'radius', opens: 'outside' },
+];
 
 @Component({
   selector: 'app-detalhes-conexao',
@@ -50,6 +61,14 @@ export class DetalhesConexaoPage {
     20,
   );
   protected readonly isActive = isActive;
+  protected readonly buttons = BUTTONS;
+
+  protected press(button: (typeof BUTTONS)[number], conexao: Conexao): void {
+    const value = conexao[button.member];
+    if (!isActive(value)) return;
+    if (button.opens === 'charts') void this.openGraficos(value);
+    else this.abirDocumentoNav(value);
+  }
 
   /** Hands the chart list to the chart screen as JSON text in its query. */
   protected openGraficos(graficos: unknown): Promise<boolean> {
@@ -60,8 +79,6 @@ export class DetalhesConexaoPage {
 
   /** Opens an address (the authentications page) in the external browser. */
   protected abirDocumentoNav(url: unknown): void {
-    this.browser
-      .open(url)
-      .catch((error: unknown) => console.log('DetalhesConexao: ' + describeFailure(error)));
+    void this.browser.open(url);
   }
 }

@@ -18,8 +18,8 @@ import { StorageService } from '../../services/storage.service';
 import { Permissions } from '../../services/user.models';
 import { LogoComponent } from '../../shared/logo.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { screenLoad } from '../../shared/screen-load';
-import { isPresent, isRecord } from '../../services/values';
+import { BoletoList, Titulo } from '../../services/api.models';
+import { describeFailure, isPresent, listOf, recordOf } from '../../services/values';
 import { MenuEntry, menuFor } from './menu';
 import { MENU_ICON_SVG, MenuIcon } from './menu-icons';
 import { hojeDiaMesAno, vencimento } from './overdue';
@@ -54,10 +54,12 @@ export class UsuarioLogadoPage {
 
   constructor() {
     addIcons({ powerOutline });
+    // The home screen's load is the overdue check, under the loading overlay (the login screen's,
+    // when it hands it over).
+    void this.overlays
+      .whileLoading(() => this.carregarInfo())
+      .catch((error: unknown) => console.log('UsuarioLogado: ' + describeFailure(error)));
   }
-
-  /** The home screen's load is the overdue check, under the overlay like every screen's. */
-  protected readonly load = screenLoad(() => this.carregarInfo(), 'UsuarioLogado');
 
   /** The overdue-title check: once per run, unless the provider switched its alert off. */
   async carregarInfo(): Promise<void> {
@@ -65,14 +67,11 @@ export class UsuarioLogadoPage {
     const popup = this.settings?.popup_titulos_atrasados;
     if (session.has(MODAL_BOLETO) || (popup !== undefined && !isPresent(popup))) return;
     try {
-      const answer = await this.server.getBoletos();
-      const titulos: unknown = isRecord(answer) ? answer['titulos'] : undefined;
+      const { titulos } = recordOf<BoletoList>(await this.server.getBoletos());
       if (!Array.isArray(titulos)) throw new Error('Resposta de boletos sem a lista de títulos');
-      if (titulos.length > 0) {
-        const primeiro: unknown = titulos[0];
-        const estado = vencimento(isRecord(primeiro) ? primeiro['data_venc'] : undefined, hojeDiaMesAno());
-        if (estado) void this.showOverdueAlert(estado);
-      }
+      const primeiro = listOf<Titulo>(titulos)[0];
+      const estado = primeiro ? vencimento(primeiro.data_venc, hojeDiaMesAno()) : undefined;
+      if (estado) void this.showOverdueAlert(estado);
     } finally {
       session.set(MODAL_BOLETO, 'sim');
     }
