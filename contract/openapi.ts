@@ -12,7 +12,6 @@ import {
   type Operation,
   PasswordBody,
   SCHEMAS,
-  type SchemaName,
   TicketBody,
 } from './api';
 

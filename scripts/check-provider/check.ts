@@ -130,15 +130,15 @@ function fixFor(error: unknown, otherwise: string): string {
     : otherwise;
 }
 
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+
 /**
  * `text` with every C0 and C1 control character and DEL written as `\xNN`: what a server sends
  * never reaches the terminal, or a reader of the JSON report, as a control sequence.
  */
 export function escapeControls(text: string): string {
-  return text.replace(
-    /[\u0000-\u001f\u007f-\u009f]/g,
-    (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`,
-  );
+  return text.replace(CONTROLS, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
 }
 
 /** Everything the steps share: the options, the API's address and the app's request. */
