@@ -267,11 +267,14 @@ describe('the provider check', () => {
     const at = readme.indexOf('exactly as a test runs it');
     const command = /```sh\n(.*)\n```/.exec(readme.slice(at))![1];
     const sample = /```text\n([\s\S]*?)```/.exec(readme.slice(at))![1];
-    const port = Number(/http:\/\/127\.0\.0\.1:(\d+) /.exec(command)![1]);
+    // The command as shown, on a free port (the report does not name it).
     const demoServer = createDemoServer({});
-    await new Promise<void>((resolve) => demoServer.server.listen(port, '127.0.0.1', resolve));
+    await new Promise<void>((resolve) => demoServer.server.listen(0, '127.0.0.1', resolve));
     servers.push(demoServer);
-    const run = await promisify(execFile)('sh', ['-c', command], { encoding: 'utf8' });
+    const port = (demoServer.server.address() as AddressInfo).port;
+    const shownCommand = command.replace(/http:\/\/127\.0\.0\.1:\d+ /, `http://127.0.0.1:${port} `);
+    assert.notEqual(shownCommand, command);
+    const run = await promisify(execFile)('sh', ['-c', shownCommand], { encoding: 'utf8' });
     assert.equal(run.stdout, sample);
   });
 
