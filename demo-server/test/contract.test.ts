@@ -5,6 +5,7 @@ import { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { OPERATIONS, type Operation } from '../../contract/api';
 import { judge } from '../../contract/judge';
+import { contractReads } from '../../scripts/check-provider/check';
 import { DEMO_LOGINS } from '../src/data';
 import { createDemoServer, DemoServer } from '../src/server';
 import { credentialsQuery, encodeAuthdata } from '../../src/app/services/wire';
@@ -41,27 +42,13 @@ describe('the demo provider against the contract', () => {
         await fetch(base + 'settings.php', { headers: { Authorization: authorization } })
       ).json();
       hold('getSettings', 'settings.php', settings);
-      const reads: [string, string][] = [
-        ['getSobreNos', 'token.php'],
-        ['getBoletos', 'boletos.php?v2=S'],
-        ['getHistoricoFinanceiro', 'financeiro_historico.php?v2=S'],
-        ['getLiberaServico', 'libera_servico.php'],
-        ['getAtendimentoOpcoes', 'atendimento_abrir_chamado.php'],
-        ['getAtendimentos', 'atendimento_chamadas.php?'],
-        ['getAtendimentos', 'atendimento_chamadas.php?tipo=close'],
-        ['getAceiteDigital', 'aceite_digital.php'],
-        ['getMeusDados', 'dados.php'],
-        ['getMeusServicos', 'servicos.php'],
-        ['getMinhasNotas', 'financeiro_notas.php'],
-        ['getMinhasConexoes', 'conexoes.php'],
-      ];
+      // The reads the provider check sends, as the app sends them.
       const answers = new Map<string, unknown>();
-      for (const [id, address] of reads) {
-        const value = await ask(address);
-        answers.set(address, value);
-        hold(id, address, value);
+      for (const { op: read, file } of contractReads()) {
+        const value = await ask(file, read.answer !== 'Notices');
+        answers.set(file, value);
+        hold(read.id, file, value);
       }
-      hold('getAvisosWeb', 'api.php?acao=mensagem_web', await ask('api.php?acao=mensagem_web', false));
       // The detail of everything the lists offer.
       const history = answers.get('financeiro_historico.php?v2=S');
       const titles = Array.isArray(history)

@@ -40,7 +40,7 @@ const READ_ADDRESSES: Partial<Record<string, [address: string, label?: string][]
 };
 
 /** The reads the check sends: the contract's operations that only read and need no identifier. */
-function contractReads(): { op: Operation; file: string; name: string }[] {
+export function contractReads(): { op: Operation; file: string; name: string }[] {
   return OPERATIONS.filter((op) => !op.writes).flatMap((op) =>
     (READ_ADDRESSES[op.id] ?? []).map(([file, label]) => ({
       op,

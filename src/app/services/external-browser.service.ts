@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { isNativePlatform } from './native-platform';
+import { describeFailure } from './values';
 
 /** True for an absolute http or https address: the only kinds the app hands to a browser. */
 export function isWebAddress(url: unknown): url is string {
@@ -34,7 +35,7 @@ export class ExternalBrowserService {
       }
       return true;
     } catch (error) {
-      console.log('ExternalBrowser: ' + (error instanceof Error ? error.message : String(error)));
+      console.log('ExternalBrowser: ' + describeFailure(error));
       return false;
     }
   }

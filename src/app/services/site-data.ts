@@ -1,3 +1,5 @@
+import { describeFailure } from './values';
+
 /**
  * The address that the app's host answers with `Clear-Site-Data: "storage"`. Chromium keeps
  * deleted IndexedDB values in its LevelDB files until it compacts them, and a page cannot make it
@@ -19,15 +21,11 @@ export async function forgetSiteData(): Promise<void> {
   try {
     await fetch(`${CLEAR_SITE_DATA_PATH}?ngsw-bypass=1`, { cache: 'no-store' });
   } catch (error) {
-    console.warn('Dados do site: não foi possível pedir a limpeza: ' + describe(error));
+    console.warn('Dados do site: não foi possível pedir a limpeza: ' + describeFailure(error));
   }
   if (worker && script && !(await navigator.serviceWorker.getRegistration())) {
     await navigator.serviceWorker
       .register(script, { scope: worker.scope })
-      .catch((error: unknown) => console.warn('Service worker: ' + describe(error)));
+      .catch((error: unknown) => console.warn('Service worker: ' + describeFailure(error)));
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
