@@ -389,9 +389,33 @@ export interface Needs {
   rows?: Readonly<Record<string, readonly string[]>>;
 }
 
+/** The app's operations, by the names `ServerService` gives them. */
+export type OperationId =
+  | 'getSettings'
+  | 'getSobreNos'
+  | 'getBoletos'
+  | 'getHistoricoFinanceiro'
+  | 'getHistoricoFinanceiroDetalhe'
+  | 'getLiberaServico'
+  | 'setLiberaServico'
+  | 'getAtendimentoOpcoes'
+  | 'getAtendimentos'
+  | 'getAtendimento'
+  | 'getOrdemServico'
+  | 'setAtendimento'
+  | 'getAceiteDigital'
+  | 'getContrato'
+  | 'setSenha'
+  | 'getAvisosWeb'
+  | 'getMeusDados'
+  | 'getMeusServicos'
+  | 'getMinhasNotas'
+  | 'getMinhasConexoes'
+  | 'setArquivos';
+
 export interface Operation {
   /** The app's operation that sends it. */
-  id: string;
+  id: OperationId;
   method: 'get' | 'post';
   /** The endpoint under API_URL + "/app/aplicativo/". */
   path: string;

@@ -1,108 +1,16 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, expectHome, openedBy, openFromHome, SeamAnswer, signIn, test } from './fixtures';
-import { MENU_SCREENS } from './screen-table';
+import { MENU_SCREENS, wireOf } from './screen-table';
 
-/** A menu screen's home entry and host element, from the table the suite and the benchmark share. */
-function menu(entry: string): { entry: string; host: string } {
-  const screen = MENU_SCREENS.find((s) => s.entry === entry);
-  if (!screen) throw new Error(`No menu screen ${entry}`);
-  return { entry: screen.entry, host: screen.host };
-}
-
-/** Every screen that talks to the server: its home entry, its endpoint and the form of its answer. */
-interface Screen {
-  entry: string;
-  host: string;
-  endpoint: string;
-  /** A list answer, a record answer (with the member that holds its rows), or text. */
-  form: 'list' | 'record' | 'text';
-  rows?: string;
-}
-
-const SCREENS: Screen[] = [
-  { ...menu('Aceite Digital'), endpoint: 'aceite_digital.php', form: 'list' },
-  { ...menu('Avisos'), endpoint: 'api.php', form: 'text' },
-  {
-    ...menu('Meus Dados'),
-    endpoint: 'dados.php',
-    form: 'record',
-    rows: 'arquivos',
-  },
-  { ...menu('Serviços Contratados'), endpoint: 'servicos.php', form: 'list' },
-  {
-    ...menu('Pagar Fatura'),
-    endpoint: 'boletos.php',
-    form: 'record',
-    rows: 'titulos',
-  },
-  {
-    ...menu('Histórico Financeiro'),
-    endpoint: 'financeiro_historico.php',
-    form: 'list',
-  },
-  { ...menu('Notas Fiscais'), endpoint: 'financeiro_notas.php', form: 'list' },
-  { ...menu('Detalhes de Conexão'), endpoint: 'conexoes.php', form: 'list' },
-  {
-    ...menu('Abrir Atendimento'),
-    endpoint: 'atendimento_abrir_chamado.php',
-    form: 'record',
-    rows: 'tipo',
-  },
-  {
-    ...menu('Atendimentos em Aberto'),
-    endpoint: 'atendimento_chamadas.php',
-    form: 'record',
-    rows: 'abertas',
-  },
-  {
-    ...menu('Atendimentos Concluídos'),
-    endpoint: 'atendimento_chamadas.php',
-    form: 'record',
-    rows: 'encerrados',
-  },
-  {
-    ...menu('Liberação de Confiança'),
-    endpoint: 'libera_servico.php',
-    form: 'record',
-  },
-  { ...menu('Sobre Nós'), endpoint: 'token.php', form: 'record' },
-];
+/** Every menu screen that talks to the server, with what its request is on the wire. */
+const SCREENS = MENU_SCREENS.filter((s) => s.reads).map((s) => ({ ...s, ...wireOf(s) }));
+type Screen = (typeof SCREENS)[number];
 
 const SCRIPT = '<img src=x onerror="window.__ran=1"><script>window.__ran=2</script>';
-const MEMBERS = [
-  'titulo',
-  'data_venc',
-  'valor_total',
-  'link',
-  'nome',
-  'codigo',
-  'os',
-  'numero',
-  'url',
-  'id',
-  'plano',
-  'valor',
-  'desc',
-  'contrato',
-  'dt_pag',
-  'title',
-  'telefone1',
-  'telefone2',
-  'website',
-  'solicit_nome',
-  'emissor',
-  'data',
-  'login',
-  'ip',
-  'nivel_sinal',
-  'consumo',
-  'radius',
-  'libera_pausa',
-];
-const each = (value: unknown) => Object.fromEntries(MEMBERS.map((member) => [member, value]));
 
 /** The answer of a given kind for a screen, shaped like what the screen reads or deliberately not. */
 function answers(screen: Screen): [name: string, answer: Omit<SeamAnswer, 'endpoint'>][] {
+  const each = (value: unknown) => Object.fromEntries(screen.members.map((member) => [member, value]));
   const wrap = (rows: unknown[]) =>
     screen.form === 'list'
       ? rows

@@ -1,89 +1,23 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SCREENS as APP_SCREENS } from '../src/app/screens';
+import { screenName, wireOf } from './screen-table';
 import { openScreen, SCREENS } from './screens';
 
-// Every screen with a pull-to-refresh, the endpoint it asks again and the texts it shows.
-const REFRESHABLE: { name: string; endpoint: string; pulling: string; refreshing: string }[] = [
-  {
-    name: 'pagar-fatura',
-    endpoint: 'boletos.php',
-    pulling: 'Puxe para atualizar',
-    refreshing: 'Atualizando...',
-  },
-  {
-    name: 'historico-financeiro',
-    endpoint: 'financeiro_historico.php',
-    pulling: 'Puxe para atualizar',
-    refreshing: 'Atualizando...',
-  },
-  {
-    name: 'historico-financeiro-detalhe',
-    endpoint: 'financeiro_detalhe.php',
-    pulling: 'Puxe para atualizar',
-    refreshing: 'Atualizando...',
-  },
-  {
-    name: 'notas-fiscais',
-    endpoint: 'financeiro_notas.php',
-    pulling: 'Puxe para atualizar os dados',
-    refreshing: 'Atualizando dados...',
-  },
-  {
-    name: 'dados-assinante',
-    endpoint: 'dados.php',
-    pulling: 'Puxe para atualizar os dados',
-    refreshing: 'Atualizando dados...',
-  },
-  {
-    name: 'servicos-contratados',
-    endpoint: 'servicos.php',
-    pulling: 'Puxe para atualizar os dados',
-    refreshing: 'Atualizando dados...',
-  },
-  {
-    name: 'detalhes-conexao',
-    endpoint: 'conexoes.php',
-    pulling: 'Puxe para atualizar os dados',
-    refreshing: 'Atualizando dados...',
-  },
-  {
-    name: 'atendimento-aberto',
-    endpoint: 'atendimento_chamadas.php',
-    pulling: 'Puxe para atualizar',
-    refreshing: 'Atualizando...',
-  },
-  {
-    name: 'atendimento-concluido',
-    endpoint: 'atendimento_chamadas.php',
-    pulling: 'Puxe para atualizar',
-    refreshing: 'Atualizando...',
-  },
-  {
-    name: 'atendimento-detalhe',
-    endpoint: 'atendimento_detalhes_at.php',
-    pulling: 'Puxe para atualizar',
-    refreshing: 'Atualizando...',
-  },
-  {
-    name: 'aceite-digital',
-    endpoint: 'aceite_digital.php',
-    pulling: 'Puxe para atualizar',
-    refreshing: 'Atualizando...',
-  },
-  {
-    name: 'liberacao-seguranca',
-    endpoint: 'libera_servico.php',
-    pulling: 'Puxe para Atualizar os Dados',
-    refreshing: 'Atualizando dados...',
-  },
-  {
-    name: 'avisos-web',
-    endpoint: 'api.php',
-    pulling: 'Puxe para Atualizar os Dados',
-    refreshing: 'Atualizando dados...',
-  },
-  { name: 'sobre-nos', endpoint: 'token.php', pulling: 'Puxe para atualizar', refreshing: 'Atualizando...' },
-];
+// The texts a subscriber reads on each wording of the pull-to-refresh.
+const WORDINGS = {
+  short: { pulling: 'Puxe para atualizar', refreshing: 'Atualizando...' },
+  data: { pulling: 'Puxe para atualizar os dados', refreshing: 'Atualizando dados...' },
+  dataTitle: { pulling: 'Puxe para Atualizar os Dados', refreshing: 'Atualizando dados...' },
+};
+
+// Every screen the suite opens that has a pull-to-refresh, the endpoint it asks again and its texts.
+const REFRESHABLE = APP_SCREENS.flatMap((screen) => {
+  const opened = SCREENS.find((s) => s.name === screenName(screen));
+  return screen.refresh && opened
+    ? [{ ...opened, endpoint: wireOf(screen).endpoint, ...WORDINGS[screen.refresh] }]
+    : [];
+});
 
 /** Drags the screen's content down with one finger, by the browser's own touch events, and lets go. */
 async function pull(page: Page, host: string, release: () => Promise<void>): Promise<void> {
@@ -105,16 +39,21 @@ async function pull(page: Page, host: string, release: () => Promise<void>): Pro
 }
 
 test.describe('pull-to-refresh by the gesture', () => {
+  test('covers every screen with one, but the second address of the open list', () => {
+    const covered = REFRESHABLE.map((s) => s.name);
+    const missed = APP_SCREENS.filter((s) => s.refresh && !covered.includes(screenName(s)));
+    expect(missed.map((s) => s.route)).toEqual(['/atendimento/os']);
+  });
+
   for (const screen of REFRESHABLE) {
     test(`${screen.name}: pulling shows its texts, asks the provider again and ends`, async ({
       page,
       seam,
     }) => {
-      const entry = SCREENS.find((s) => s.name === screen.name)!;
-      await openScreen(page, seam, entry, entry.data, 'light');
+      await openScreen(page, seam, screen, screen.data, 'light');
       const asked = (await seam.requests(screen.endpoint)).length;
-      const refresher = page.locator(`${entry.host}:not(.ion-page-hidden) ion-refresher`);
-      await pull(page, entry.host, async () => {
+      const refresher = page.locator(`${screen.host}:not(.ion-page-hidden) ion-refresher`);
+      await pull(page, screen.host, async () => {
         const pulling = refresher.locator('.refresher-pulling-text');
         await expect(pulling).toBeVisible();
         await expect(pulling).toHaveText(screen.pulling);

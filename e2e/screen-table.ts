@@ -1,28 +1,89 @@
-// The screens of the home menu, shared by the end-to-end suite and the benchmark: the route's
-// name, the home entry that opens it (the app's own menu text for its route), its host element
-// and a text it shows once its data is in for the demo login "maria" ("css:" for a selector).
+// The app's table of screens as the end-to-end suite and the benchmark use it: each screen joined
+// to the home entry that opens it and to what its operation sends and receives on the wire, as
+// the API contract says. Only the texts a screen shows for the demo login "maria" are added here.
+import type { TSchema } from '@sinclair/typebox';
+import { Operation, OPERATIONS, SCHEMAS } from '../contract/api';
 import { MENU } from '../src/app/pages/usuario-logado/menu';
+import { Screen, SCREENS } from '../src/app/screens';
 
-function screen(name: string, route: string, host: string, ready: string) {
-  const entry = MENU.find((e) => e.route === route)?.text;
-  if (!entry) throw new Error(`No menu entry for ${route}`);
-  return { name, entry, host, ready };
+/** A screen's name in the suite: its route without the parameters, "/" written "-". */
+export function screenName(screen: Screen): string {
+  return screen.route
+    .split('/')
+    .filter((part) => part && !part.startsWith(':'))
+    .join('-');
 }
 
+/** What a screen's opening request is on the wire. */
+export interface Wire {
+  endpoint: string;
+  /** The answer is a list of rows, a record (with `rows`, the member holding its first list), or text. */
+  form: 'list' | 'record' | 'text';
+  rows?: string;
+  /** Every member the contract lets the answer (and each of its rows) carry, but its lists. */
+  members: string[];
+}
+
+function membersOf(schema: TSchema): string[] {
+  if (schema['type'] === 'array') return membersOf(schema['items'] as TSchema);
+  const parts = [...((schema['anyOf'] as TSchema[]) ?? []), ...((schema['allOf'] as TSchema[]) ?? [])];
+  const properties = (schema['properties'] ?? {}) as Record<string, TSchema>;
+  return [
+    ...new Set([
+      ...parts.flatMap(membersOf),
+      ...Object.entries(properties).flatMap(([name, p]) => (p['type'] === 'array' ? membersOf(p) : [name])),
+    ]),
+  ];
+}
+
+function isList(schema: TSchema): boolean {
+  return schema['type'] === 'array' || ((schema['anyOf'] as TSchema[]) ?? []).some(isList);
+}
+
+export function wireOf(screen: Screen): Wire {
+  const op: Operation | undefined = OPERATIONS.find((o) => o.id === screen.reads);
+  if (!op) throw new Error(`${screen.route} reads nothing`);
+  const schema: TSchema = typeof op.answer === 'string' ? SCHEMAS[op.answer] : SCHEMAS[op.answer.list];
+  const needs = screen.query && op.needsWith?.query === screen.query ? op.needsWith.needs : op.needs;
+  const form =
+    typeof op.answer !== 'string' || isList(schema)
+      ? 'list'
+      : schema['type'] === 'string'
+        ? 'text'
+        : 'record';
+  const firstList = Object.entries((schema['properties'] ?? {}) as Record<string, TSchema>).find(
+    ([, p]) => p['type'] === 'array',
+  )?.[0];
+  return {
+    endpoint: op.path,
+    form,
+    rows: form === 'record' ? (needs?.lists?.[0] ?? firstList) : undefined,
+    members: membersOf(schema),
+  };
+}
+
+function menuScreen(route: string, ready: string) {
+  const screen = SCREENS.find((s) => s.route === route);
+  const entry = MENU.find((e) => e.route === route)?.text;
+  if (!screen || !entry) throw new Error(`No menu screen at ${route}`);
+  return { ...screen, name: screenName(screen), entry, ready };
+}
+
+/** Every screen of the home menu, in its order, with a text it shows once its data is in ("css:" for a selector). */
 export const MENU_SCREENS = [
-  screen('aceite-digital', '/aceite-digital', 'app-aceite-digital', 'CT-2026-0192'),
-  screen('avisos-web', '/avisos-web', 'app-avisos-web', 'Manutenção programada'),
-  screen('dados-assinante', '/dados-assinante', 'app-dados-assinante', 'Maria Aparecida'),
-  screen('servicos-contratados', '/servicos-contratados', 'app-servicos-contratados', 'Fibra 500 Mega'),
-  screen('pagar-fatura', '/pagar-fatura', 'app-pagar-fatura', '48213'),
-  screen('historico-financeiro', '/historico-financeiro', 'app-historico-financeiro', '47102'),
-  screen('notas-fiscais', '/notas-fiscais', 'app-notas-fiscais', '000.812'),
-  screen('alterar-senha', '/alterar-senha', 'app-alterar-senha', 'Confirmar Senha'),
-  screen('detalhes-conexao', '/detalhes-conexao', 'app-detalhes-conexao', 'maria.fibra'),
-  screen('atendimento-abrir', '/atendimento/abrir', 'app-abrir-atendimento', 'css:ion-select'),
-  screen('atendimento-aberto', '/atendimento/aberto', 'app-ticket-list', '20261187'),
-  screen('atendimento-concluido', '/atendimento/concluido', 'app-ticket-list', '20260954'),
-  screen('liberacao-seguranca', '/liberacao-seguranca', 'app-liberacao-seguranca', 'Liberar Conexão'),
-  screen('anexar-documentos', '/anexar-documentos', 'app-anexar-documentos', 'Arquivo:'),
-  screen('sobre-nos', '/sobre-nos', 'app-sobre-nos', 'Ravelim Telecom Ltda.'),
+  menuScreen('/aceite-digital', 'CT-2026-0192'),
+  menuScreen('/avisos-web', 'Manutenção programada'),
+  menuScreen('/dados-assinante', 'Maria Aparecida'),
+  menuScreen('/servicos-contratados', 'Fibra 500 Mega'),
+  menuScreen('/pagar-fatura', '48213'),
+  menuScreen('/historico-financeiro', '47102'),
+  menuScreen('/notas-fiscais', '000.812'),
+  menuScreen('/alterar-senha', 'Confirmar Senha'),
+  menuScreen('/detalhes-conexao', 'maria.fibra'),
+  menuScreen('/atendimento/abrir', 'css:ion-select'),
+  menuScreen('/atendimento/aberto', '20261187'),
+  menuScreen('/atendimento/concluido', '20260954'),
+  menuScreen('/liberacao-seguranca', 'Liberar Conexão'),
+  menuScreen('/anexar-documentos', 'Arquivo:'),
+  menuScreen('/sobre-nos', 'Ravelim Telecom Ltda.'),
 ];

@@ -14,40 +14,47 @@ import {
   settingsHeaders,
 } from '../../src/app/services/wire';
 import { apiUrlProblem } from '../api-url.mjs';
-import { OPERATIONS, type Operation } from '../../contract/api';
+import { OPERATIONS, type Operation, type OperationId } from '../../contract/api';
+import { MENU } from '../../src/app/pages/usuario-logado/menu';
+import { type Screen, SCREENS } from '../../src/app/screens';
 import { judge } from '../../contract/judge';
 
 /** A permission of the sign-in answer, as the app stores it. */
 const PERMISSION_OF = new Map<string, keyof Permissions>(PERMISSION_MEMBERS);
 
-/** The address the app sends for each read of the contract that needs no identifier. */
-const READ_ADDRESSES: Partial<Record<string, [address: string, label?: string][]>> = {
-  getSobreNos: [[READS.sobreNos, 'Sobre Nós']],
-  getBoletos: [[READS.boletos]],
-  getHistoricoFinanceiro: [[READS.historicoFinanceiro]],
-  getMinhasNotas: [[READS.minhasNotas]],
-  getMeusDados: [[READS.meusDados]],
-  getMeusServicos: [[READS.meusServicos]],
-  getMinhasConexoes: [[READS.minhasConexoes]],
-  getAtendimentos: [
-    [READS.atendimentos(false), 'open'],
-    [READS.atendimentos(true), 'closed'],
-  ],
-  getAtendimentoOpcoes: [[READS.atendimentoOpcoes]],
-  getLiberaServico: [[READS.liberaServico]],
-  getAceiteDigital: [[READS.aceiteDigital]],
-  getAvisosWeb: [[READS.avisosWeb, 'notices']],
+/** The address the app sends for an operation a screen reads on opening, in the screen's variant. */
+const READ_ADDRESSES: Partial<Record<OperationId, (screen: Screen) => string>> = {
+  getSobreNos: () => READS.sobreNos,
+  getBoletos: () => READS.boletos,
+  getHistoricoFinanceiro: () => READS.historicoFinanceiro,
+  getMinhasNotas: () => READS.minhasNotas,
+  getMeusDados: () => READS.meusDados,
+  getMeusServicos: () => READS.meusServicos,
+  getMinhasConexoes: () => READS.minhasConexoes,
+  getAtendimentos: (screen) => READS.atendimentos(screen.query === 'tipo=close'),
+  getAtendimentoOpcoes: () => READS.atendimentoOpcoes,
+  getLiberaServico: () => READS.liberaServico,
+  getAceiteDigital: () => READS.aceiteDigital,
+  getAvisosWeb: () => READS.avisosWeb,
 };
 
-/** The reads the check sends: the contract's operations that only read and need no identifier. */
+/**
+ * The reads the check sends: what each screen of the home menu reads on opening, in the menu's
+ * order, each named by its endpoint (and its menu entry where two screens read one endpoint).
+ * The sign-in is a step of its own.
+ */
 export function contractReads(): { op: Operation; file: string; name: string }[] {
-  return OPERATIONS.filter((op) => !op.writes).flatMap((op) =>
-    (READ_ADDRESSES[op.id] ?? []).map(([file, label]) => ({
-      op,
-      file,
-      name: `${file.split('?')[0]}${label ? ` (${label})` : ''}`,
-    })),
-  );
+  const reads = MENU.flatMap((entry) => {
+    const screen = SCREENS.find((s) => s.route === entry.route);
+    const op = OPERATIONS.find((o) => o.id === screen?.reads);
+    const file = screen && op ? READ_ADDRESSES[op.id]?.(screen) : undefined;
+    return op && file ? [{ op, file, entry: entry.text }] : [];
+  });
+  return reads.map(({ op, file, entry }) => ({
+    op,
+    file,
+    name: reads.filter((r) => r.op === op).length > 1 ? `${op.path} (${entry})` : op.path,
+  }));
 }
 
 export type Verdict = 'pass' | 'warning' | 'failure';

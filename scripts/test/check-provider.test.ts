@@ -79,7 +79,7 @@ describe('the provider check', () => {
       {},
       { endpoint: 'atendimento_chamadas.php', body: { chamados: 'nenhum' } },
       undefined,
-      'atendimento_chamadas.php (open)',
+      'atendimento_chamadas.php (Atendimentos em Aberto)',
       /none of the lists the screen shows \(abertas, pendentes\); see contract\/openapi\.json#\/components\/schemas\/Atendimentos/,
     ],
     [
@@ -87,7 +87,7 @@ describe('the provider check', () => {
       {},
       { endpoint: 'atendimento_chamadas.php', body: { abertas: [], pendentes: [{ foo: 1 }] } },
       undefined,
-      'atendimento_chamadas.php (open)',
+      'atendimento_chamadas.php (Atendimentos em Aberto)',
       /the answer\.pendentes\[0\] has none of the members a row shows \(os, nome, data\)/,
     ],
   ] as [string, DemoOptions, object | undefined, string | undefined, string, RegExp][]) {
@@ -188,7 +188,7 @@ describe('the provider check', () => {
     assert.equal(cache.length, 1, JSON.stringify(cache));
     assert.match(
       cache[0].detail,
-      /^"none" on settings\.php, token\.php \(Sobre Nós\), boletos\.php, .*conexoes\.php: /,
+      /^"none" on settings\.php, aceite_digital\.php, api\.php, .*libera_servico\.php, token\.php: /,
     );
   });
 

@@ -3,6 +3,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { caretDownOutline, chevronDownOutline } from 'ionicons/icons';
+import type { RefresherWording } from '../screens';
 import { RefresherEventLike } from './screen-load';
 
 /** The screens' wordings of the pull-to-refresh: its pulling icon and its two texts. */
@@ -18,7 +19,7 @@ export const REFRESHER_WORDINGS = {
     pulling: 'Puxe para Atualizar os Dados',
     refreshing: 'Atualizando dados...',
   },
-} as const;
+} as const satisfies Record<RefresherWording, { icon: string; pulling: string; refreshing: string }>;
 
 /** What the refresher needs of a screen's data source. */
 export interface Refreshable {
@@ -51,7 +52,7 @@ export interface Refreshable {
 export class RefresherComponent {
   readonly load = input.required<Refreshable>();
   /** The screen's wording; "Puxe para atualizar" unless it has its own. */
-  readonly wording = input<keyof typeof REFRESHER_WORDINGS>('short');
+  readonly wording = input<RefresherWording>('short');
   protected readonly words = REFRESHER_WORDINGS;
 
   constructor() {

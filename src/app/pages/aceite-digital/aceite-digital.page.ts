@@ -21,7 +21,7 @@ import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
 import { describeFailure, Field, listOf, shown } from '../../services/values';
 
-const ROWS: readonly Field<ContratoPendente>[] = [
+export const ROWS: readonly Field<ContratoPendente>[] = [
   ['Contrato:', 'contrato'],
   ['Endereço:', 'endereco'],
   ['Programação:', 'programacao'],

@@ -19,7 +19,7 @@ import { screenLoad } from '../../shared/screen-load';
 import { describeFailure, Field, listOf, recordOf } from '../../services/values';
 
 /** The sections of the screen: divider, then each row's label and member. */
-const SECTIONS: readonly {
+export const SECTIONS: readonly {
   title: string;
   rows: readonly Field<MeusDados, Exclude<keyof MeusDados, 'arquivos'>>[];
 }[] = [

@@ -11,7 +11,7 @@ import { screenLoad } from '../../../shared/screen-load';
 import { ShownPipe } from '../../../shared/shown.pipe';
 import { Field, listOf, recordOf } from '../../../services/values';
 
-const ENTRY_ROWS: readonly Field<Lancamento>[] = [
+export const ENTRY_ROWS: readonly Field<Lancamento>[] = [
   ['Emissão:', 'emissao'],
   ['Refere:', 'ref'],
   ['Parcela:', 'parc'],
