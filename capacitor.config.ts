@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// The name and id come from the provider's brand settings (scripts/brand.mjs checks them before
+// The name and id come from the provider's brand settings (scripts/brand.mts checks them before
 // any native step runs); Ravelim's own when none are set.
 const config: CapacitorConfig = {
   appId: process.env['APP_ID'] || 'br.com.ravelim.app',

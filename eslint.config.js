@@ -56,23 +56,11 @@ module.exports = tseslint.config(
       'e2e/**/*.ts',
       'bench/**/*.ts',
       'scripts/**/*.ts',
+      'scripts/**/*.mts',
       'contract/**/*.ts',
       'playwright*.config.ts',
     ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
-  },
-  {
-    files: ['scripts/**/*.mjs', 'bench/**/*.mjs'],
-    extends: [eslint.configs.recommended],
-    languageOptions: {
-      globals: {
-        process: 'readonly',
-        console: 'readonly',
-        URL: 'readonly',
-        setTimeout: 'readonly',
-        clearTimeout: 'readonly',
-      },
-    },
   },
 );

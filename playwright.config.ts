@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './scripts/chromium.mjs';
+import { findChromium } from './scripts/chromium.mts';
 
 const executablePath: string | undefined = findChromium();
 if (!executablePath) {
@@ -39,7 +39,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium-phone' }],
   webServer: {
-    command: 'node scripts/e2e-server.mjs',
+    command: 'node scripts/e2e-server.mts',
     url: 'http://127.0.0.1:4300',
     timeout: 240_000,
     reuseExistingServer: !process.env['CI'],

@@ -10,8 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { createDemoServer } from '../demo-server/src/server';
 import { createStaticServer } from '../demo-server/src/static';
 import { MENU_SCREENS } from '../e2e/screen-table';
-import { findChromium } from '../scripts/chromium.mjs';
-import { staticClosure } from '../scripts/first-screen.mjs';
+import { findChromium } from '../scripts/chromium.mts';
+import { staticClosure } from '../scripts/first-screen.mts';
 import { lighthouse as runLighthouse, LIGHTHOUSE, MODES, startChromium } from './lighthouse';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
@@ -48,7 +48,7 @@ function stat(values: number[]): Stat {
 }
 
 function build(): void {
-  const app = spawnSync('node', ['scripts/build.mjs', '--output-path', 'dist/bench'], {
+  const app = spawnSync('node', ['--import', 'tsx', 'scripts/build.mts', '--output-path', 'dist/bench'], {
     stdio: 'inherit',
     env: { ...process.env, API_URL: API },
   });

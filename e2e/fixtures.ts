@@ -10,9 +10,9 @@ import {
 import { DEMO_LOGINS } from '../demo-server/src/data';
 import type { RecordedRequest, SeamAnswer } from '../demo-server/src/server';
 
-import { E2E_API } from '../scripts/e2e-server-address.mjs';
+import { E2E_API } from '../scripts/e2e-server-address.mts';
 
-/** The demo provider that scripts/e2e-server.mjs starts, at the address the suite's builds use. */
+/** The demo provider that scripts/e2e-server.mts starts, at the address the suite's builds use. */
 export const API = E2E_API;
 
 /** A demo login as the demo provider describes it. */

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { createStaticServer, headersFor, readHostHeaders } from '../demo-server/src/static';
-import { findNginx } from '../scripts/chromium.mjs';
+import { findNginx } from '../scripts/chromium.mts';
 import { filesBelow } from './profile-scan';
 import { API, DEMO, expect, expectHome, launchWithProfile, signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
@@ -189,7 +189,7 @@ test.describe('a provider build', () => {
   let origin: string;
 
   test.beforeAll(async () => {
-    // Built beside the suite's own app with brand settings (scripts/e2e-server.mjs).
+    // Built beside the suite's own app with brand settings (scripts/e2e-server.mts).
     server = createStaticServer('dist/e2e-brand/browser');
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

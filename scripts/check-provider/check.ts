@@ -13,7 +13,7 @@ import {
   READS,
   settingsHeaders,
 } from '../../src/app/services/wire';
-import { apiUrlProblem } from '../api-url.mjs';
+import { apiUrlProblem } from '../api-url.mts';
 import { OPERATIONS, type Operation, type OperationId } from '../../contract/api';
 import { MENU } from '../../src/app/pages/usuario-logado/menu';
 import { type Screen, SCREENS } from '../../src/app/screens';

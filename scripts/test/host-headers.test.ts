@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { headersFor, readHostHeaders } from '../../demo-server/src/static';
-import { writeHostHeaders } from '../csp.mjs';
+import { writeHostHeaders } from '../csp.mts';
 
 // The builder's hashes, as it writes them: letters of either case, digits and "_".
 const HASHED = ['main-ABCD1234.js', 'chunk-7Cd_TjxZ.js', 'chunk-1x5waZst.js', 'styles-Ab_cD-12.css'];

@@ -1,6 +1,6 @@
 import { Environment } from './environment.model';
 
-// Replaced at build time by scripts/build.mjs from API_URL, after it has been checked.
+// Replaced at build time by scripts/build.mts from API_URL, after it has been checked.
 declare const RAVELIM_API_URL: string;
 // And from APP_NAME, checked with the other brand settings.
 declare const RAVELIM_APP_NAME: string;

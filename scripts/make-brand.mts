@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import sharp from 'sharp';
-import { DEFAULT_BRAND, ICON_MIN, parseColor, readBrand } from './brand.mjs';
+import { DEFAULT_BRAND, ICON_MIN, parseColor, readBrand } from './brand.mts';
 
 export const ICON_SIZE = 1024;
 export const SPLASH_SIZE = 2732;
@@ -19,7 +19,7 @@ const ICON_SAFE = 0.6;
 const SPLASH_SAFE = 0.36;
 
 /** A logo's problem: an SVG, or a PNG at least ICON_MIN pixels on its longer side. */
-async function logoProblem(logo) {
+async function logoProblem(logo: string): Promise<string | null> {
   let meta;
   try {
     meta = await sharp(logo).metadata();
@@ -35,7 +35,7 @@ async function logoProblem(logo) {
 }
 
 /** The logo as a PNG whose diagonal is `diagonal` pixels, an SVG drawn at that size. */
-async function logoAt(logo, diagonal) {
+async function logoAt(logo: string, diagonal: number): Promise<Buffer> {
   const meta = await sharp(logo).metadata();
   const scale = diagonal / Math.hypot(meta.width ?? 1, meta.height ?? 1);
   const source = meta.format === 'svg' ? sharp(logo, { density: Math.min(72 * scale, 10000) }) : sharp(logo);
@@ -45,7 +45,7 @@ async function logoAt(logo, diagonal) {
     .toBuffer();
 }
 
-async function draw(logo, color, size, safe, file) {
+async function draw(logo: string, color: string, size: number, safe: number, file: string): Promise<void> {
   await sharp({ create: { width: size, height: size, channels: 4, background: color } })
     .composite([{ input: await logoAt(logo, size * safe), gravity: 'centre' }])
     .flatten({ background: color })
@@ -53,13 +53,17 @@ async function draw(logo, color, size, safe, file) {
     .toFile(file);
 }
 
-/**
- * Draws `icon.png` and `splash.png` into `out`; gives their paths, or the problems with the input.
- * @param {{ logo: string, color?: string, out: string }} options
- * @returns {Promise<{ icon?: string, splash?: string, problems: string[] }>}
- */
-export async function drawBrandFiles({ logo, color = DEFAULT_BRAND.color, out }) {
-  const problems = [];
+/** Draws `icon.png` and `splash.png` into `out`; gives their paths, or the problems with the input. */
+export async function drawBrandFiles({
+  logo,
+  color = DEFAULT_BRAND.color,
+  out,
+}: {
+  logo: string;
+  color?: string;
+  out: string;
+}): Promise<{ icon?: string; splash?: string; problems: string[] }> {
+  const problems: string[] = [];
   const problem = await logoProblem(logo);
   if (problem) problems.push(problem);
   if (!parseColor(color)) problems.push(`--color "${color}" is not a colour of the form #rrggbb.`);

@@ -3,12 +3,12 @@
 // build, in a provider's brand, is served by the tests that look at it.
 import { spawn } from 'node:child_process';
 
-import { E2E_API } from './e2e-server-address.mjs';
+import { E2E_API } from './e2e-server-address.mts';
 
 /** A production build for the demo provider into `dist/<name>`, with `env` on top. */
-function build(name, env = {}) {
+function build(name: string, env: Record<string, string> = {}): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn('node', ['scripts/build.mjs', '--output-path', `dist/${name}`], {
+    const child = spawn('node', ['--import', 'tsx', 'scripts/build.mts', '--output-path', `dist/${name}`], {
       stdio: 'inherit',
       env: { ...process.env, API_URL: E2E_API, ...env },
     });
@@ -47,6 +47,5 @@ const server = spawn(
   ],
   { stdio: 'inherit' },
 );
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
-  process.on(signal, () => server.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -10,8 +10,8 @@ import {
   readBrand,
   signOutRed,
   toHex,
-} from '../brand.mjs';
-import { webManifest } from '../web-app.mjs';
+} from '../brand.mts';
+import { webManifest } from '../web-app.mts';
 
 const ICON = 'scripts/test/fixtures/icon-1024.png';
 
@@ -55,7 +55,7 @@ describe('brand settings', () => {
     assert.equal(brand.color, '#7A1F5C');
   });
 
-  for (const [env, why] of /** @type {[Record<string, string>, RegExp][]} */ ([
+  for (const [env, why] of [
     [{ APP_NAME: ' Net' }, /APP_NAME starts or ends with a space/],
     [{ APP_NAME: 'N'.repeat(34) }, /APP_NAME has 34 characters; at most 30/],
     [{ APP_NAME: 'Net\nSul' }, /control character/],
@@ -86,7 +86,7 @@ describe('brand settings', () => {
       { BUILD_NUMBER: build },
       new RegExp(`BUILD_NUMBER "${build.replace('.', '\\.')}" is not a whole number from 1 to 2100000000`),
     ]),
-  ])) {
+  ] as [Record<string, string>, RegExp][]) {
     it(`refuses ${JSON.stringify(env)}`, async () => {
       const { problems } = await readBrand(env);
       assert.equal(problems.length, 1, problems.join('\n'));
@@ -106,12 +106,12 @@ describe('brand settings', () => {
 describe('brand colours', () => {
   it('has the WCAG ratios', () => {
     assert.equal(contrastRatio([0, 0, 0], [255, 255, 255]).toFixed(0), '21');
-    assert.equal(contrastRatio(parseColor('#0b5cad'), [255, 255, 255]) > 4.5, true);
+    assert.equal(contrastRatio(parseColor('#0b5cad')!, [255, 255, 255]) > 4.5, true);
   });
 
   it('lightens the colour for the dark theme until it reads on the dark background', () => {
     for (const color of ['#0b5cad', '#7a1f5c', '#1a1a1a', '#006400']) {
-      const dark = darkVariant(parseColor(color));
+      const dark = darkVariant(parseColor(color)!);
       assert.ok(contrastRatio(dark.color, [0x12, 0x12, 0x12]) >= 4.5, color);
       assert.ok(contrastRatio(dark.color, dark.contrast) >= 4.5, color);
     }
@@ -134,12 +134,12 @@ describe('brand colours', () => {
   it("holds the default brand's sign-out red in the app's own styles", () => {
     const styles = readFileSync('src/theme/variables.scss', 'utf8');
     const declared = [...styles.matchAll(/--app-sign-out-color: (#[0-9a-f]{6});/g)].map((m) => m[1]);
-    const color = parseColor(DEFAULT_BRAND.color);
+    const color = parseColor(DEFAULT_BRAND.color)!;
     assert.deepEqual(declared, [toHex(signOutRed(color)), toHex(signOutRed(darkVariant(color).color))]);
   });
 
   it('sets the six primary variables in both themes', () => {
-    const css = brandCss({ color: '#7a1f5c', contrast: '#ffffff' });
+    const css = brandCss({ ...DEFAULT_BRAND, color: '#7a1f5c', contrast: '#ffffff' });
     assert.match(css, /^:root \{ --ion-color-primary: #7a1f5c; --ion-color-primary-rgb: 122, 31, 92; /);
     assert.match(
       css,
@@ -150,11 +150,11 @@ describe('brand colours', () => {
   });
 
   it('names the brand and its colour in the manifest', () => {
-    const manifest = webManifest({ name: 'Fibra Sul Net', color: '#7a1f5c' });
+    const manifest = webManifest({ ...DEFAULT_BRAND, name: 'Fibra Sul Net', color: '#7a1f5c' });
     assert.equal(manifest.name, 'Fibra Sul Net');
     assert.equal(manifest.theme_color, '#7a1f5c');
     assert.deepEqual(
-      manifest.icons.map((i) => [i.sizes, i.purpose]),
+      (manifest.icons as { sizes: string; purpose: string }[]).map((i) => [i.sizes, i.purpose]),
       [
         ['192x192', 'any'],
         ['512x512', 'any'],

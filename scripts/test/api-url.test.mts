@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { spawnSync } from 'node:child_process';
-import { apiUrlProblem } from '../api-url.mjs';
+import { apiUrlProblem } from '../api-url.mts';
 
 describe('API_URL for a production build', () => {
   for (const good of [
@@ -52,13 +52,13 @@ describe('API_URL for a production build', () => {
     ].map((bad) => [bad, /letters, digits and hyphens|port from 1 to 65535|not an address/]),
   ]) {
     it(`refuses ${JSON.stringify(bad)}`, () =>
-      assert.match(apiUrlProblem(bad) ?? '', /** @type {RegExp} */ (why)));
+      assert.match(apiUrlProblem(bad as string) ?? '', why as RegExp));
   }
 });
 
 describe('npm run build with wrong settings', () => {
   it('refuses with every wrong setting in one run, before building', () => {
-    const run = spawnSync(process.execPath, ['scripts/build.mjs'], {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.mts'], {
       encoding: 'utf8',
       env: { ...process.env, API_URL: 'ftp://provedor.example', APP_NAME: ' Fibra', BRAND_COLOR: 'vermelho' },
     });

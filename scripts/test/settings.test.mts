@@ -4,12 +4,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { buildSettings } from '../settings.mjs';
+import { buildSettings } from '../settings.mts';
 
 describe('a settings file per target', () => {
   const dir = mkdtempSync(join(tmpdir(), 'ravelim-settings-'));
   after(() => rmSync(dir, { recursive: true, force: true }));
-  const file = (name, text) => {
+  const file = (name: string, text: string) => {
     const path = join(dir, name);
     writeFileSync(path, text);
     return path;
@@ -44,7 +44,7 @@ describe('a settings file per target', () => {
 
   it('checks the values of the file as it checks variables, every problem in one run', () => {
     const production = file('production.env', 'API_URL=http://provedor.com.br\nAPP_VERSION=2.3\n');
-    const run = spawnSync(process.execPath, ['scripts/build.mjs', '--env', production], {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.mts', '--env', production], {
       encoding: 'utf8',
       env: { PATH: process.env.PATH, BRAND_COLOR: 'roxo' },
     });

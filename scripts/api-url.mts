@@ -9,7 +9,7 @@ const IPV4 = '(?:\\d{1,3}\\.){3}\\d{1,3}';
 const HOST_AND_PORT = new RegExp(`^(?:${LABEL}(?:\\.${LABEL})*|${IPV4}|\\[[0-9a-f:.]+\\])(?::\\d{1,5})?$`);
 
 /** A port as the address parser gave it: empty (the default) or 1 to 65535. */
-function validPort(port) {
+function validPort(port: string): boolean {
   return port === '' || (Number(port) >= 1 && Number(port) <= 65535);
 }
 
@@ -17,7 +17,7 @@ function validPort(port) {
  * Gives the reason why `value` can't be the provider's address, or null when it can: an https
  * origin (scheme and host, optional port, no path, no trailing "/"), or http to a loopback host.
  */
-export function apiUrlProblem(value) {
+export function apiUrlProblem(value: string | undefined): string | null {
   if (value === undefined || value === '') {
     return "API_URL is not set. Set it to the provider's origin, for example API_URL=https://provedor.example.com.br";
   }

@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
-import { brandCss, DEFAULT_BRAND, escapeMarkup, hasDefaultColors } from './brand.mjs';
+import { type Brand, brandCss, DEFAULT_BRAND, escapeMarkup, hasDefaultColors } from './brand.mts';
 
 /** The icons the manifest and the home-screen links name, by file and size. */
 export const WEB_ICONS = [
@@ -16,7 +16,8 @@ export const WEB_ICONS = [
 ];
 const APPLE_ICON = { file: 'icons/apple-touch-icon.png', size: 180 };
 
-export function webManifest(brand) {
+/** The web app manifest of a brand. */
+export function webManifest(brand: Brand): Record<string, unknown> {
   return {
     id: '/',
     name: brand.name,
@@ -41,7 +42,7 @@ export function webManifest(brand) {
 }
 
 /** Writes the manifest, icons and brand colours into the built app at `dir` and links them. */
-export async function applyWebBrand(dir, brand) {
+export async function applyWebBrand(dir: string, brand: Brand): Promise<void> {
   mkdirSync(join(dir, 'icons'), { recursive: true });
   for (const { file, size } of [...WEB_ICONS, APPLE_ICON]) {
     await sharp(brand.icon).resize(size, size).png({ compressionLevel: 9 }).toFile(join(dir, file));
@@ -79,7 +80,7 @@ export async function applyWebBrand(dir, brand) {
  * form (the builder made it before the policy and the brand went in), with the version and build
  * number as its app data.
  */
-export function writeServiceWorkerManifest(dir, brand) {
+export function writeServiceWorkerManifest(dir: string, brand: Brand): void {
   const config = JSON.parse(readFileSync('ngsw-config.json', 'utf8'));
   config.appData = { version: brand.version, build: Number(brand.build) };
   const configFile = join(mkdtempSync(join(tmpdir(), 'ravelim-ngsw-')), 'ngsw-config.json');

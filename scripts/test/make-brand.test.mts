@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { readBrand } from '../brand.mjs';
-import { drawBrandFiles, ICON_SIZE, SPLASH_SIZE } from '../make-brand.mjs';
+import { readBrand } from '../brand.mts';
+import { drawBrandFiles, ICON_SIZE, SPLASH_SIZE } from '../make-brand.mts';
 
 /** The box of the pixels that are not the background colour. */
-async function drawnBox(file, background) {
+async function drawnBox(file: string, background: number[]) {
   const { data, info } = await sharp(file).removeAlpha().raw().toBuffer({ resolveWithObject: true });
   let [left, top, right, bottom] = [info.width, info.height, -1, -1];
   for (let y = 0; y < info.height; y++)
@@ -45,10 +45,10 @@ describe('npm run brand', () => {
       out: join(dir, 'out'),
     });
     assert.deepEqual(problems, []);
-    for (const [file, size, safe] of /** @type {[string, number, number][]} */ ([
+    for (const [file, size, safe] of [
       [icon, ICON_SIZE, 0.61],
       [splash, SPLASH_SIZE, 0.4],
-    ])) {
+    ] as [string, number, number][]) {
       const box = await drawnBox(file, [0x7a, 0x1f, 0x5c]);
       assert.deepEqual([box.width, box.height], [size, size]);
       const diagonal = Math.hypot(box.right - box.left, box.bottom - box.top);

@@ -10,7 +10,7 @@ import { join, relative, sep } from 'node:path';
  * provider), and data: images. Style attributes are allowed: the provider's notices carry them,
  * cleaned of anything that loads.
  */
-export function contentSecurityPolicy(apiUrl, nonce) {
+export function contentSecurityPolicy(apiUrl: string, nonce: string): string {
   const images = apiUrl.startsWith('http:') ? 'https: http:' : 'https:';
   return [
     "default-src 'self'",
@@ -27,7 +27,7 @@ export function contentSecurityPolicy(apiUrl, nonce) {
 }
 
 /** Puts the policy into the built index.html and hands the nonce to the app on its root element; gives the nonce. */
-export function applyContentSecurityPolicy(indexHtml, apiUrl) {
+export function applyContentSecurityPolicy(indexHtml: string, apiUrl: string): string {
   const nonce = randomBytes(16).toString('base64');
   let html = readFileSync(indexHtml, 'utf8');
   if (/<script(?![^>]*\bsrc=)[^>]*>/i.test(html) || /\son[a-z]+=/i.test(html)) {
@@ -53,7 +53,7 @@ export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
  * header also covers the service worker (the tag in index.html covers the page only) and forbids
  * framing, which a tag cannot do.
  */
-export function securityHeaders(apiUrl, nonce) {
+export function securityHeaders(apiUrl: string, nonce: string): Record<string, string> {
   return {
     'Content-Security-Policy': `${contentSecurityPolicy(apiUrl, nonce)}; frame-ancestors 'none'`,
     'X-Content-Type-Options': 'nosniff',
@@ -62,13 +62,13 @@ export function securityHeaders(apiUrl, nonce) {
 }
 
 /** How long a host may keep one file of the build: a year for a hashed name, else ask each time. */
-export function cacheControl(path) {
+export function cacheControl(path: string): string {
   return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export const CLEAR_SITE_DATA = '/clear-site-data.txt';
 
-function filesBelow(dir) {
+function filesBelow(dir: string): string[] {
   return readdirSync(dir).flatMap((name) =>
     statSync(join(dir, name)).isDirectory() ? filesBelow(join(dir, name)) : [join(dir, name)],
   );
@@ -81,7 +81,7 @@ function filesBelow(dir) {
  * address (`/`, `/login`, a deep link, every file) the security headers, and each file, and `/`,
  * gets its own `Cache-Control` once. The file is not served.
  */
-export function writeHostHeaders(browserDir, apiUrl, nonce) {
+export function writeHostHeaders(browserDir: string, apiUrl: string, nonce: string): string {
   const lines = [
     '# Every address: the policy, no framing, no sniffing, no referrer.',
     '/*',

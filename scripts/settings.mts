@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { parseEnv } from 'node:util';
-import { BRAND_SETTINGS } from './brand.mjs';
+import { BRAND_SETTINGS } from './brand.mts';
 
 /** Every setting a settings file may hold. */
 export const SETTINGS = ['API_URL', ...Object.keys(BRAND_SETTINGS)];
@@ -11,12 +11,11 @@ export const SETTINGS = ['API_URL', ...Object.keys(BRAND_SETTINGS)];
 /**
  * Reads a settings file: one `NAME=value` a line (the value may be quoted), `#` comments and blank
  * lines. A line of another form, or a name that is not a setting, is a problem.
- * @returns {{ values: Record<string, string>, problems: string[] }}
  */
-export function readSettingsFile(file) {
+export function readSettingsFile(file: string): { values: Record<string, string>; problems: string[] } {
   if (!existsSync(file)) return { values: {}, problems: [`--env "${file}": no such file.`] };
   const text = readFileSync(file, 'utf8');
-  const problems = [];
+  const problems: string[] = [];
   text.split(/\r?\n/).forEach((line, i) => {
     const trimmed = line.trim();
     if (trimmed === '' || trimmed.startsWith('#')) return;
@@ -25,7 +24,7 @@ export function readSettingsFile(file) {
     else if (!SETTINGS.includes(name))
       problems.push(`${file}, line ${i + 1}: ${name} is not a setting (${SETTINGS.join(', ')}).`);
   });
-  const values = /** @type {Record<string, string>} */ (parseEnv(text));
+  const values = parseEnv(text) as Record<string, string>;
   return {
     values: Object.fromEntries(Object.entries(values).filter(([name]) => SETTINGS.includes(name))),
     problems,
@@ -37,19 +36,20 @@ export function readSettingsFile(file) {
  * (a variable that is set wins), and the output folder: `--output-path` when given, else
  * `dist/<file's name>` for a settings file and `dist/ravelim` without one, so two targets never
  * overwrite each other.
- * @param {string[]} args
- * @param {NodeJS.ProcessEnv} env
  */
-export function buildSettings(args, env = process.env) {
+export function buildSettings(
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): { env: Record<string, string>; args: string[]; outputPath: string; problems: string[] } {
   const rest = [...args];
   const at = rest.indexOf('--env');
   const file = at >= 0 ? rest[at + 1] : undefined;
   if (at >= 0) rest.splice(at, 2);
-  const problems = [];
+  const problems: string[] = [];
   if (at >= 0 && !file) problems.push('--env needs a settings file, e.g. --env brand/staging.env.');
   const fromFile = file ? readSettingsFile(file) : { values: {}, problems: [] };
   problems.push(...fromFile.problems);
-  const merged = { ...fromFile.values };
+  const merged: Record<string, string> = { ...fromFile.values };
   for (const [name, value] of Object.entries(env))
     if (value !== undefined && value !== '') merged[name] = value;
   const given = rest.indexOf('--output-path');

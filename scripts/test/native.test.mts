@@ -4,12 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { readBrand } from '../brand.mjs';
-import { applyAndroidBrand, applyIosBrand, nativeApiUrlProblem } from '../native.mjs';
+import { type Brand, readBrand } from '../brand.mts';
+import { applyAndroidBrand, applyIosBrand, nativeApiUrlProblem } from '../native.mts';
 
-const read = (root, file) => readFileSync(join(root, file), 'utf8');
+const read = (root: string, file: string) => readFileSync(join(root, file), 'utf8');
 /** The colour of an image's centre pixel (or its top-left corner), and whether it has alpha. */
-async function centre(path, corner = false) {
+async function centre(path: string, corner = false) {
   const image = sharp(path);
   const { width, height, hasAlpha } = await image.metadata();
   const { data } = await image
@@ -82,15 +82,15 @@ describe('a phone app build', () => {
     ['http://127.0.0.1:8788', false],
     ['http://provedor.example.com.br', false],
     [undefined, false],
-  ]) {
+  ] as [string | undefined, boolean][]) {
     it(`${ok ? 'takes' : 'refuses'} API_URL ${url}`, () =>
       assert.equal(nativeApiUrlProblem(url) === null, ok));
   }
 });
 
 describe('the brand in the native projects', () => {
-  let root;
-  let brand;
+  let root: string;
+  let brand: Brand;
   before(async () => {
     root = mkdtempSync(join(tmpdir(), 'ravelim-native-'));
     for (const dir of ['android/app', 'ios/App']) cpSync(dir, join(root, dir), { recursive: true });

@@ -11,16 +11,14 @@ const STATIC = /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["'`]\.\
 const DYNAMIC = /import\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
 
 /**
- * The files that `start` imports statically, directly or through others, `start` included.
- * @param {(file: string) => string} read a built file's text
- * @param {string[]} start
- * @returns {Set<string>}
+ * The files that `start` imports statically, directly or through others, `start` included;
+ * `read` gives a built file's text.
  */
-export function staticClosure(read, start) {
-  const files = new Set();
+export function staticClosure(read: (file: string) => string, start: string[]): Set<string> {
+  const files = new Set<string>();
   const todo = [...start];
   while (todo.length) {
-    const file = /** @type {string} */ (todo.pop());
+    const file = todo.pop()!;
     if (files.has(file)) continue;
     files.add(file);
     for (const [, imported] of read(file).matchAll(STATIC)) todo.push(imported);
@@ -31,12 +29,13 @@ export function staticClosure(read, start) {
 /**
  * The files to preload beside `main`: its static closure, and the first screen's chunk (the one
  * that `main` or its closure imports lazily and that holds the first screen's selector) with its
- * own static closure.
- * @param {(file: string) => string} read a built file's text
- * @param {string} main the entry's file
- * @returns {string[]}
+ * own static closure. `read` gives a built file's text; `main` is the entry's file.
  */
-export function firstScreenFiles(read, main, marker = FIRST_SCREEN) {
+export function firstScreenFiles(
+  read: (file: string) => string,
+  main: string,
+  marker = FIRST_SCREEN,
+): string[] {
   const initial = staticClosure(read, [main]);
   const lazy = [...initial].flatMap((file) => [...read(file).matchAll(DYNAMIC)].map((m) => m[1]));
   const screen = lazy.find((file) => marker.test(read(file)));
@@ -46,21 +45,16 @@ export function firstScreenFiles(read, main, marker = FIRST_SCREEN) {
   return [...files];
 }
 
-/**
- * Writes a `modulepreload` link into index.html for each first-screen file it does not link yet.
- * @param {string} browserDir
- * @returns {string[]} the files newly linked
- */
-export function preloadFirstScreen(browserDir) {
+/** Writes a `modulepreload` link into index.html for each first-screen file it does not link yet; gives those. */
+export function preloadFirstScreen(browserDir: string): string[] {
   const indexPath = join(browserDir, 'index.html');
   let html = readFileSync(indexPath, 'utf8');
   const main = html.match(/<script src="([^"]+\.js)" type="module"/)?.[1];
   if (!main) throw new Error('index.html loads no module');
-  const cache = new Map();
-  /** @param {string} file */
-  const read = (file) => {
+  const cache = new Map<string, string>();
+  const read = (file: string): string => {
     if (!cache.has(file)) cache.set(file, readFileSync(join(browserDir, file), 'utf8'));
-    return cache.get(file);
+    return cache.get(file)!;
   };
   const added = firstScreenFiles(read, main).filter((file) => !html.includes(`href="${file}"`));
   const links = added.map((file) => `<link rel="modulepreload" href="${file}">`).join('');

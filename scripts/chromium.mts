@@ -5,7 +5,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 /** The first of `names` that can be run, in `dirs` and then on PATH. */
-function findProgram(names, dirs = []) {
+function findProgram(names: string[], dirs: string[] = []): string | undefined {
   for (const dir of [...dirs, ...(process.env.PATH ?? '').split(delimiter)]) {
     for (const name of names) {
       try {
@@ -19,7 +19,7 @@ function findProgram(names, dirs = []) {
   return undefined;
 }
 
-export function findChromium() {
+export function findChromium(): string | undefined {
   if (process.env.CHROME_BIN) {
     try {
       accessSync(process.env.CHROME_BIN, constants.X_OK);
@@ -31,16 +31,15 @@ export function findChromium() {
   return findProgram(['chromium', 'chromium-browser']);
 }
 
-export function findNginx() {
+export function findNginx(): string | undefined {
   return findProgram(['nginx'], ['/usr/sbin']);
 }
 
 /**
  * How this process may install system packages: directly as root, through sudo when it asks for
- * no password, or not at all.
- * @returns {string[] | undefined} the command prefix, empty for root
+ * no password, or not at all. Gives the command prefix, empty for root.
  */
-function installer() {
+function installer(): string[] | undefined {
   if (process.getuid?.() === 0) return [];
   const sudo = spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' });
   return sudo.status === 0 ? ['sudo', '-n'] : undefined;
@@ -49,9 +48,9 @@ function installer() {
 /**
  * Installs Debian's `pkg` with apt-get where this machine lets it, saying so first, as
  * Playwright's `--with-deps` does for its own dependencies; otherwise says the one command to run.
- * @returns {boolean} whether it was installed
+ * Gives whether it was installed.
  */
-function installDebianPackage(pkg, needed) {
+function installDebianPackage(pkg: string, needed: string): boolean {
   const prefix = installer();
   const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (!prefix || !hasApt) {
@@ -74,11 +73,8 @@ function installDebianPackage(pkg, needed) {
   return true;
 }
 
-/**
- * Makes sure the system Chromium is there (or CHROME_BIN, a Chromium of your own).
- * @returns {string | undefined} the browser's path
- */
-export function ensureChromium() {
+/** Makes sure the system Chromium is there (or CHROME_BIN, a Chromium of your own); gives its path. */
+export function ensureChromium(): string | undefined {
   return (
     findChromium() ??
     (installDebianPackage('chromium', "The end-to-end tests need Debian's Chromium")
@@ -87,11 +83,8 @@ export function ensureChromium() {
   );
 }
 
-/**
- * Makes sure nginx is there, for the test that serves the app with the nginx configuration of docs/providers.md.
- * @returns {string | undefined} its path
- */
-export function ensureNginx() {
+/** Makes sure nginx is there, for the test that serves the app as docs/providers.md says; gives its path. */
+export function ensureNginx(): string | undefined {
   return (
     findNginx() ??
     (installDebianPackage('nginx', 'The hosting test serves the app with nginx') ? findNginx() : undefined)

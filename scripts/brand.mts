@@ -4,8 +4,17 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 
+/** A brand: every setting as text. */
+export type Brand = Record<
+  'name' | 'appId' | 'color' | 'contrast' | 'icon' | 'splash' | 'version' | 'build',
+  string
+>;
+
+/** Red, green and blue, each from 0 to 255. */
+export type Rgb = number[];
+
 /** Ravelim's own brand, used for every setting that is not set. */
-export const DEFAULT_BRAND = Object.freeze({
+export const DEFAULT_BRAND: Readonly<Brand> = Object.freeze({
   name: 'Ravelim',
   appId: 'br.com.ravelim.app',
   color: '#0b5cad',
@@ -13,12 +22,14 @@ export const DEFAULT_BRAND = Object.freeze({
   icon: 'brand/icon.png',
   splash: 'brand/splash.png',
   // The version the stores show, and the build number that each upload to a store must raise.
-  version: JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).version,
+  version: (
+    JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+  ).version,
   build: '1',
 });
 
 /** The settings, by the environment variable that holds each. */
-export const BRAND_SETTINGS = Object.freeze({
+export const BRAND_SETTINGS: Readonly<Record<string, keyof Brand>> = Object.freeze({
   APP_NAME: 'name',
   APP_ID: 'appId',
   BRAND_COLOR: 'color',
@@ -46,21 +57,24 @@ const JAVA_RESERVED = new Set(
 );
 
 /** A brand text for HTML, XML or a property list: the five markup characters as entities. */
-export function escapeMarkup(text) {
-  return text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c],
-  );
+export function escapeMarkup(text: string): string {
+  const entities: Record<string, string> = {
+    '&': '&amp;',
+    '<': '&lt;',
+    '>': '&gt;',
+    '"': '&quot;',
+    "'": '&apos;',
+  };
+  return text.replace(/[&<>"']/g, (c) => entities[c]);
 }
 
 /** The colour as [r, g, b], or null when it is not "#rrggbb". */
-export function parseColor(text) {
+export function parseColor(text: string): Rgb | null {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
   return m ? [parseInt(m[1], 16), parseInt(m[2], 16), parseInt(m[3], 16)] : null;
 }
 
-/** @param {number[]} rgb */
-export function toHex(rgb) {
+export function toHex(rgb: Rgb): string {
   return (
     '#' +
     rgb
@@ -70,7 +84,7 @@ export function toHex(rgb) {
   );
 }
 
-function luminance(rgb) {
+function luminance(rgb: Rgb): number {
   const [r, g, b] = rgb.map((v) => {
     const c = v / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -79,13 +93,13 @@ function luminance(rgb) {
 }
 
 /** The WCAG contrast ratio of two colours, from 1 to 21. */
-export function contrastRatio(a, b) {
+export function contrastRatio(a: Rgb, b: Rgb): number {
   const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return (hi + 0.05) / (lo + 0.05);
 }
 
 /** `color` moved `amount` (0 to 1) of the way to `toward`. */
-export function mix(color, toward, amount) {
+export function mix(color: Rgb, toward: Rgb, amount: number): Rgb {
   return color.map((v, i) => v + (toward[i] - v) * amount);
 }
 
@@ -99,7 +113,7 @@ const AA = 4.5;
  * The brand colour for the dark theme: lightened until it reads on the dark background, with
  * black or white text on it, whichever reads better.
  */
-export function darkVariant(color) {
+export function darkVariant(color: Rgb): { color: Rgb; contrast: Rgb } {
   let variant = color;
   for (let step = 1; step <= 20 && contrastRatio(variant, DARK_BACKGROUND) < AA; step++) {
     variant = mix(color, WHITE, step / 20);
@@ -121,7 +135,7 @@ const MOST_MIXED = 0.8;
  * or darkened (on a light one) by the least that stands at 3:1 against it. Every brand colour
  * that the settings accept, and its dark-theme variant, has one (the brand tests go through them).
  */
-export function signOutRed(background) {
+export function signOutRed(background: Rgb): Rgb {
   const toward = luminance(background) < 0.18 ? WHITE : BLACK;
   let red = SIGN_OUT_RED;
   for (let step = 0; step <= MOST_MIXED * 20; step++) {
@@ -132,7 +146,7 @@ export function signOutRed(background) {
 }
 
 /** The toolkit's six variables of its primary colour, and the sign-out icon's red on it. */
-function primaryVariables(color, contrast) {
+function primaryVariables(color: Rgb, contrast: Rgb): string {
   return [
     `--ion-color-primary: ${toHex(color)}`,
     `--ion-color-primary-rgb: ${color.map(Math.round).join(', ')}`,
@@ -145,9 +159,10 @@ function primaryVariables(color, contrast) {
 }
 
 /** The style sheet that puts a brand colour in place of Ravelim's, in both themes. */
-export function brandCss(brand) {
-  const color = parseColor(brand.color);
-  const contrast = parseColor(brand.contrast);
+export function brandCss(brand: Brand): string {
+  // Called with a brand that readBrand has checked: both colours parse.
+  const color = parseColor(brand.color)!;
+  const contrast = parseColor(brand.contrast)!;
   const dark = darkVariant(color);
   return (
     `:root { ${primaryVariables(color, contrast)}; }\n` +
@@ -156,14 +171,14 @@ export function brandCss(brand) {
 }
 
 /** True when the colours are Ravelim's own, which the app's styles already hold. */
-export function hasDefaultColors(brand) {
+export function hasDefaultColors(brand: Brand): boolean {
   return (
     brand.color.toLowerCase() === DEFAULT_BRAND.color &&
     brand.contrast.toLowerCase() === DEFAULT_BRAND.contrast
   );
 }
 
-function nameProblem(name) {
+function nameProblem(name: string): string | null {
   if (name !== name.trim()) return 'APP_NAME starts or ends with a space.';
   if (name.length === 0) return 'APP_NAME is empty.';
   const length = [...name].length;
@@ -174,19 +189,19 @@ function nameProblem(name) {
 }
 
 /** The stores take three whole numbers (iOS's CFBundleShortVersionString allows no suffix). */
-function versionProblem(version) {
+function versionProblem(version: string): string | null {
   return /^(0|[1-9]\d{0,8})\.(0|[1-9]\d{0,8})\.(0|[1-9]\d{0,8})$/.test(version)
     ? null
     : `APP_VERSION "${version}" is not a version of the form 2.3.4 (three whole numbers; the stores take no suffix such as -beta).`;
 }
 
-function buildNumberProblem(build) {
+function buildNumberProblem(build: string): string | null {
   return /^[1-9]\d{0,9}$/.test(build) && Number(build) <= BUILD_NUMBER_MAX
     ? null
     : `BUILD_NUMBER "${build}" is not a whole number from 1 to ${BUILD_NUMBER_MAX}.`;
 }
 
-function appIdProblem(appId) {
+function appIdProblem(appId: string): string | null {
   const parts = appId.split('.');
   if (parts.length < 2 || parts.some((p) => !/^[a-z][a-z0-9_]*$/.test(p))) {
     return `APP_ID "${appId}" is not an application id: two or more parts joined by ".", each of lower-case letters, digits and "_", starting with a letter (e.g. br.com.provedor.app).`;
@@ -196,7 +211,12 @@ function appIdProblem(appId) {
   return null;
 }
 
-async function imageProblem(variable, file, minimum, root) {
+async function imageProblem(
+  variable: string,
+  file: string,
+  minimum: number,
+  root: string,
+): Promise<string | null> {
   const path = resolve(root, file);
   if (!existsSync(path)) return `${variable} "${file}": no such file.`;
   let meta;
@@ -207,7 +227,7 @@ async function imageProblem(variable, file, minimum, root) {
   }
   if (meta.format !== 'png')
     return `${variable} "${file}" is ${meta.format ?? 'not an image'}; a PNG is needed.`;
-  if (meta.width !== meta.height || meta.width < minimum) {
+  if (meta.width !== meta.height || (meta.width ?? 0) < minimum) {
     return `${variable} "${file}" is ${meta.width} × ${meta.height}; a square PNG of at least ${minimum} × ${minimum} is needed.`;
   }
   return null;
@@ -217,16 +237,17 @@ async function imageProblem(variable, file, minimum, root) {
  * The brand from the environment and what is wrong with it: an empty list when every setting has
  * its right form. An unset or empty variable takes Ravelim's own value.
  */
-export async function readBrand(env = process.env, root = process.cwd()) {
-  /** @type {Record<keyof typeof DEFAULT_BRAND, string>} */
-  const brand = { ...DEFAULT_BRAND };
+export async function readBrand(
+  env: NodeJS.ProcessEnv = process.env,
+  root = process.cwd(),
+): Promise<{ brand: Brand; problems: string[] }> {
+  const brand: Brand = { ...DEFAULT_BRAND };
   for (const [variable, key] of Object.entries(BRAND_SETTINGS)) {
     const value = env[variable];
     if (value !== undefined && value !== '') brand[key] = value;
   }
-  /** @type {string[]} */
-  const problems = [];
-  const push = (problem) => problem && problems.push(problem);
+  const problems: string[] = [];
+  const push = (problem: string | null) => problem && problems.push(problem);
   push(nameProblem(brand.name));
   push(appIdProblem(brand.appId));
   push(versionProblem(brand.version));

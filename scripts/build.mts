@@ -1,12 +1,12 @@
 // `npm run build [-- --env brand/staging.env]`: the production build for the provider at API_URL.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { apiUrlProblem } from './api-url.mjs';
-import { readBrand } from './brand.mjs';
-import { buildSettings } from './settings.mjs';
-import { applyContentSecurityPolicy, writeHostHeaders } from './csp.mjs';
-import { preloadFirstScreen } from './first-screen.mjs';
-import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mjs';
+import { apiUrlProblem } from './api-url.mts';
+import { readBrand } from './brand.mts';
+import { buildSettings } from './settings.mts';
+import { applyContentSecurityPolicy, writeHostHeaders } from './csp.mts';
+import { preloadFirstScreen } from './first-screen.mts';
+import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mts';
 
 const settings = buildSettings(process.argv.slice(2));
 const apiUrl = settings.env.API_URL;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { contentSecurityPolicy } from '../csp.mjs';
+import { contentSecurityPolicy } from '../csp.mts';
 
-const directives = (policy) =>
+const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
 
 describe('the Content-Security-Policy', () => {

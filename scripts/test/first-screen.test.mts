@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { firstScreenFiles, preloadFirstScreen } from '../first-screen.mjs';
+import { firstScreenFiles, preloadFirstScreen } from '../first-screen.mts';
 
 // main imports a and, lazily, the login chunk L and another screen S; L imports b, which imports
 // c; only S imports d. The first screen needs a, L, b and c.
@@ -19,7 +19,7 @@ const FILES = {
 
 describe('the first screen preloaded', () => {
   it("takes main's and the login chunk's static closures, and nothing only another screen needs", () => {
-    const read = (file) => FILES[file];
+    const read = (file: string) => FILES[file as keyof typeof FILES];
     assert.deepEqual(firstScreenFiles(read, 'main-M.js').sort(), [
       'chunk-A.js',
       'chunk-B.js',

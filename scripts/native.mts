@@ -7,18 +7,18 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { apiUrlProblem } from './api-url.mjs';
-import { escapeMarkup, mix, parseColor, readBrand, toHex } from './brand.mjs';
-import { buildSettings } from './settings.mjs';
-import { capacitor } from './cap.mjs';
+import { apiUrlProblem } from './api-url.mts';
+import { type Brand, escapeMarkup, mix, parseColor, readBrand, toHex } from './brand.mts';
+import { buildSettings } from './settings.mts';
+import { capacitor } from './cap.mts';
 
 const ANDROID_RES = 'android/app/src/main/res';
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
 
 /** The address of a phone app's provider: https only, since the native projects allow no clear text. */
-export function nativeApiUrlProblem(apiUrl) {
+export function nativeApiUrlProblem(apiUrl: string | undefined): string | null {
   const problem = apiUrlProblem(apiUrl);
-  if (problem) return problem;
+  if (problem || apiUrl === undefined) return problem;
   if (!apiUrl.startsWith('https://')) {
     return `API_URL "${apiUrl}" is plain http; the Android and iOS apps only talk https.`;
   }
@@ -26,12 +26,12 @@ export function nativeApiUrlProblem(apiUrl) {
 }
 
 /** Android string resources also give "@", "?" and "'" a meaning of their own. */
-const androidString = (text) =>
+const androidString = (text: string): string =>
   escapeMarkup(text)
     .replace(/^([@?])/, '\\$1')
     .replace(/&apos;/g, "\\'");
 
-function edit(file, replacements) {
+function edit(file: string, replacements: [RegExp, string][]): void {
   let text = readFileSync(file, 'utf8');
   for (const [pattern, replacement] of replacements) {
     if (!pattern.test(text))
@@ -41,8 +41,8 @@ function edit(file, replacements) {
   writeFileSync(file, text);
 }
 
-function filesNamed(dir, name) {
-  return readdirSync(dir, { recursive: true })
+function filesNamed(dir: string, name: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
     .map((entry) => join(dir, entry))
     .filter((path) => path.endsWith(`/${name}`) && statSync(path).isFile());
 }
@@ -50,11 +50,12 @@ function filesNamed(dir, name) {
 /**
  * Replaces each image at its own size with `source` cut to cover it; `round` rounds it and
  * `flattenOn` fills any transparency with that colour.
- * @param {string[]} paths
- * @param {string} source
- * @param {{ round?: boolean, flattenOn?: string }} [options]
  */
-async function replaceImages(paths, source, { round = false, flattenOn } = {}) {
+async function replaceImages(
+  paths: string[],
+  source: string,
+  { round = false, flattenOn }: { round?: boolean; flattenOn?: string } = {},
+): Promise<void> {
   for (const path of paths) {
     const { width, height } = await sharp(path).metadata();
     let image = sharp(source).resize(width, height, { fit: 'cover' });
@@ -71,7 +72,7 @@ async function replaceImages(paths, source, { round = false, flattenOn } = {}) {
   }
 }
 
-export async function applyAndroidBrand(brand, root = '.') {
+export async function applyAndroidBrand(brand: Brand, root = '.'): Promise<void> {
   const res = join(root, ANDROID_RES);
   edit(join(root, 'android/app/build.gradle'), [
     [/applicationId "[^"]*"/, `applicationId "${brand.appId}"`],
@@ -85,7 +86,7 @@ export async function applyAndroidBrand(brand, root = '.') {
     [/(<string name="package_name">)[^<]*/, `$1${brand.appId}`],
     [/(<string name="custom_url_scheme">)[^<]*/, `$1${brand.appId}`],
   ]);
-  const color = parseColor(brand.color);
+  const color = parseColor(brand.color)!; // checked by readBrand
   writeFileSync(
     join(res, 'values/colors.xml'),
     '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n' +
@@ -104,7 +105,7 @@ export async function applyAndroidBrand(brand, root = '.') {
   await replaceImages(filesNamed(res, 'splash.png'), brand.splash);
 }
 
-export async function applyIosBrand(brand, root = '.') {
+export async function applyIosBrand(brand: Brand, root = '.'): Promise<void> {
   edit(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), [
     [/PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${brand.appId};`],
     // App Store Connect refuses a build whose number it has had for this version.
@@ -128,7 +129,7 @@ export async function applyIosBrand(brand, root = '.') {
 async function main() {
   const platform = process.argv[2];
   if (platform !== 'android' && platform !== 'ios') {
-    console.error('Use: node scripts/native.mjs android|ios');
+    console.error('Use: node scripts/native.mts android|ios');
     process.exit(2);
   }
   // The phone projects take the web app from dist/ravelim, whatever the settings file.
@@ -140,7 +141,7 @@ async function main() {
     console.error('Build refused, settings:\n' + all.map((p) => `  - ${p}`).join('\n'));
     process.exit(1);
   }
-  const web = spawnSync('node', ['scripts/build.mjs', ...settings.args], {
+  const web = spawnSync('node', ['--import', 'tsx', 'scripts/build.mts', ...settings.args], {
     stdio: 'inherit',
     env: settings.env,
   });

@@ -2,9 +2,14 @@
 // Ends with the totals over all suites as one line: "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
-import { ensureChromium, ensureNginx } from './chromium.mjs';
+import { ensureChromium, ensureNginx } from './chromium.mts';
 
-const suites = [
+interface Counts {
+  passed: number;
+  failed: number;
+}
+
+const suites: { name: string; command: string[]; count: (out: string) => Counts | null }[] = [
   { name: 'lint', command: ['npm', 'run', 'lint'], count: () => null },
   {
     name: 'unit',
@@ -32,20 +37,20 @@ const suites = [
   },
 ];
 
-function num(text, pattern) {
+function num(text: string, pattern: RegExp): number {
   const match = text.match(pattern);
   return match ? Number(match[1]) : 0;
 }
 
-function run(command) {
+function run(command: string[]): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(command[0], command.slice(1), {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: process.env,
     });
     let output = '';
-    const keep = (stream, target) =>
-      stream.on('data', (chunk) => {
+    const keep = (stream: NodeJS.ReadableStream, target: NodeJS.WritableStream) =>
+      stream.on('data', (chunk: Buffer) => {
         output += chunk;
         target.write(chunk);
       });
@@ -57,7 +62,7 @@ function run(command) {
 
 let passed = 0;
 let failed = 0;
-const summary = [];
+const summary: string[] = [];
 for (const suite of suites) {
   console.log(`\n=== ${suite.name}: ${suite.command.join(' ')}`);
   if (suite.name === 'end-to-end' && !ensureChromium()) {
