@@ -1,5 +1,5 @@
-// An outside judge beside our own figures: Lighthouse's performance score and first contentful
-// paint, mobile form factor, with simulated and with devtools throttling. Lighthouse needs Node 22,
+// An outside judge beside our own figures: Lighthouse's performance score, first contentful
+// paint and total blocking time, mobile form factor, with simulated and with devtools throttling. Lighthouse needs Node 22,
 // so it runs under Node 22 from the npm registry (fetched once by npx), against a Chromium of the
 // system started here with a debugging port; nothing is installed into the project.
 import { execFile, spawn } from 'node:child_process';
@@ -18,6 +18,8 @@ export const MODES: Mode[] = ['simulate', 'devtools'];
 export interface LighthouseRun {
   score: number;
   firstPaint: number;
+  /** Total blocking time: the main thread's time past 50 ms in each long task after the first paint. */
+  blocking: number;
 }
 
 /** Starts the system Chromium with a debugging port for Lighthouse; gives a function that stops it. */
@@ -88,5 +90,6 @@ export async function lighthouse(url: string, mode: Mode): Promise<LighthouseRun
   return {
     score: Math.round(report.categories.performance.score * 100),
     firstPaint: report.audits['first-contentful-paint'].numericValue ?? NaN,
+    blocking: report.audits['total-blocking-time'].numericValue ?? NaN,
   };
 }

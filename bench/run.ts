@@ -1,50 +1,89 @@
 // `npm run bench`: builds the app and the floor, serves them with gzip beside the demo provider,
-// and measures them in the system Chromium (phone viewport, 4x CPU slowdown). Prints a table,
-// writes bench/results/latest.json and exits non-zero when a budget is missed.
-import { Browser, BrowserContext, chromium, devices, Page } from '@playwright/test';
+// and measures them in the system Chromium (phone viewport, 4x CPU slowdown) in pairs: the floor,
+// then the app, each on a fresh profile with the same settings, and every budget judged on the
+// median of the per-pair ratios. Prints a table, writes bench/results/latest.json and latest.md,
+// and exits non-zero when a budget is missed.
+import { Browser, chromium, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { createDemoServer } from '../demo-server/src/server';
 import { createStaticServer } from '../demo-server/src/static';
 import { MENU_SCREENS } from '../e2e/screen-table';
 import { findChromium } from '../scripts/chromium.mts';
-import { staticClosure } from '../scripts/first-screen.mts';
+import { cacheControl } from '../scripts/csp.mts';
+import {
+  Budget,
+  budgets,
+  FIGURES,
+  lighthouseFigure,
+  median,
+  Sample,
+  screenFigure,
+  Source,
+  spread,
+  WIDE_SPREAD,
+} from './figures';
 import { lighthouse as runLighthouse, LIGHTHOUSE, MODES, startChromium } from './lighthouse';
+import {
+  API,
+  API_PORT,
+  back,
+  coldPage,
+  heapUsed,
+  homeShown,
+  initialJs,
+  jsSoFar,
+  listen,
+  noOverlay,
+  rowsAfterAnswer,
+  seamAnswer,
+  shows,
+  slowedPage,
+  tapUntil,
+  timeUntil,
+  usableForm,
+} from './measure';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 const HEAP_RUNS = Number(process.env['BENCH_HEAP_RUNS'] ?? 3);
-const API_PORT = 8790;
-const API = `http://127.0.0.1:${API_PORT}`;
-const PROFILES = {
-  none: null,
-  slow: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
-} as const;
-type Profile = keyof typeof PROFILES;
+const WITH_LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
 
 /** The floor's loaded screen lists these ten rows, as a screen of the app lists its answer. */
 const FLOOR_ROWS = Array.from({ length: 10 }, (_, i) => ({ titulo: String(48000 + i), valor: '119,90' }));
+/** The long lists: the floor's and the history's 1,000 rows, and 500 tickets in two sections. */
+const THOUSAND = Array.from({ length: 1000 }, (_, i) => ({
+  titulo: 100000 + i,
+  dt_pag: '10/10/2026',
+  valor: '119,90',
+}));
+const TICKETS = {
+  abertas: Array.from({ length: 250 }, (_, i) => ({
+    codigo: 1000 + i,
+    nome: 'Sem conexão',
+    solicit_nome: 'Maria',
+    data: '01/12/2026',
+  })),
+  pendentes: Array.from({ length: 250 }, (_, i) => ({
+    os: 5000 + i,
+    nome: 'Visita',
+    emissor: 'Carla',
+    data: '01/12/2026',
+  })),
+};
 
-/** The home entries and a text that each screen shows once its data is in. */
-const SCREENS: [entry: string, selector: string, text: string][] = MENU_SCREENS.map(
-  ({ entry, host, ready }) => [entry, host, ready],
-);
+/** The menu's screens, each with the text it shows once its data is in and its kind. */
+const SCREENS = MENU_SCREENS.map(({ entry, host, ready, kind }) => ({ entry, host, ready, kind }));
 
-interface Stat {
-  median: number;
-  min: number;
-  max: number;
-  runs: number[];
-}
+/** Both first screens answer the sign-in, then check the open titles: none are open. */
+const NO_TITLES = { endpoint: 'boletos.php', body: { titulos: [] } };
+/** The sign-in is over when the overdue check's answer is in and its overlay gone. */
+const checked = `performance.getEntriesByType('resource').some((e) => e.name.includes('boletos.php'))`;
 
-function stat(values: number[]): Stat {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted.at(-1)!, runs: values };
+interface Urls {
+  app: string;
+  floor: string;
 }
 
 function build(): void {
@@ -54,175 +93,293 @@ function build(): void {
   });
   const floor = spawnSync('npx', ['ng', 'build', 'floor'], { stdio: 'inherit' });
   if (app.status !== 0 || floor.status !== 0) throw new Error('build failed');
+  hostFloor('dist/floor/browser');
+}
+
+/** The floor is hosted as the app is: its hashed files kept a year, the rest asked for each time. */
+function hostFloor(dir: string): void {
+  const files = (at: string): string[] =>
+    readdirSync(at).flatMap((name) =>
+      statSync(join(at, name)).isDirectory() ? files(join(at, name)) : [join(at, name)],
+    );
+  const lines = ['/', `  Cache-Control: ${cacheControl('/index.html')}`];
+  for (const file of files(dir)) {
+    const path = '/' + relative(dir, file).split(sep).join('/');
+    if (path !== '/_headers') lines.push(path, `  Cache-Control: ${cacheControl(path)}`);
+  }
+  writeFileSync(join(dir, '_headers'), lines.join('\n') + '\n');
+}
+
+/** A second visit to `url` in the profile of a first one; gives the second's time until `usable`. */
+async function secondVisit(browser: Browser, url: string, usable: string, worker: boolean): Promise<number> {
+  const { context, page } = await coldPage(browser, 'none', worker ? 'allow' : 'block');
+  await page.goto(url, { waitUntil: 'commit' });
+  await timeUntil(page, usable);
+  if (worker) {
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The worker fetches the app's files once it is active; the second visit comes after that.
+    await page.waitForTimeout(3000);
+  } else {
+    await page.waitForTimeout(500);
+  }
+  const again = await slowedPage(context, 'none');
+  await page.close();
+  await again.goto(url, { waitUntil: 'commit' });
+  const time = await timeUntil(again, usable);
+  await context.close();
+  return time;
+}
+
+async function signInTo(page: Page, host: string, done: string): Promise<number> {
+  await seamAnswer(NO_TITLES);
+  await page.locator(`${host} ion-input input`).nth(0).fill('maria');
+  await page.locator(`${host} ion-input input`).nth(1).fill('senha123');
+  return tapUntil(page, () => page.locator(`${host} ion-button[type=submit]`).click(), done);
+}
+
+/** The floor's side of a pair: every step of the toolkit's own smallest code. */
+async function floorPart(browser: Browser, urls: Urls, run: Sample): Promise<void> {
+  const url = `${urls.floor}/login`;
+  const usable = usableForm('app-first');
+  const menu = `document.querySelectorAll('app-next:not(.ion-page-hidden) ion-button.entry.hydrated').length === 17 && ${noOverlay}`;
+  const entry = (i: number) => () => page.locator('app-next ion-button.entry').nth(i).click();
+  const { context, page } = await coldPage(browser, 'none');
+  await page.goto(url, { waitUntil: 'commit' });
+  run.set(FIGURES.floorFirstNone, await timeUntil(page, usable));
+  run.set(FIGURES.floorJs, await jsSoFar(page));
+  run.set(FIGURES.floorSignIn, await signInTo(page, 'app-first', `${menu} && ${checked}`));
+  await seamAnswer({ endpoint: 'floor_rows.php', body: FLOOR_ROWS });
+  run.set(
+    FIGURES.floorLoadedList,
+    await tapUntil(
+      page,
+      entry(0),
+      `document.querySelectorAll('app-rows ion-item.row').length === 10 && ${noOverlay}`,
+    ),
+  );
+  await back(page, menu);
+  run.set(
+    FIGURES.floorLoadedForm,
+    await tapUntil(
+      page,
+      entry(1),
+      `document.querySelectorAll('app-form ion-select-option').length > 0 && document.querySelectorAll('app-form ion-input.hydrated').length === 6 && ${noOverlay}`,
+    ),
+  );
+  await back(page, menu);
+  await seamAnswer({ endpoint: 'floor_list.php', body: THOUSAND });
+  run.set(
+    FIGURES.floorRows,
+    await rowsAfterAnswer(page, entry(2), 'floor_list', 'app-list ion-item.row', 1000),
+  );
+  await context.close();
+
+  const slow = await coldPage(browser, 'slow');
+  await slow.page.goto(url, { waitUntil: 'commit' });
+  run.set(FIGURES.floorFirstSlow, await timeUntil(slow.page, usable));
+  await slow.context.close();
+
+  run.set(FIGURES.floorSecondVisit, await secondVisit(browser, url, usable, false));
+}
+
+/** The app's side of a pair: the same steps, and every screen of the home menu. */
+async function appPart(browser: Browser, urls: Urls, run: Sample): Promise<void> {
+  const url = `${urls.app}/login`;
+  const usable = usableForm('app-login');
+  const open = (entry: string) => () => page.getByRole('button', { name: entry, exact: true }).click();
+  const { context, page } = await coldPage(browser, 'none');
+  await page.goto(url, { waitUntil: 'commit' });
+  run.set(FIGURES.appFirstNone, await timeUntil(page, usable));
+  run.set(FIGURES.appJs, await jsSoFar(page));
+  run.set(FIGURES.appSignIn, await signInTo(page, 'app-login', `${homeShown} && ${checked}`));
+  for (const screen of SCREENS) {
+    run.set(
+      screenFigure(screen.entry),
+      await tapUntil(page, open(screen.entry), shows(screen.host, screen.ready)),
+    );
+    await back(page, homeShown);
+  }
+  await seamAnswer({ endpoint: 'financeiro_historico.php', body: THOUSAND });
+  run.set(
+    FIGURES.appHistoryRows,
+    await rowsAfterAnswer(
+      page,
+      open('Histórico Financeiro'),
+      'financeiro_historico',
+      'app-historico-financeiro ul.rows li',
+      1000,
+    ),
+  );
+  await back(page, homeShown);
+  await seamAnswer({ endpoint: 'atendimento_chamadas.php', body: TICKETS });
+  run.set(
+    FIGURES.appTicketRows,
+    await rowsAfterAnswer(
+      page,
+      open('Atendimentos em Aberto'),
+      'atendimento_chamadas',
+      'app-ticket-list ul.rows li',
+      500,
+    ),
+  );
+  await context.close();
+
+  const slow = await coldPage(browser, 'slow');
+  await slow.page.goto(url, { waitUntil: 'commit' });
+  run.set(FIGURES.appFirstSlow, await timeUntil(slow.page, usable));
+  await slow.context.close();
+
+  run.set(FIGURES.appSecondVisitHttp, await secondVisit(browser, url, usable, false));
+  run.set(FIGURES.appSecondVisit, await secondVisit(browser, url, usable, true));
+}
+
+/** One pair: the floor, then the app, on fresh profiles with the same settings. */
+async function pairRun(browser: Browser, urls: Urls): Promise<Sample> {
+  const run = new Sample();
+  await fetch(`${API}/__seam/reset`, { method: 'POST' });
+  await floorPart(browser, urls, run);
+  await fetch(`${API}/__seam/reset`, { method: 'POST' });
+  await appPart(browser, urls, run);
+  return run;
 }
 
 /**
- * The JS loaded before anything else: what index.html loads and every file those import
- * statically (the builder lists only part of it in index.html; the browser fetches all of it).
+ * Whether the app keeps anything per visit: 250 round trips home → screen → home, the heap
+ * weighed after a full collection at 1, 50, 150 and 250. The engine keeps compiling the paths
+ * that grow hot for the first hundred or so; that code is not something the app holds, so the
+ * budget is on the rest.
  */
-function initialJs(dir: string): { raw: number; gzip: number; files: number } {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const linked = [...html.matchAll(/(?:src|href)="([^"/]+\.js)"/g)].map((m) => m[1]);
-  const files = staticClosure((file) => readFileSync(join(dir, file), 'utf8'), linked);
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const content = readFileSync(join(dir, file));
-    raw += content.length;
-    gzip += gzipSync(content).length;
+async function heapPart(browser: Browser, urls: Urls): Promise<Sample> {
+  const run = new Sample();
+  await fetch(`${API}/__seam/reset`, { method: 'POST' });
+  const { context, page } = await coldPage(browser, 'none');
+  await page.goto(`${urls.app}/login`, { waitUntil: 'commit' });
+  await timeUntil(page, usableForm('app-login'));
+  await signInTo(page, 'app-login', homeShown);
+  const loop = ['Pagar Fatura', 'Histórico Financeiro', 'Atendimentos em Aberto', 'Meus Dados', 'Sobre Nós'];
+  const roundTrip = async (i: number) => {
+    const screen = SCREENS.find((s) => s.entry === loop[i % loop.length])!;
+    await page.getByRole('button', { name: screen.entry, exact: true }).click();
+    await timeUntil(page, shows(screen.host, screen.ready));
+    await back(page, homeShown);
+  };
+  await roundTrip(0);
+  const first = await heapUsed(page);
+  for (let i = 1; i < 50; i++) await roundTrip(i);
+  const warm = await heapUsed(page);
+  for (let i = 0; i < 100; i++) await roundTrip(i);
+  const hundred = await heapUsed(page);
+  for (let i = 100; i < 200; i++) await roundTrip(i);
+  const twoHundred = await heapUsed(page);
+  await context.close();
+  run.set(FIGURES.heapWarmUp, warm.objects / first.objects);
+  run.set(FIGURES.heapObjects, twoHundred.objects / warm.objects);
+  run.set(FIGURES.heapObjectsLate, twoHundred.objects / hundred.objects);
+  run.set(FIGURES.heapCode, twoHundred.code / warm.code);
+  run.set(FIGURES.heapCodeLate, twoHundred.code / hundred.code);
+  run.set(FIGURES.heapAll, twoHundred.all / warm.all);
+  return run;
+}
+
+/** One Lighthouse run of each side in each mode, the floor first. */
+async function lighthouseRun(urls: Urls): Promise<Sample> {
+  const run = new Sample();
+  for (const mode of MODES) {
+    for (const side of ['floor', 'app'] as const) {
+      await fetch(`${API}/__seam/reset`, { method: 'POST' });
+      const { score, firstPaint, blocking } = await runLighthouse(`${urls[side]}/login`, mode);
+      run.set(lighthouseFigure(side, 'score', mode), score);
+      run.set(lighthouseFigure(side, 'first paint', mode), firstPaint);
+      run.set(lighthouseFigure(side, 'blocking time', mode), blocking);
+    }
   }
-  return { raw, gzip, files: files.size };
+  return run;
 }
 
-/** `import ... from "./x.js"`, `import "./x.js"` and `export ... from "./x.js"`, not `import()`. */
-
-async function listen(server: import('node:http').Server): Promise<string> {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-}
-
-async function coldPage(
-  browser: Browser,
-  profile: Profile,
-): Promise<{ context: BrowserContext; page: Page }> {
-  // The benchmark's own probes are evaluated strings, which the app's policy rightly forbids.
-  // Every run is a first visit without the service worker: its one-time download of the app's
-  // files would otherwise land in the middle of the figures.
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    locale: 'pt-BR',
-    bypassCSP: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const network = PROFILES[profile];
-  if (network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', network);
-  }
-  return { context, page };
-}
-
-/** Milliseconds since navigation when `condition` first holds, checked every frame. */
-async function timeUntil(page: Page, condition: string): Promise<number> {
-  const handle = await page.waitForFunction(`(${condition}) && performance.now()`, undefined, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
-  return (await handle.jsonValue()) as number;
-}
-
-/** Milliseconds from the next tap on `target` until `condition` holds. */
-async function tapUntil(page: Page, tap: () => Promise<void>, condition: string): Promise<number> {
-  await page.evaluate(() => {
-    document.addEventListener('click', () => ((window as { __tap?: number }).__tap = performance.now()), {
-      capture: true,
-      once: true,
-    });
-  });
-  await tap();
-  const end = await timeUntil(page, condition);
-  return end - ((await page.evaluate(() => (window as { __tap?: number }).__tap)) ?? end);
-}
-
-const usableForm = (host: string) =>
-  `(() => { const b = document.querySelector('${host} ion-button[type=submit]'); const i = document.querySelectorAll('${host} ion-input input'); return !!b && b.classList.contains('hydrated') && i.length === 2; })()`;
-const noOverlay = `!document.querySelector('ion-loading:not(.overlay-hidden)')`;
-/** The screen is on top with its data in: a text it shows, or ("css:...") an element it holds. */
-const shows = (selector: string, text: string) => {
-  const has = text.startsWith('css:')
-    ? `!!e.querySelector(${JSON.stringify(text.slice(4))})`
-    : `e.textContent.includes(${JSON.stringify(text)})`;
-  return `(() => { const e = document.querySelector('${selector}'); return !!e && !e.classList.contains('ion-page-hidden') && ${has} && ${noOverlay}; })()`;
-};
-const homeShown = shows('app-usuario-logado', 'Sobre Nós');
-
-async function seamAnswer(answer: object): Promise<void> {
-  await fetch(`${API}/__seam/answer`, { method: 'POST', body: JSON.stringify(answer) });
-}
-
-async function signIn(page: Page): Promise<number> {
-  await seamAnswer({ endpoint: 'boletos.php', body: { titulos: [] } });
-  await page.locator('app-login ion-input input').nth(0).fill('maria');
-  await page.locator('app-login ion-input input').nth(1).fill('senha123');
-  return tapUntil(page, () => page.locator('app-login ion-button[type=submit]').click(), homeShown);
-}
-
-async function back(page: Page): Promise<void> {
-  await page.goBack();
-  await timeUntil(page, homeShown);
-}
-
-async function rowsAfterAnswer(
-  page: Page,
-  entry: string,
-  endpoint: string,
-  rows: string,
+/**
+ * Runs `once` the default count of times, then again while a paired budget of `source` spreads
+ * wider than ±15 % around its median, up to twice the default count.
+ */
+async function runs(
+  label: string,
   count: number,
-): Promise<number> {
-  await page.getByRole('button', { name: entry, exact: true }).click();
-  const shown = await timeUntil(
-    page,
-    `document.querySelectorAll(${JSON.stringify(rows)}).length >= Math.min(${count}, 100)`,
-  );
-  const answered = await page.evaluate(
-    (name) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.name.includes(name))
-        .at(-1)!.responseEnd,
-    endpoint,
-  );
-  await timeUntil(page, noOverlay);
-  await back(page);
-  return shown - answered;
-}
-
-/** The script bytes received so far, as sent (gzip), in kB: what the first screen waited for. */
-function jsSoFar(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.name.endsWith('.js'))
-        .reduce((sum, e) => sum + e.encodedBodySize, 0) / 1024,
-  );
-}
-
-/** The bytes a heap snapshot gives to compiled code (every tier of the engine's, bytecode too). */
-function compiledCode(snapshot: {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-  nodes: number[];
-}): number {
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
-  const [type, size, code] = [fields.indexOf('type'), fields.indexOf('self_size'), types[0].indexOf('code')];
-  let total = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.nodes[i + type] === code) total += snapshot.nodes[i + size];
+  source: Source,
+  all: Budget[],
+  once: () => Promise<Sample>,
+): Promise<Sample[]> {
+  const done: Sample[] = [];
+  const wide = () =>
+    all.filter((b) => b.source === source && b.paired && spread(done.map(b.value)) > WIDE_SPREAD);
+  while (done.length < count || (done.length < 2 * count && wide().length > 0)) {
+    process.stdout.write(
+      `\r${label} ${done.length + 1}/${count}${done.length >= count ? ' (more: wide spread)' : ''}   `,
+    );
+    done.push(await once());
   }
-  return total;
+  return done;
 }
 
-/**
- * The engine's heap after a full collection, and how much of it is compiled code. The engine
- * keeps compiling the paths that grow hot for the first hundred or so round trips; that code is
- * not something the app holds, so the budget is on the rest.
- */
-async function heapUsed(page: Page): Promise<{ all: number; code: number; objects: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  // The console keeps every logged value for the inspector while a client listens (this one
-  // does): dropped first, it is not counted as the app's.
-  await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const chunks: string[] = [];
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  await cdp.detach();
-  const code = compiledCode(JSON.parse(chunks.join('')));
-  return { all: usedSize, code, objects: usedSize - code };
+interface Judged {
+  budget: Budget;
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+  ok: boolean;
+}
+
+function judge(budget: Budget, samples: Sample[]): Judged {
+  const values = samples.map(budget.value);
+  const value = median(values);
+  return {
+    budget,
+    median: value,
+    min: Math.min(...values),
+    max: Math.max(...values),
+    runs: values.length,
+    ok: value <= budget.limit,
+  };
+}
+
+function format(unit: Budget['unit'], value: number): string {
+  if (unit === 'x') return value.toFixed(2) + 'x';
+  if (unit === 'r') return value.toFixed(3);
+  if (unit === 'ms') return value.toFixed(0) + ' ms';
+  return value.toFixed(0);
+}
+
+/** The figures' medians and ranges over their runs, and every budget judged. */
+function report(samples: Record<Source, Sample[]>, judged: Judged[], missing: string[]): string {
+  const appJs = initialJs('dist/bench/browser');
+  const floorJs = initialJs('dist/floor/browser');
+  const lines = [
+    `JS that index.html links and imports statically (the floor links less: its first screen is lazy): app ${(appJs.raw / 1024).toFixed(1)} kB raw, ${(appJs.gzip / 1024).toFixed(1)} kB gzip (${appJs.files} files); floor ${(floorJs.raw / 1024).toFixed(1)} kB raw, ${(floorJs.gzip / 1024).toFixed(1)} kB gzip`,
+    '',
+    `Pairs: ${samples.pairs.length}; heap runs: ${samples.heap.length}; Lighthouse ${LIGHTHOUSE} runs: ${samples.lighthouse.length}.`,
+    '',
+    '| figure (ms unless noted) | median | min | max |',
+    '|---|---:|---:|---:|',
+  ];
+  for (const source of ['pairs', 'heap', 'lighthouse'] as const) {
+    const names = [...new Set(samples[source].flatMap((s) => s.entries().map(([name]) => name)))];
+    for (const name of names) {
+      const values = samples[source].filter((s) => s.has(name)).map((s) => s.get(name));
+      const f = (v: number) => (source === 'heap' ? v.toFixed(3) : v.toFixed(0));
+      const unit = name.includes(' score ') ? ' (points)' : '';
+      lines.push(
+        `| ${name}${unit} | ${f(median(values))} | ${f(Math.min(...values))} | ${f(Math.max(...values))} |`,
+      );
+    }
+  }
+  lines.push('', '| budget | median | min | max | limit | |', '|---|---:|---:|---:|---:|---|');
+  for (const name of missing) lines.push(`| ${name} | no figures | | | | MISSED |`);
+  for (const j of judged) {
+    const f = (v: number) => format(j.budget.unit, v);
+    lines.push(
+      `| ${j.budget.name} | ${f(j.median)} | ${f(j.min)} | ${f(j.max)} | ${f(j.budget.limit)} | ${j.ok ? 'ok' : 'MISSED'} |`,
+    );
+  }
+  return lines.join('\n');
 }
 
 async function main(): Promise<void> {
@@ -231,184 +388,33 @@ async function main(): Promise<void> {
   await new Promise<void>((resolve) => demo.server.listen(API_PORT, '127.0.0.1', resolve));
   const app = createStaticServer('dist/bench/browser');
   const floor = createStaticServer('dist/floor/browser');
-  const appUrl = await listen(app);
-  const floorUrl = await listen(floor);
-  const executablePath: string | undefined = findChromium();
+  const urls: Urls = { app: await listen(app), floor: await listen(floor) };
+  const executablePath = findChromium();
   if (!executablePath)
     throw new Error('No Chromium found: install the Debian package "chromium" or set CHROME_BIN.');
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-background-networking'],
   });
-
-  const results: Record<string, Stat> = {};
-  const record = (name: string, value: number) => {
-    (results[name] ??= { median: 0, min: 0, max: 0, runs: [] }).runs.push(value);
-  };
-
+  const all = budgets(SCREENS, WITH_LIGHTHOUSE);
+  const samples: Record<Source, Sample[]> = { pairs: [], heap: [], lighthouse: [] };
+  const missing: string[] = [];
   try {
-    for (const profile of Object.keys(PROFILES) as Profile[]) {
-      for (let run = 0; run < RUNS; run++) {
-        process.stdout.write(`\r${profile} run ${run + 1}/${RUNS}   `);
-        await fetch(`${API}/__seam/reset`, { method: 'POST' });
-        {
-          const { context, page } = await coldPage(browser, profile);
-          await page.goto(`${floorUrl}/login`, { waitUntil: 'commit' });
-          record(`floor first screen usable (${profile})`, await timeUntil(page, usableForm('app-first')));
-          if (profile === 'none') record('floor JS before the first screen, gzip kB', await jsSoFar(page));
-          if (profile === 'none') {
-            await page.locator('app-first ion-input input').nth(0).fill('maria');
-            await page.locator('app-first ion-input input').nth(1).fill('senha123');
-            record(
-              'floor sign-in',
-              await tapUntil(
-                page,
-                () => page.locator('app-first ion-button').click(),
-                `document.querySelectorAll('app-next ion-button.entry.hydrated').length === 17`,
-              ),
-            );
-            await seamAnswer({ endpoint: 'floor_rows.php', body: FLOOR_ROWS });
-            record(
-              'floor loaded screen',
-              await tapUntil(
-                page,
-                () => page.locator('app-next ion-button.entry').first().click(),
-                `document.querySelectorAll('app-rows ion-item.row').length === 10 && ${noOverlay}`,
-              ),
-            );
-          }
-          await context.close();
-        }
-        const { context, page } = await coldPage(browser, profile);
-        await page.goto(`${appUrl}/login`, { waitUntil: 'commit' });
-        record(`login form usable (${profile})`, await timeUntil(page, usableForm('app-login')));
-        if (profile === 'none') record('app JS before the first screen, gzip kB', await jsSoFar(page));
-        if (profile === 'none') {
-          record('sign-in to home menu', await signIn(page));
-          for (const [entry, selector, text] of SCREENS) {
-            record(
-              `home to ${entry}`,
-              await tapUntil(
-                page,
-                () => page.getByRole('button', { name: entry, exact: true }).click(),
-                shows(selector, text),
-              ),
-            );
-            await back(page);
-          }
-          await seamAnswer({
-            endpoint: 'financeiro_historico.php',
-            body: Array.from({ length: 1000 }, (_, i) => ({
-              titulo: 100000 + i,
-              dt_pag: '10/10/2026',
-              valor: '119,90',
-            })),
-          });
-          record(
-            '1,000 history rows, answer to rows',
-            await rowsAfterAnswer(
-              page,
-              'Histórico Financeiro',
-              'financeiro_historico',
-              'app-historico-financeiro ul.rows li',
-              1000,
-            ),
-          );
-          const ticket = (i: number) => ({
-            codigo: 1000 + i,
-            nome: 'Sem conexão',
-            solicit_nome: 'Maria',
-            data: '01/12/2026',
-          });
-          const order = (i: number) => ({
-            os: 5000 + i,
-            nome: 'Visita',
-            emissor: 'Carla',
-            data: '01/12/2026',
-          });
-          await seamAnswer({
-            endpoint: 'atendimento_chamadas.php',
-            body: {
-              abertas: Array.from({ length: 250 }, (_, i) => ticket(i)),
-              pendentes: Array.from({ length: 250 }, (_, i) => order(i)),
-            },
-          });
-          record(
-            '500 tickets, answer to rows',
-            await rowsAfterAnswer(
-              page,
-              'Atendimentos em Aberto',
-              'atendimento_chamadas',
-              'app-ticket-list ul.rows li',
-              500,
-            ),
-          );
-
-          // 200 round trips take a while: the heap figure comes from the first HEAP_RUNS runs.
-          if (run >= HEAP_RUNS) {
-            await context.close();
-            continue;
-          }
-          const loop = [
-            'Pagar Fatura',
-            'Histórico Financeiro',
-            'Atendimentos em Aberto',
-            'Meus Dados',
-            'Sobre Nós',
-          ];
-          const roundTrip = async (i: number) => {
-            const [entry, selector, text] = SCREENS.find(([e]) => e === loop[i % loop.length])!;
-            await page.getByRole('button', { name: entry, exact: true }).click();
-            await timeUntil(page, shows(selector, text));
-            await back(page);
-          };
-          // The first round trips load each screen's code and let the engine compile the hot
-          // paths. What follows shows whether anything is kept per visit: 200 more round trips,
-          // measured at 100 and at 200.
-          await roundTrip(0);
-          const first = await heapUsed(page);
-          for (let i = 1; i < 50; i++) await roundTrip(i);
-          const warm = await heapUsed(page);
-          for (let i = 0; i < 100; i++) await roundTrip(i);
-          const hundred = await heapUsed(page);
-          for (let i = 100; i < 200; i++) await roundTrip(i);
-          const twoHundred = await heapUsed(page);
-          record('heap without compiled code, after 50 round trips / after 1', warm.objects / first.objects);
-          record('heap without compiled code, after 200 more / after 50', twoHundred.objects / warm.objects);
-          record(
-            'heap without compiled code, after 200 more / after 100 more',
-            twoHundred.objects / hundred.objects,
-          );
-          record('heap, compiled code only, after 200 more / after 50', twoHundred.code / warm.code);
-          record('heap, compiled code only, after 200 more / after 100 more', twoHundred.code / hundred.code);
-          record('heap, all of it, after 200 more / after 50', twoHundred.all / warm.all);
-        }
-        await context.close();
-      }
-    }
+    samples.pairs = await runs('pair', RUNS, 'pairs', all, () => pairRun(browser, urls));
+    samples.heap = await runs('heap run', HEAP_RUNS, 'heap', all, () => heapPart(browser, urls));
     await browser.close();
-    if (!process.argv.includes('--no-lighthouse')) {
+    if (WITH_LIGHTHOUSE) {
       const stop = await startChromium(executablePath);
-      // A failed Lighthouse run leaves the other figures standing; its budgets are then missing.
+      // A failed Lighthouse run leaves the other figures standing; its budgets are then missed.
       try {
-        for (const mode of MODES) {
-          for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
-            process.stdout.write(`\rLighthouse ${LIGHTHOUSE} (${mode}) run ${run + 1}/${LIGHTHOUSE_RUNS}   `);
-            for (const [name, url] of [
-              ['app', `${appUrl}/login`],
-              ['floor', `${floorUrl}/login`],
-            ] as const) {
-              await fetch(`${API}/__seam/reset`, { method: 'POST' });
-              const { score, firstPaint } = await runLighthouse(url, mode);
-              record(`Lighthouse ${name} score (${mode})`, score);
-              record(`Lighthouse ${name} first paint (${mode})`, firstPaint);
-            }
-          }
-        }
+        samples.lighthouse = await runs('Lighthouse run', LIGHTHOUSE_RUNS, 'lighthouse', all, () =>
+          lighthouseRun(urls),
+        );
       } catch (error) {
         console.error(
           `\nLighthouse: ${error instanceof Error ? error.message.slice(0, 500) : String(error)}`,
         );
+        missing.push('Lighthouse');
       } finally {
         await stop();
       }
@@ -421,122 +427,41 @@ async function main(): Promise<void> {
     await demo.close();
   }
 
-  const figures: Record<string, Stat> = Object.fromEntries(
-    Object.entries(results).map(([k, v]) => [k, stat(v.runs)]),
-  );
-  const appJs = initialJs('dist/bench/browser');
-  const floorJs = initialJs('dist/floor/browser');
-  const m = (name: string) => figures[name].median;
-  const lighthouse = MODES.every((mode) => figures[`Lighthouse floor score (${mode})`]) ? m : undefined;
-  const lighthouseMissing = !process.argv.includes('--no-lighthouse') && !lighthouse;
-  const screenWorst = Math.max(...SCREENS.map(([entry]) => m(`home to ${entry}`)));
-
-  const budgets: [name: string, value: number, limit: number, unit: string][] = [
-    [
-      'login usable / floor first screen (none)',
-      m('login form usable (none)') / m('floor first screen usable (none)'),
-      1.1,
-      'x',
-    ],
-    [
-      'login usable / floor first screen (slow)',
-      m('login form usable (slow)') / m('floor first screen usable (slow)'),
-      1.1,
-      'x',
-    ],
-    [
-      'JS before the first screen, gzip / floor',
-      m('app JS before the first screen, gzip kB') / m('floor JS before the first screen, gzip kB'),
-      1.1,
-      'x',
-    ],
-    ['sign-in to home / floor sign-in', m('sign-in to home menu') / m('floor sign-in'), 1.25, 'x'],
-    ['slowest home-to-screen / floor loaded screen', screenWorst / m('floor loaded screen'), 1.25, 'x'],
-    [
-      'heap without compiled code, after 200 round trips / after the first 50',
-      m('heap without compiled code, after 200 more / after 50'),
-      1.02,
-      'r',
-    ],
-    ['1,000 history rows, answer to rows', m('1,000 history rows, answer to rows'), 150, 'ms'],
-    ['500 tickets, answer to rows', m('500 tickets, answer to rows'), 150, 'ms'],
-    ...lighthouseBudgets(lighthouse),
-  ];
-
-  const lines: string[] = [];
-  lines.push(
-    `JS that index.html links and imports statically (the floor links less: its first screen is lazy): app ${(appJs.raw / 1024).toFixed(1)} kB raw, ${(appJs.gzip / 1024).toFixed(1)} kB gzip (${appJs.files} files); floor ${(floorJs.raw / 1024).toFixed(1)} kB raw, ${(floorJs.gzip / 1024).toFixed(1)} kB gzip`,
-  );
-  lines.push('');
-  lines.push('| figure (ms unless noted) | median | min | max |');
-  lines.push('|---|---:|---:|---:|');
-  for (const [name, s] of Object.entries(figures)) {
-    const f = (v: number) => (name.startsWith('heap') ? v.toFixed(3) : v.toFixed(0));
-    if (name.includes(' score ')) {
-      lines.push(`| ${name} (points) | ${f(s.median)} | ${f(s.min)} | ${f(s.max)} |`);
-      continue;
-    }
-    lines.push(`| ${name} | ${f(s.median)} | ${f(s.min)} | ${f(s.max)} |`);
-  }
-  lines.push('');
-  lines.push('| budget | value | limit | |');
-  lines.push('|---|---:|---:|---|');
-  let missed = lighthouseMissing ? 1 : 0;
-  if (lighthouseMissing) lines.push('| Lighthouse | no figures | | MISSED |');
-  for (const [name, value, limit, unit] of budgets) {
-    const ok = value <= limit;
-    if (!ok) missed++;
-    const f = (v: number) =>
-      unit === 'ms'
-        ? v.toFixed(0) + ' ms'
-        : unit === 'x'
-          ? v.toFixed(2) + 'x'
-          : unit === 'r'
-            ? v.toFixed(3)
-            : unit === 'pts'
-              ? v.toFixed(0)
-              : (v * 100).toFixed(1) + '%';
-    lines.push(`| ${name} | ${f(value)} | ${f(limit)} | ${ok ? 'ok' : 'MISSED'} |`);
-  }
-  console.log(lines.join('\n'));
+  const judged = all.filter((b) => samples[b.source].length > 0).map((b) => judge(b, samples[b.source]));
+  const table = report(samples, judged, missing);
+  console.log(table);
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(
     'bench/results/latest.json',
     JSON.stringify(
       {
         date: new Date().toISOString(),
-        runs: RUNS,
-        initialJs: { app: appJs, floor: floorJs },
-        figures,
-        budgets: budgets.map(([name, value, limit]) => ({ name, value, limit, ok: value <= limit })),
+        runs: {
+          pairs: samples.pairs.length,
+          heap: samples.heap.length,
+          lighthouse: samples.lighthouse.length,
+        },
+        samples: Object.fromEntries(
+          Object.entries(samples).map(([source, list]) => [
+            source,
+            list.map((s) => Object.fromEntries(s.entries())),
+          ]),
+        ),
+        budgets: judged.map((j) => ({
+          name: j.budget.name,
+          median: j.median,
+          min: j.min,
+          max: j.max,
+          limit: j.budget.limit,
+          ok: j.ok,
+        })),
       },
       null,
       2,
     ),
   );
-  writeFileSync('bench/results/latest.md', lines.join('\n') + '\n');
-  process.exit(missed ? 1 : 0);
-}
-
-/** The outside judge's budgets: the app's score at most 3 points under the floor's, and its first paint. */
-function lighthouseBudgets(
-  m: ((name: string) => number) | undefined,
-): [name: string, value: number, limit: number, unit: string][] {
-  if (!m) return [];
-  return [
-    ...MODES.map((mode): [string, number, number, string] => [
-      `Lighthouse score, floor minus app (${mode})`,
-      m(`Lighthouse floor score (${mode})`) - m(`Lighthouse app score (${mode})`),
-      3,
-      'pts',
-    ]),
-    [
-      'Lighthouse first paint / floor (devtools)',
-      m('Lighthouse app first paint (devtools)') / m('Lighthouse floor first paint (devtools)'),
-      1.15,
-      'x',
-    ],
-  ];
+  writeFileSync('bench/results/latest.md', table + '\n');
+  process.exit(missing.length || judged.some((j) => !j.ok) ? 1 : 0);
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,10 @@
 // The floor: the smallest app of our toolkit that does each step our app does, written as the
 // toolkit's documentation would, nothing slowed on purpose. A routed, lazily loaded sign-in
 // screen with a header, two inputs and a button; sign-in sends one request to the demo provider
-// and goes forward to a menu of 17 buttons with icons; a menu button goes forward to a screen that
-// shows the toolkit's loading overlay while it asks for one JSON answer, then lists its rows.
+// and goes forward to a menu of 17 buttons with icons, which checks the open titles under the
+// loading overlay; menu buttons go forward to a screen that shows the overlay while it asks for
+// one JSON answer and then lists its rows, to a form of six inputs and two selects loaded the same
+// way, and to a list of 1,000 rows shown a step at a time.
 // The benchmark reports our figures beside these and as ratios to them.
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
@@ -31,6 +33,8 @@ bootstrapApplication(FloorComponent, {
       { path: 'login', loadComponent: () => import('./app/first.page').then((m) => m.FirstPage) },
       { path: 'next', loadComponent: () => import('./app/next.page').then((m) => m.NextPage) },
       { path: 'rows', loadComponent: () => import('./app/rows.page').then((m) => m.RowsPage) },
+      { path: 'form', loadComponent: () => import('./app/form.page').then((m) => m.FormPage) },
+      { path: 'list', loadComponent: () => import('./app/list.page').then((m) => m.ListPage) },
       { path: '**', redirectTo: 'login' },
     ]),
   ],

@@ -13,7 +13,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { API, AUTHORIZATION } from './api';
 
-/** Two inputs in a form of the toolkit, as a sign-in screen has them, and a button that signs in. */
+/**
+ * Two inputs in a form of the toolkit, as a sign-in screen has them, and a button that signs in:
+ * one request, then forward to the menu, which makes the overdue check every sign-in must make.
+ */
 @Component({
   selector: 'app-first',
   imports: [

@@ -1,3 +1,4 @@
+import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -5,11 +6,21 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { listOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { API, AUTHORIZATION, CREDENTIALS } from './api';
 
-/** A menu of 17 toolkit buttons with icons, the size of the app's home menu. */
+/** Where the first three entries lead: a loaded list, a loaded form, and a list of 1,000 rows. */
+const ROUTES = ['/rows', '/form', '/list'];
+
+/**
+ * A menu of 17 toolkit buttons with icons, the size of the app's home menu. On arrival it makes
+ * the check that every implementation's home screen makes after a sign-in: the toolkit's loading
+ * overlay while it asks for the open titles, dismissed once they are in.
+ */
 @Component({
   selector: 'app-next',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon],
@@ -18,8 +29,8 @@ import { listOutline } from 'ionicons/icons';
       ><ion-toolbar><ion-title>Next</ion-title></ion-toolbar></ion-header
     >
     <ion-content>
-      @for (entry of entries; track entry) {
-        <ion-button expand="block" fill="clear" class="entry" (click)="open()">
+      @for (entry of entries; track entry; let i = $index) {
+        <ion-button expand="block" fill="clear" class="entry" (click)="open(i)">
           <ion-icon slot="start" name="list-outline"></ion-icon>{{ entry }}
         </ion-button>
       }
@@ -29,13 +40,30 @@ import { listOutline } from 'ionicons/icons';
 })
 export class NextPage {
   private readonly nav = inject(NavController);
+  private readonly http = inject(HttpClient);
+  private readonly loading = inject(LoadingController);
   protected readonly entries = Array.from({ length: 17 }, (_, i) => `Entrada ${i + 1}`);
 
   constructor() {
     addIcons({ listOutline });
+    void this.check();
   }
 
-  open(): Promise<boolean> {
-    return this.nav.navigateForward('/rows');
+  private async check(): Promise<void> {
+    const overlay = await this.loading.create({ message: 'Carregando...', animated: false });
+    await overlay.present();
+    try {
+      await firstValueFrom(
+        this.http.get(`${API}/boletos.php?v2=S&${CREDENTIALS}`, {
+          headers: { Authorization: AUTHORIZATION },
+        }),
+      );
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  open(index: number): Promise<boolean> {
+    return this.nav.navigateForward(ROUTES[index] ?? '/rows');
   }
 }

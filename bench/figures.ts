@@ -1,0 +1,230 @@
+// Every figure the benchmark takes, by one name each, and the budgets judged on them.
+import { MODES, type Mode } from './lighthouse';
+
+/** The figures of one side of a pair run, or of one heap run. */
+export const FIGURES = {
+  floorFirstNone: 'floor first screen usable (none)',
+  appFirstNone: 'login form usable (none)',
+  floorFirstSlow: 'floor first screen usable (slow)',
+  appFirstSlow: 'login form usable (slow)',
+  floorJs: 'floor JS before the first screen, gzip kB',
+  appJs: 'app JS before the first screen, gzip kB',
+  floorSignIn: 'floor sign-in, to its menu after the overdue check',
+  appSignIn: 'sign-in to home menu',
+  floorLoadedList: 'floor loaded screen (one request, 10 rows)',
+  floorLoadedForm: 'floor loaded form (one request, 6 inputs, 2 selects)',
+  floorRows: 'floor 1,000 rows, answer to rows',
+  appHistoryRows: '1,000 history rows, answer to rows',
+  appTicketRows: '500 tickets, answer to rows',
+  floorSecondVisit: 'floor second visit, first screen usable (HTTP cache)',
+  appSecondVisitHttp: 'second visit, login form usable (HTTP cache, no worker)',
+  appSecondVisit: 'second visit, login form usable (service worker)',
+  heapWarmUp: 'heap without compiled code, after 50 round trips / after 1',
+  heapObjects: 'heap without compiled code, after 200 more / after 50',
+  heapObjectsLate: 'heap without compiled code, after 200 more / after 100 more',
+  heapCode: 'heap, compiled code only, after 200 more / after 50',
+  heapCodeLate: 'heap, compiled code only, after 200 more / after 100 more',
+  heapAll: 'heap, all of it, after 200 more / after 50',
+} as const;
+
+export type Side = 'app' | 'floor';
+export type LighthouseMetric = 'score' | 'first paint' | 'blocking time';
+
+/** The time from the home menu to a screen with its data in. */
+export const screenFigure = (entry: string) => `home to ${entry}` as const;
+export const lighthouseFigure = (side: Side, metric: LighthouseMetric, mode: Mode) =>
+  `Lighthouse ${side} ${metric} (${mode})` as const;
+
+export type Figure =
+  | (typeof FIGURES)[keyof typeof FIGURES]
+  | ReturnType<typeof screenFigure>
+  | ReturnType<typeof lighthouseFigure>;
+
+/** One run's figures: a pair (floor, then app, on the same fresh settings), a heap or a Lighthouse run. */
+export class Sample {
+  private readonly values = new Map<Figure, number>();
+
+  set(figure: Figure, value: number): void {
+    this.values.set(figure, value);
+  }
+
+  /** A figure this run took; one it did not take is the benchmark's own fault. */
+  get(figure: Figure): number {
+    const value = this.values.get(figure);
+    if (value === undefined) throw new Error(`No figure "${figure}" in this run`);
+    return value;
+  }
+
+  has(figure: Figure): boolean {
+    return this.values.has(figure);
+  }
+
+  entries(): [Figure, number][] {
+    return [...this.values];
+  }
+}
+
+/** Where a budget's runs come from. */
+export type Source = 'pairs' | 'heap' | 'lighthouse';
+
+export interface Budget {
+  name: string;
+  source: Source;
+  /** The budget's value in one run. */
+  value: (run: Sample) => number;
+  limit: number;
+  /** A ratio ("x" to the floor, or "r" of two heap sizes), or a difference in points or ms. */
+  unit: 'x' | 'r' | 'pts' | 'ms';
+  /** Whether a wide spread of its per-run ratio asks for more runs. */
+  paired?: true;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Each screen's floor: a form against the loaded form, every other screen against the loaded list. */
+export interface ScreenUnderTest {
+  entry: string;
+  kind: 'list' | 'form' | 'record' | 'static';
+}
+
+const floorOf = (screen: ScreenUnderTest) =>
+  screen.kind === 'form' ? FIGURES.floorLoadedForm : FIGURES.floorLoadedList;
+
+const ratio =
+  (app: Figure, floor: Figure) =>
+  (run: Sample): number =>
+    run.get(app) / run.get(floor);
+
+export function budgets(screens: ScreenUnderTest[], lighthouse: boolean): Budget[] {
+  const screenRatio = (screen: ScreenUnderTest) => ratio(screenFigure(screen.entry), floorOf(screen));
+  const pairs: Budget[] = [
+    {
+      name: 'first screen usable / floor (none)',
+      source: 'pairs',
+      value: ratio(FIGURES.appFirstNone, FIGURES.floorFirstNone),
+      limit: 1.05,
+      unit: 'x',
+      paired: true,
+    },
+    {
+      name: 'first screen usable / floor (slow)',
+      source: 'pairs',
+      value: ratio(FIGURES.appFirstSlow, FIGURES.floorFirstSlow),
+      limit: 1.05,
+      unit: 'x',
+      paired: true,
+    },
+    {
+      name: 'JS before the first screen, gzip / floor',
+      source: 'pairs',
+      value: ratio(FIGURES.appJs, FIGURES.floorJs),
+      limit: 1.05,
+      unit: 'x',
+    },
+    {
+      name: "sign-in to home menu / the floor's sign-in with the overdue check",
+      source: 'pairs',
+      value: ratio(FIGURES.appSignIn, FIGURES.floorSignIn),
+      limit: 1.1,
+      unit: 'x',
+      paired: true,
+    },
+    ...screens.map(
+      (screen): Budget => ({
+        name: `${screen.entry} / floor loaded ${screen.kind === 'form' ? 'form' : 'screen'}`,
+        source: 'pairs',
+        value: screenRatio(screen),
+        limit: 1.2,
+        unit: 'x',
+        paired: true,
+      }),
+    ),
+    {
+      name: 'median of all screens / their floors',
+      source: 'pairs',
+      value: (run) => median(screens.map((screen) => screenRatio(screen)(run))),
+      limit: 1,
+      unit: 'x',
+      paired: true,
+    },
+    {
+      name: "1,000 history rows / the floor's 1,000 rows",
+      source: 'pairs',
+      value: ratio(FIGURES.appHistoryRows, FIGURES.floorRows),
+      limit: 1.1,
+      unit: 'x',
+      paired: true,
+    },
+    {
+      name: "500 tickets / the floor's 1,000 rows",
+      source: 'pairs',
+      value: ratio(FIGURES.appTicketRows, FIGURES.floorRows),
+      limit: 1.1,
+      unit: 'x',
+      paired: true,
+    },
+    {
+      name: "second visit, first screen usable / the floor's second visit",
+      source: 'pairs',
+      value: ratio(FIGURES.appSecondVisit, FIGURES.floorSecondVisit),
+      limit: 1,
+      unit: 'x',
+      paired: true,
+    },
+    {
+      name: 'heap without compiled code, after 200 round trips / after the first 50',
+      source: 'heap',
+      value: (run) => run.get(FIGURES.heapObjects),
+      limit: 1.02,
+      unit: 'r',
+    },
+  ];
+  if (!lighthouse) return pairs;
+  return [
+    ...pairs,
+    ...MODES.flatMap((mode): Budget[] => [
+      {
+        name: `Lighthouse score, floor minus app (${mode})`,
+        source: 'lighthouse',
+        value: (run) =>
+          run.get(lighthouseFigure('floor', 'score', mode)) - run.get(lighthouseFigure('app', 'score', mode)),
+        limit: 0,
+        unit: 'pts',
+      },
+      {
+        name: `Lighthouse first paint / floor (${mode})`,
+        source: 'lighthouse',
+        value: ratio(
+          lighthouseFigure('app', 'first paint', mode),
+          lighthouseFigure('floor', 'first paint', mode),
+        ),
+        limit: 1,
+        unit: 'x',
+        paired: true,
+      },
+      {
+        name: `Lighthouse total blocking time, app minus floor (${mode})`,
+        source: 'lighthouse',
+        value: (run) =>
+          run.get(lighthouseFigure('app', 'blocking time', mode)) -
+          run.get(lighthouseFigure('floor', 'blocking time', mode)),
+        limit: 50,
+        unit: 'ms',
+      },
+    ]),
+  ];
+}
+
+/** The spread of a budget's per-run values around their median, as the larger of the two sides. */
+export function spread(values: number[]): number {
+  const mid = median(values);
+  if (!mid) return 0;
+  return Math.max(Math.max(...values) / mid - 1, 1 - Math.min(...values) / mid);
+}
+
+/** Over this spread a paired budget is given more runs, up to twice the default count. */
+export const WIDE_SPREAD = 0.15;

@@ -1,0 +1,90 @@
+import { HttpClient } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import { firstValueFrom } from 'rxjs';
+import { API, AUTHORIZATION } from './api';
+
+/** As many rows as the app shows at a time. */
+const STEP = 100;
+
+interface Row {
+  titulo: string;
+  valor: string;
+}
+
+/**
+ * A long list as the toolkit documents it: the loading overlay while one JSON answer comes, then
+ * its rows a step at a time with the infinite scroll.
+ */
+@Component({
+  selector: 'app-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  template: `
+    <ion-header
+      ><ion-toolbar><ion-title>List</ion-title></ion-toolbar></ion-header
+    >
+    <ion-content>
+      <ion-list>
+        @for (row of shown(); track $index) {
+          <ion-item class="row"
+            ><ion-label>{{ row.titulo }} {{ row.valor }}</ion-label></ion-item
+          >
+        }
+      </ion-list>
+      <ion-infinite-scroll (ionInfinite)="more($event)" [disabled]="shown().length >= rows().length">
+        <ion-infinite-scroll-content></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListPage {
+  private readonly http = inject(HttpClient);
+  private readonly loading = inject(LoadingController);
+  protected readonly rows = signal<Row[]>([]);
+  private readonly limit = signal(STEP);
+  protected readonly shown = computed(() => this.rows().slice(0, this.limit()));
+
+  constructor() {
+    void this.load();
+  }
+
+  protected more(event: InfiniteScrollCustomEvent): void {
+    this.limit.update((limit) => limit + STEP);
+    void event.target.complete();
+  }
+
+  private async load(): Promise<void> {
+    const overlay = await this.loading.create({ message: 'Carregando...', animated: false });
+    await overlay.present();
+    try {
+      this.rows.set(
+        await firstValueFrom(
+          this.http.get<Row[]>(`${API}/floor_list.php`, { headers: { Authorization: AUTHORIZATION } }),
+        ),
+      );
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+}
