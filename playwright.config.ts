@@ -39,7 +39,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium-phone' }],
   webServer: {
-    command: 'node scripts/e2e-server.mts',
+    command: 'node --import tsx scripts/e2e-server.mts',
     url: 'http://127.0.0.1:4300',
     timeout: 240_000,
     reuseExistingServer: !process.env['CI'],

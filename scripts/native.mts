@@ -129,7 +129,7 @@ export async function applyIosBrand(brand: Brand, root = '.'): Promise<void> {
 async function main() {
   const platform = process.argv[2];
   if (platform !== 'android' && platform !== 'ios') {
-    console.error('Use: node scripts/native.mts android|ios');
+    console.error('Use: npm run android, or npm run ios');
     process.exit(2);
   }
   // The phone projects take the web app from dist/ravelim, whatever the settings file.
