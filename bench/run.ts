@@ -36,6 +36,7 @@ import {
   jsSoFar,
   listen,
   noOverlay,
+  type Profile,
   rowsAfterAnswer,
   seamAnswer,
   shows,
@@ -110,6 +111,15 @@ function hostFloor(dir: string): void {
   writeFileSync(join(dir, '_headers'), lines.join('\n') + '\n');
 }
 
+/** A first visit to `url` on the network of `profile`: the time until `usable`. */
+async function firstVisit(browser: Browser, url: string, usable: string, profile: Profile): Promise<number> {
+  const { context, page } = await coldPage(browser, profile);
+  await page.goto(url, { waitUntil: 'commit' });
+  const time = await timeUntil(page, usable);
+  await context.close();
+  return time;
+}
+
 /** A second visit to `url` in the profile of a first one; gives the second's time until `usable`. */
 async function secondVisit(browser: Browser, url: string, usable: string, worker: boolean): Promise<number> {
   const { context, page } = await coldPage(browser, 'none', worker ? 'allow' : 'block');
@@ -174,10 +184,7 @@ async function floorPart(browser: Browser, urls: Urls, run: Sample): Promise<voi
   );
   await context.close();
 
-  const slow = await coldPage(browser, 'slow');
-  await slow.page.goto(url, { waitUntil: 'commit' });
-  run.set(FIGURES.floorFirstSlow, await timeUntil(slow.page, usable));
-  await slow.context.close();
+  run.set(FIGURES.floorFirstSlow, await firstVisit(browser, url, usable, 'slow'));
 
   run.set(FIGURES.floorSecondVisit, await secondVisit(browser, url, usable, false));
 }
@@ -224,10 +231,7 @@ async function appPart(browser: Browser, urls: Urls, run: Sample): Promise<void>
   );
   await context.close();
 
-  const slow = await coldPage(browser, 'slow');
-  await slow.page.goto(url, { waitUntil: 'commit' });
-  run.set(FIGURES.appFirstSlow, await timeUntil(slow.page, usable));
-  await slow.context.close();
+  run.set(FIGURES.appFirstSlow, await firstVisit(browser, url, usable, 'slow'));
 
   run.set(FIGURES.appSecondVisitHttp, await secondVisit(browser, url, usable, false));
   run.set(FIGURES.appSecondVisit, await secondVisit(browser, url, usable, true));
