@@ -70,6 +70,20 @@ test.describe('the installable web app', () => {
     await context.setOffline(false);
   });
 
+  test('ready means ready offline: a reload without the network right after it starts the login screen', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await expect(page.getByLabel('Login:')).toBeEditable();
+    await context.setOffline(false);
+  });
+
   test('a remembered subscriber starts offline on the home screen', async ({ page, context, seam }) => {
     await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
     await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
