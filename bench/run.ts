@@ -415,9 +415,11 @@ async function main(): Promise<void> {
           lighthouseRun(urls),
         );
       } catch (error) {
-        console.error(
-          `\nLighthouse: ${error instanceof Error ? error.message.slice(0, 500) : String(error)}`,
-        );
+        // npx's own warnings (the engine of a package it fetched) say nothing of what failed.
+        const said =
+          (error as { stderr?: string }).stderr ?? (error instanceof Error ? error.message : String(error));
+        const lines = said.split('\n').filter((line) => line.trim() && !line.startsWith('npm warn'));
+        console.error(`\nLighthouse: ${lines.join('\n').slice(0, 1500)}`);
         missing.push('Lighthouse');
       } finally {
         await stop();
