@@ -1,4 +1,5 @@
 // Every figure the benchmark takes, by one name each, and the budgets judged on them.
+import type { Screen } from '../src/app/screens';
 import { MODES, type Mode } from './lighthouse';
 
 /** The figures of one side of a pair run, or of one heap run. */
@@ -85,12 +86,10 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-/** Each screen's floor: a form against the loaded form, every other screen against the loaded list. */
-export interface ScreenUnderTest {
-  entry: string;
-  kind: 'list' | 'form' | 'record' | 'static';
-}
+/** A menu screen as the budgets see it: its home entry and its kind in the table of screens. */
+export type ScreenUnderTest = Pick<Screen, 'kind'> & { entry: string };
 
+/** Each screen's floor: a form against the loaded form, every other screen against the loaded list. */
 const floorOf = (screen: ScreenUnderTest) =>
   screen.kind === 'form' ? FIGURES.floorLoadedForm : FIGURES.floorLoadedList;
 

@@ -15,20 +15,6 @@ export const PROFILES = {
 } as const;
 export type Profile = keyof typeof PROFILES;
 
-export interface Stat {
-  median: number;
-  min: number;
-  max: number;
-  runs: number[];
-}
-
-export function stat(values: number[]): Stat {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted.at(-1)!, runs: values };
-}
-
 /**
  * The JS loaded before anything else: what index.html loads and every file those import
  * statically (the builder lists only part of it in index.html; the browser fetches all of it).
@@ -167,7 +153,7 @@ export function jsSoFar(page: Page): Promise<number> {
 }
 
 /** The bytes a heap snapshot gives to compiled code (every tier of the engine's, bytecode too). */
-export function compiledCode(snapshot: {
+function compiledCode(snapshot: {
   snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
   nodes: number[];
 }): number {

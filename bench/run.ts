@@ -5,13 +5,13 @@
 // and exits non-zero when a budget is missed.
 import { Browser, chromium, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createDemoServer } from '../demo-server/src/server';
 import { createStaticServer } from '../demo-server/src/static';
 import { MENU_SCREENS } from '../e2e/screen-table';
 import { findChromium } from '../scripts/chromium.mts';
-import { cacheControl } from '../scripts/csp.mts';
+import { cacheRules } from '../scripts/csp.mts';
 import {
   Budget,
   budgets,
@@ -74,6 +74,26 @@ const TICKETS = {
   })),
 };
 
+/** The app's two long lists: each one's answer, and the rows drawn from it. */
+const LONG_LISTS = [
+  {
+    figure: FIGURES.appHistoryRows,
+    entry: 'Histórico Financeiro',
+    endpoint: 'financeiro_historico.php',
+    body: THOUSAND,
+    rows: 'app-historico-financeiro ul.rows li',
+    count: 1000,
+  },
+  {
+    figure: FIGURES.appTicketRows,
+    entry: 'Atendimentos em Aberto',
+    endpoint: 'atendimento_chamadas.php',
+    body: TICKETS,
+    rows: 'app-ticket-list ul.rows li',
+    count: 500,
+  },
+];
+
 /** The menu's screens, each with the text it shows once its data is in and its kind. */
 const SCREENS = MENU_SCREENS.map(({ entry, host, ready, kind }) => ({ entry, host, ready, kind }));
 
@@ -99,16 +119,7 @@ function build(): void {
 
 /** The floor is hosted as the app is: its hashed files kept a year, the rest asked for each time. */
 function hostFloor(dir: string): void {
-  const files = (at: string): string[] =>
-    readdirSync(at).flatMap((name) =>
-      statSync(join(at, name)).isDirectory() ? files(join(at, name)) : [join(at, name)],
-    );
-  const lines = ['/', `  Cache-Control: ${cacheControl('/index.html')}`];
-  for (const file of files(dir)) {
-    const path = '/' + relative(dir, file).split(sep).join('/');
-    if (path !== '/_headers') lines.push(path, `  Cache-Control: ${cacheControl(path)}`);
-  }
-  writeFileSync(join(dir, '_headers'), lines.join('\n') + '\n');
+  writeFileSync(join(dir, '_headers'), cacheRules(dir).join('\n') + '\n');
 }
 
 /** A first visit to `url` on the network of `profile`: the time until `usable`. */
@@ -180,7 +191,7 @@ async function floorPart(browser: Browser, urls: Urls, run: Sample): Promise<voi
   await seamAnswer({ endpoint: 'floor_list.php', body: THOUSAND });
   run.set(
     FIGURES.floorRows,
-    await rowsAfterAnswer(page, entry(2), 'floor_list', 'app-list ion-item.row', 1000),
+    await rowsAfterAnswer(page, entry(2), 'floor_list.php', 'app-list ion-item.row', 1000),
   );
   await context.close();
 
@@ -206,29 +217,11 @@ async function appPart(browser: Browser, urls: Urls, run: Sample): Promise<void>
     );
     await back(page, homeShown);
   }
-  await seamAnswer({ endpoint: 'financeiro_historico.php', body: THOUSAND });
-  run.set(
-    FIGURES.appHistoryRows,
-    await rowsAfterAnswer(
-      page,
-      open('Histórico Financeiro'),
-      'financeiro_historico',
-      'app-historico-financeiro ul.rows li',
-      1000,
-    ),
-  );
-  await back(page, homeShown);
-  await seamAnswer({ endpoint: 'atendimento_chamadas.php', body: TICKETS });
-  run.set(
-    FIGURES.appTicketRows,
-    await rowsAfterAnswer(
-      page,
-      open('Atendimentos em Aberto'),
-      'atendimento_chamadas',
-      'app-ticket-list ul.rows li',
-      500,
-    ),
-  );
+  for (const list of LONG_LISTS) {
+    await seamAnswer({ endpoint: list.endpoint, body: list.body });
+    run.set(list.figure, await rowsAfterAnswer(page, open(list.entry), list.endpoint, list.rows, list.count));
+    await back(page, homeShown);
+  }
   await context.close();
 
   run.set(FIGURES.appFirstSlow, await firstVisit(browser, url, usable, 'slow'));

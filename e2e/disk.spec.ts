@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO, expect, expectHome, launchWithProfile, signIn, test } from './fixtures';
-import { filesBelow, scanForSealedSecrets } from './profile-scan';
+import { filesBelow } from '../scripts/files.mts';
+import { scanForSealedSecrets } from './profile-scan';
 import { SCREENS } from './screens';
 
 /** The forms in which a password could be written to disk. */

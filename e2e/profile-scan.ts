@@ -2,19 +2,9 @@
 // files: every AES key, iv and ciphertext that a structured-clone serialisation leaves in them,
 // tried against each other. The files are Chromium's LevelDB: write-ahead logs and tables whose
 // blocks may be Snappy-compressed, read here as an attacker would, without the browser.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { webcrypto } from 'node:crypto';
-import { join } from 'node:path';
-
-/** Every file below `dir`. */
-export function filesBelow(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    const stat = statSync(path, { throwIfNoEntry: false });
-    if (!stat) return [];
-    return stat.isDirectory() ? filesBelow(path) : stat.isFile() ? [path] : [];
-  });
-}
+import { filesBelow } from '../scripts/files.mts';
 
 function varint(bytes: Uint8Array, at: number): [value: number, next: number] {
   let value = 0;

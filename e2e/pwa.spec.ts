@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { createStaticServer, headersFor, readHostHeaders } from '../demo-server/src/static';
 import { findNginx } from '../scripts/chromium.mts';
-import { filesBelow } from './profile-scan';
+import { filesBelow } from '../scripts/files.mts';
 import { API, DEMO, expect, expectHome, launchWithProfile, signIn, test } from './fixtures';
 import type { Page } from '@playwright/test';
 

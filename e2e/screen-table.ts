@@ -4,7 +4,7 @@
 import type { TSchema } from '@sinclair/typebox';
 import { Operation, OPERATIONS, SCHEMAS } from '../contract/api';
 import { MENU } from '../src/app/pages/usuario-logado/menu';
-import { Screen, SCREENS } from '../src/app/screens';
+import { Screen, screenAt } from '../src/app/screens';
 
 /** A screen's name in the suite: its route without the parameters, "/" written "-". */
 export function screenName(screen: Screen): string {
@@ -63,9 +63,9 @@ export function wireOf(screen: Screen): Wire {
 }
 
 function menuScreen(route: string, ready: string) {
-  const screen = SCREENS.find((s) => s.route === route);
+  const screen = screenAt(route);
   const entry = MENU.find((e) => e.route === route)?.text;
-  if (!screen || !entry) throw new Error(`No menu screen at ${route}`);
+  if (!entry) throw new Error(`No menu entry for ${route}`);
   return { ...screen, name: screenName(screen), entry, ready };
 }
 

@@ -2,6 +2,9 @@
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
+/** Whether `hostname` (as the address parser gives it) is this machine. */
+export const isLoopbackHost = (hostname: string): boolean => LOOPBACK.test(hostname);
+
 // What the address may hold after "scheme://": the host and an optional port, nothing that could
 // end the policy or the build's settings early (quotes, ";", ",", "*" and the like).
 const LABEL = '[a-z0-9](?:[a-z0-9-]*[a-z0-9])?';
@@ -33,7 +36,7 @@ export function apiUrlProblem(value: string | undefined): string | null {
   if (url.username || url.password) {
     return `API_URL "${value}" must not hold a user name or password.`;
   }
-  if (url.protocol === 'http:' && !LOOPBACK.test(url.hostname)) {
+  if (url.protocol === 'http:' && !isLoopbackHost(url.hostname)) {
     return `API_URL "${value}" uses plain http to a remote host; use https:// (http is accepted only for loopback).`;
   }
   if (value.endsWith('/')) {

@@ -1,7 +1,8 @@
 // The Content-Security-Policy of a production build, written into its index.html.
 import { randomBytes } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { filesBelow } from './files.mts';
 
 /**
  * Scripts and style sheets only from the app itself (styles the app injects carry this build's
@@ -68,10 +69,18 @@ export function cacheControl(path: string): string {
 
 export const CLEAR_SITE_DATA = '/clear-site-data.txt';
 
-function filesBelow(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) =>
-    statSync(join(dir, name)).isDirectory() ? filesBelow(join(dir, name)) : [join(dir, name)],
-  );
+/**
+ * The `_headers` rules that give `/` and each file of the published folder its `Cache-Control`,
+ * and after each file's the lines `more` gives for it.
+ */
+export function cacheRules(browserDir: string, more: (path: string) => string[] = () => []): string[] {
+  const lines = ['/', `  Cache-Control: ${cacheControl('/index.html')}`];
+  for (const file of filesBelow(browserDir).sort()) {
+    const path = '/' + relative(browserDir, file).split(sep).join('/');
+    if (path === '/_headers') continue;
+    lines.push(path, `  Cache-Control: ${cacheControl(path)}`, ...more(path));
+  }
+  return lines;
 }
 
 /**
@@ -87,17 +96,10 @@ export function writeHostHeaders(browserDir: string, apiUrl: string, nonce: stri
     '/*',
     ...Object.entries(securityHeaders(apiUrl, nonce)).map(([name, value]) => `  ${name}: ${value}`),
     '# Each file, and the start address: how long it may be kept.',
-    '/',
-    `  Cache-Control: ${cacheControl('/index.html')}`,
+    // The clearing address is asked for when a remembered subscriber signs out: the browser then
+    // deletes the origin's files, the bytes of the deleted record with them.
+    ...cacheRules(browserDir, (path) => (path === CLEAR_SITE_DATA ? ['  Clear-Site-Data: "storage"'] : [])),
   ];
-  for (const file of filesBelow(browserDir).sort()) {
-    const path = '/' + relative(browserDir, file).split(sep).join('/');
-    if (path === '/_headers') continue;
-    lines.push(path, `  Cache-Control: ${cacheControl(path)}`);
-    // Asked for when a remembered subscriber signs out: the browser then deletes the origin's
-    // files, the bytes of the deleted record with them.
-    if (path === CLEAR_SITE_DATA) lines.push('  Clear-Site-Data: "storage"');
-  }
   const out = join(browserDir, '_headers');
   writeFileSync(out, lines.join('\n') + '\n');
   return out;

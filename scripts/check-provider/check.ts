@@ -13,10 +13,10 @@ import {
   READS,
   settingsHeaders,
 } from '../../src/app/services/wire';
-import { apiUrlProblem } from '../api-url.mts';
+import { apiUrlProblem, isLoopbackHost } from '../api-url.mts';
 import { OPERATIONS, type Operation, type OperationId } from '../../contract/api';
 import { MENU } from '../../src/app/pages/usuario-logado/menu';
-import { type Screen, SCREENS } from '../../src/app/screens';
+import { type Screen, screenAt } from '../../src/app/screens';
 import { judge } from '../../contract/judge';
 
 /** A permission of the sign-in answer, as the app stores it. */
@@ -45,7 +45,7 @@ const READ_ADDRESSES: Partial<Record<OperationId, (screen: Screen) => string>> =
  */
 export function contractReads(): { op: Operation; file: string; name: string }[] {
   const reads = MENU.flatMap((entry) => {
-    const screen = SCREENS.find((s) => s.route === entry.route);
+    const screen = entry.route ? screenAt(entry.route) : undefined;
     const op = OPERATIONS.find((o) => o.id === screen?.reads);
     const file = screen && op ? READ_ADDRESSES[op.id]?.(screen) : undefined;
     return op && file ? [{ op, file, entry: entry.text }] : [];
@@ -92,8 +92,6 @@ export const NATIVE_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
 /** The request headers the app sends beyond the safelisted ones, as a browser names them in a preflight. */
 const APP_HEADERS = ['authorization', 'contenttype'];
-
-const LOOPBACK = /^(localhost|127(\.\d+){3}|\[::1\])$/;
 
 interface Answer {
   status: number;
@@ -240,7 +238,7 @@ function addressStep(apiUrl: string, options: CheckOptions): { url?: URL; findin
     };
   }
   const problem = apiUrlProblem(apiUrl);
-  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname) && options.allowHttpLoopback) {
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname) && options.allowHttpLoopback) {
     return {
       url,
       findings: [
@@ -672,7 +670,7 @@ function chartFinding(conexoes: unknown[], api: URL, allowHttpLoopback: boolean)
     plain.length &&
     !unusable.length &&
     allowHttpLoopback &&
-    plain.every((a) => LOOPBACK.test(new URL(a).hostname))
+    plain.every((a) => isLoopbackHost(new URL(a).hostname))
   ) {
     const detail = `${plain.length} of ${addresses.length} on loopback http, accepted only for a local check`;
     return { check, verdict: 'warning', detail, fix };

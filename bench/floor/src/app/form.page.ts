@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,9 +9,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { firstValueFrom } from 'rxjs';
-import { API, AUTHORIZATION, CREDENTIALS } from './api';
+import { CREDENTIALS } from './api';
+import { Loaded } from './loaded';
 
 interface Choice {
   codigo: string;
@@ -68,8 +66,7 @@ interface Choice {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FormPage {
-  private readonly http = inject(HttpClient);
-  private readonly loading = inject(LoadingController);
+  private readonly loaded = inject(Loaded);
   protected readonly fields = ['nome', 'telefone', 'email', 'endereco', 'referencia', 'descricao'];
   protected readonly form = inject(FormBuilder).nonNullable.group({
     relacao: '',
@@ -84,21 +81,10 @@ export class FormPage {
   }
 
   private async load(): Promise<void> {
-    const overlay = await this.loading.create({ message: 'Carregando...', animated: false });
-    await overlay.present();
-    try {
-      const answer = await firstValueFrom(
-        this.http.get<{ relacao: Choice[]; tipo: Choice[] }>(
-          `${API}/atendimento_abrir_chamado.php?${CREDENTIALS}`,
-          {
-            headers: { Authorization: AUTHORIZATION },
-          },
-        ),
-      );
-      this.relacao.set(answer.relacao);
-      this.tipo.set(answer.tipo);
-    } finally {
-      await overlay.dismiss();
-    }
+    const answer = await this.loaded.get<{ relacao: Choice[]; tipo: Choice[] }>(
+      `atendimento_abrir_chamado.php?${CREDENTIALS}`,
+    );
+    this.relacao.set(answer.relacao);
+    this.tipo.set(answer.tipo);
   }
 }

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,10 +8,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
-import { firstValueFrom } from 'rxjs';
-import { API, AUTHORIZATION } from './api';
+import { Loaded } from './loaded';
 
 /** As many rows as the app shows at a time. */
 const STEP = 100;
@@ -59,8 +56,7 @@ interface Row {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListPage {
-  private readonly http = inject(HttpClient);
-  private readonly loading = inject(LoadingController);
+  private readonly loaded = inject(Loaded);
   protected readonly rows = signal<Row[]>([]);
   private readonly limit = signal(STEP);
   protected readonly shown = computed(() => this.rows().slice(0, this.limit()));
@@ -75,16 +71,6 @@ export class ListPage {
   }
 
   private async load(): Promise<void> {
-    const overlay = await this.loading.create({ message: 'Carregando...', animated: false });
-    await overlay.present();
-    try {
-      this.rows.set(
-        await firstValueFrom(
-          this.http.get<Row[]>(`${API}/floor_list.php`, { headers: { Authorization: AUTHORIZATION } }),
-        ),
-      );
-    } finally {
-      await overlay.dismiss();
-    }
+    this.rows.set(await this.loaded.get<Row[]>('floor_list.php'));
   }
 }

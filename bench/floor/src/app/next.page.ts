@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,12 +5,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { listOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
-import { API, AUTHORIZATION, CREDENTIALS } from './api';
+import { CREDENTIALS } from './api';
+import { Loaded } from './loaded';
 
 /** Where the first three entries lead: a loaded list, a loaded form, and a list of 1,000 rows. */
 const ROUTES = ['/rows', '/form', '/list'];
@@ -40,8 +38,7 @@ const ROUTES = ['/rows', '/form', '/list'];
 })
 export class NextPage {
   private readonly nav = inject(NavController);
-  private readonly http = inject(HttpClient);
-  private readonly loading = inject(LoadingController);
+  private readonly loaded = inject(Loaded);
   protected readonly entries = Array.from({ length: 17 }, (_, i) => `Entrada ${i + 1}`);
 
   constructor() {
@@ -50,17 +47,7 @@ export class NextPage {
   }
 
   private async check(): Promise<void> {
-    const overlay = await this.loading.create({ message: 'Carregando...', animated: false });
-    await overlay.present();
-    try {
-      await firstValueFrom(
-        this.http.get(`${API}/boletos.php?v2=S&${CREDENTIALS}`, {
-          headers: { Authorization: AUTHORIZATION },
-        }),
-      );
-    } finally {
-      await overlay.dismiss();
-    }
+    await this.loaded.get(`boletos.php?v2=S&${CREDENTIALS}`);
   }
 
   open(index: number): Promise<boolean> {

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,9 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { firstValueFrom } from 'rxjs';
-import { API, AUTHORIZATION } from './api';
+import { Loaded } from './loaded';
 
 interface Row {
   titulo: string;
@@ -37,8 +34,7 @@ interface Row {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RowsPage {
-  private readonly http = inject(HttpClient);
-  private readonly loading = inject(LoadingController);
+  private readonly loaded = inject(Loaded);
   protected readonly rows = signal<Row[]>([]);
 
   constructor() {
@@ -46,16 +42,6 @@ export class RowsPage {
   }
 
   private async load(): Promise<void> {
-    const overlay = await this.loading.create({ message: 'Carregando...', animated: false });
-    await overlay.present();
-    try {
-      this.rows.set(
-        await firstValueFrom(
-          this.http.get<Row[]>(`${API}/floor_rows.php`, { headers: { Authorization: AUTHORIZATION } }),
-        ),
-      );
-    } finally {
-      await overlay.dismiss();
-    }
+    this.rows.set(await this.loaded.get<Row[]>('floor_rows.php'));
   }
 }
