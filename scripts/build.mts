@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { apiUrlProblem } from './api-url.mts';
 import { readBrand } from './brand.mts';
-import { buildSettings } from './settings.mts';
+import { buildSettings, deviceLockSetting } from './settings.mts';
 import { applyContentSecurityPolicy, writeHostHeaders } from './csp.mts';
 import { preloadFirstScreen } from './first-screen.mts';
 import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mts';
@@ -13,7 +13,12 @@ const apiUrl = settings.env.API_URL;
 // Every wrong setting is told in one run, so none waits for the next attempt to show.
 const addressProblem = apiUrlProblem(apiUrl);
 const { brand, problems } = await readBrand(settings.env);
-const all = [...settings.problems, ...(addressProblem ? [addressProblem] : []), ...problems];
+const deviceLock = deviceLockSetting(settings.env);
+const all = [
+  ...settings.problems,
+  ...[addressProblem, deviceLock.problem].filter((problem) => problem !== null),
+  ...problems,
+];
 if (all.length) {
   console.error('Build refused, settings:\n' + all.map((p) => `  - ${p}`).join('\n'));
   process.exit(1);
@@ -32,6 +37,8 @@ const result = spawnSync(
     `RAVELIM_APP_NAME=${JSON.stringify(brand.name)}`,
     '--define',
     `RAVELIM_APP_VERSION=${JSON.stringify(`${brand.version} (${brand.build})`)}`,
+    '--define',
+    `RAVELIM_DEVICE_LOCK=${deviceLock.on}`,
     ...settings.args,
   ],
   // Fewer, larger chunks: on HTTP/1.1 a browser opens six connections to a host, and every further

@@ -6,7 +6,20 @@ import { parseEnv } from 'node:util';
 import { BRAND_SETTINGS } from './brand.mts';
 
 /** Every setting a settings file may hold. */
-export const SETTINGS = ['API_URL', ...Object.keys(BRAND_SETTINGS)];
+export const SETTINGS = ['API_URL', 'DEVICE_LOCK', ...Object.keys(BRAND_SETTINGS)];
+
+/**
+ * `DEVICE_LOCK`: `on` keeps the remembered sign-in behind the device's own lock where the device
+ * can; `off` (the default) keeps it in the platform's protected store alone.
+ */
+export function deviceLockSetting(env: Record<string, string | undefined>): {
+  on: boolean;
+  problem: string | null;
+} {
+  const value = env.DEVICE_LOCK ?? 'off';
+  if (value === 'on' || value === 'off') return { on: value === 'on', problem: null };
+  return { on: false, problem: `DEVICE_LOCK "${value}" is neither on nor off.` };
+}
 
 /**
  * Reads a settings file: one `NAME=value` a line (the value may be quoted), `#` comments and blank

@@ -49,6 +49,8 @@ const children = [
       port,
       '--define',
       `RAVELIM_DEV_API_URL=${JSON.stringify(apiUrl)}`,
+      '--define',
+      'RAVELIM_DEV_DEVICE_LOCK=true',
     ],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   ),
@@ -59,7 +61,8 @@ children[1].stdout?.on('data', (chunk) => {
   process.stdout.write(chunk);
   if (!announced && new RegExp(`Local:|localhost:${port}|127\\.0\\.0\\.1:${port}`).test(String(chunk))) {
     announced = true;
-    console.log(`\nRavelim is running: open http://127.0.0.1:${port} and sign in with a demo login:`);
+    // localhost rather than 127.0.0.1: the device's lock (WebAuthn) takes no IP address as the app's name.
+    console.log(`\nRavelim is running: open http://localhost:${port} and sign in with a demo login:`);
     for (const { login, password, about } of DEMO_LOGINS)
       console.log(`  ${login.padEnd(12)} ${password.padEnd(18)} ${about}`);
     console.log('Ctrl-C stops the app and the demo provider.\n');

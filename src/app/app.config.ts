@@ -16,6 +16,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { AfterFirstScreenPreloading } from './preloading';
 import { BasicAuthInterceptor } from './services/basic-auth.interceptor';
+import { deviceLockProvider } from './services/device-lock.providers';
 import { ErrorInterceptor } from './services/error.interceptor';
 import { noStoreBackendProviders } from './services/no-store.backend';
 import { platformStoreProviders } from './services/platform-stores';
@@ -32,6 +33,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([BasicAuthInterceptor, ErrorInterceptor])),
     noStoreBackendProviders,
     platformStoreProviders,
+    deviceLockProvider,
     // What earlier runs stored is in memory before the first navigation, so the guard and the
     // interceptors can read it at once.
     provideAppInitializer(() => inject(StorageService).restore()),

@@ -7,6 +7,8 @@ export interface Environment {
   appName: string;
   /** The version and build number, as "2.3.4 (57)": `APP_VERSION` and `BUILD_NUMBER`. */
   appVersion: string;
+  /** True when a remembered sign-in is kept behind the device's own lock where it can be: `DEVICE_LOCK`. */
+  deviceLock: boolean;
   /** Path of the subscriber API under `apiUrl`. */
   apiPrefix: string;
 }

@@ -6,11 +6,14 @@ declare const RAVELIM_API_URL: string;
 declare const RAVELIM_APP_NAME: string;
 // And from APP_VERSION and BUILD_NUMBER, as "2.3.4 (57)".
 declare const RAVELIM_APP_VERSION: string;
+// And from DEVICE_LOCK, "on" or "off".
+declare const RAVELIM_DEVICE_LOCK: boolean;
 
 export const environment: Environment = {
   production: true,
   apiUrl: RAVELIM_API_URL,
   appName: RAVELIM_APP_NAME,
   appVersion: RAVELIM_APP_VERSION,
+  deviceLock: RAVELIM_DEVICE_LOCK,
   apiPrefix: 'app/aplicativo',
 };

@@ -45,4 +45,14 @@ export class AuthService {
   isAuthenticated(): boolean {
     return this.storage.hasUser();
   }
+
+  /** The login of a remembered subscriber whose record is still behind the device's lock. */
+  lockedLogin(): string | null {
+    return this.storage.lockedLogin();
+  }
+
+  /** Asks the device's lock again for the remembered record: true when signed in by it. */
+  unlock(): Promise<boolean> {
+    return this.storage.unlock();
+  }
 }

@@ -14,7 +14,7 @@ export abstract class PlatformStore {
 const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 type SecureStorageModule = typeof import('@aparajita/capacitor-secure-storage');
-type SecureStorageApi = Pick<SecureStorageModule['SecureStorage'], 'getItem' | 'setItem' | 'removeItem'>;
+export type SecureStorageApi = Pick<SecureStorageModule['SecureStorage'], 'getItem' | 'setItem' | 'removeItem'>;
 
 /**
  * Sets the secure-storage plugin up before its first use: items are kept on this device only,
@@ -34,7 +34,7 @@ export async function setUpSecureStorage(
 }
 
 let secureStoragePlugin: Promise<SecureStorageApi> | undefined;
-function secureStorage(): Promise<SecureStorageApi> {
+export function secureStorage(): Promise<SecureStorageApi> {
   if (!secureStoragePlugin) {
     secureStoragePlugin = import('@aparajita/capacitor-secure-storage').then(setUpSecureStorage);
     // A failed start is tried again by the next call.
@@ -98,14 +98,14 @@ interface SealedValue {
 }
 
 /** Says, without opening IndexedDB, that a sealed value may be there; it holds nothing secret. */
-const SEALED_MARK = 'protected-store.sealed';
-const ENTRY = 'sealed';
+export const SEALED_MARK = 'protected-store.sealed';
+export const ENTRY = 'sealed';
 
 /** Each value lives in a database of its own, so that removing it removes its key with it. */
 const databaseOf = (key: string) => `ravelim-protected:${key}`;
 
 /** Runs `task` on a value's database and closes it after, so that nothing blocks its deletion. */
-async function withDatabase<T>(key: string, task: (store: UseStore) => Promise<T>): Promise<T> {
+export async function withDatabase<T>(key: string, task: (store: UseStore) => Promise<T>): Promise<T> {
   const store = createStore(databaseOf(key), 'entries');
   try {
     return await task(store);

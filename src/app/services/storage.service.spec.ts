@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { StorageService } from './storage.service';
-import { MemoryStore, testStores } from './testing';
+import { DEVICE_LOCK_ON } from './device-lock';
+import { MemoryDeviceLock, MemoryStore, testStores } from './testing';
 import { UserRecord } from './user.models';
 
 const remembered: UserRecord = {
@@ -12,11 +13,18 @@ const remembered: UserRecord = {
 const forRun: UserRecord = { username: 'bia', password: 'x', authdata: 'YmlhOng=', remember: false };
 
 async function start(
-  before: (stores: { preferences: MemoryStore; protectedStore: MemoryStore }) => void = () => undefined,
+  before: (stores: {
+    preferences: MemoryStore;
+    protectedStore: MemoryStore;
+    lock: MemoryDeviceLock;
+  }) => void = () => undefined,
+  deviceLockOn = false,
 ) {
   const stores = testStores();
   before(stores);
-  TestBed.configureTestingModule({ providers: stores.providers });
+  TestBed.configureTestingModule({
+    providers: [...stores.providers, { provide: DEVICE_LOCK_ON, useValue: deviceLockOn }],
+  });
   const storage = TestBed.inject(StorageService);
   await storage.restore();
   return { storage, ...stores };
@@ -120,5 +128,82 @@ describe('StorageService', () => {
     expect(storage.getProtocolo()).toBe('http://');
     storage.setUser(remembered);
     expect(storage.getUser()).toEqual(remembered);
+  });
+});
+
+describe('StorageService with the device lock on', () => {
+  const startLocked = (before?: Parameters<typeof start>[0]) => start(before, true);
+  /** A run after one that remembered `remembered` behind the lock; `lock` as the device has it. */
+  const restartLocked = (set: (lock: MemoryDeviceLock) => void = () => undefined) =>
+    startLocked(({ preferences, lock }) => {
+      lock.records.set('key-user', JSON.stringify(remembered));
+      preferences.values.set('key-user-locked', remembered.username);
+      set(lock);
+    });
+
+  it('seals a remembered record behind the lock, not in the protected store, and opens it at start', async () => {
+    const first = await startLocked();
+    first.storage.setUser(remembered);
+    await vi.waitFor(() => expect(first.preferences.values.get('key-user-locked')).toBe('ana'));
+    expect(first.lock.records.get('key-user')).toContain('s3nha');
+    expect(first.protectedStore.values.size).toBe(0);
+
+    TestBed.resetTestingModule();
+    const next = await restartLocked();
+    expect(next.lock.prompts).toEqual(['open']);
+    expect(next.storage.getUser()).toEqual(remembered);
+    expect(next.storage.lockedLogin()).toBeNull();
+  });
+
+  it('keeps the record when the prompt is refused: the login is there to fill in and a later unlock opens it', async () => {
+    const { storage, lock } = await restartLocked((lock) => (lock.answer = 'cancel'));
+    expect(storage.hasUser()).toBe(false);
+    expect(storage.lockedLogin()).toBe('ana');
+    lock.answer = 'unlock';
+    expect(await storage.unlock()).toBe(true);
+    expect(storage.getUser()).toEqual(remembered);
+  });
+
+  it('clears a record nothing can open any more', async () => {
+    const { storage, preferences } = await restartLocked((lock) => (lock.can = false));
+    expect(storage.hasUser()).toBe(false);
+    expect(storage.lockedLogin()).toBeNull();
+    await vi.waitFor(() => expect(preferences.values.has('key-user-locked')).toBe(false));
+  });
+
+  it.each([
+    ['offers no lock', (lock: MemoryDeviceLock) => (lock.can = false)],
+    ['cannot seal after all (no PRF)', (lock: MemoryDeviceLock) => (lock.prf = false)],
+  ])('keeps the record as without the lock on a device that %s', async (_case, set) => {
+    const { storage, protectedStore, preferences, lock } = await startLocked(({ lock }) => set(lock));
+    storage.setUser(remembered);
+    await vi.waitFor(() => expect(protectedStore.values.get('key-user')).toContain('s3nha'));
+    expect(lock.records.size).toBe(0);
+    expect(preferences.values.has('key-user-locked')).toBe(false);
+  });
+
+  it('keeps a remembered record for this run only when the prompt to seal it is cancelled', async () => {
+    const { storage, protectedStore, preferences } = await startLocked(({ lock }) => (lock.answer = 'cancel'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    storage.setUser(remembered);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(storage.getUser()).toEqual(remembered);
+    expect(protectedStore.values.size).toBe(0);
+    expect(preferences.values.has('key-user-locked')).toBe(false);
+  });
+
+  it('"Sair" removes the record, what the lock keeps for it and the login', async () => {
+    const { storage, lock, preferences } = await restartLocked();
+    storage.removeUser();
+    await vi.waitFor(() => expect(preferences.values.has('key-user-locked')).toBe(false));
+    expect(lock.records.size).toBe(0);
+    expect(storage.getUser()).toBeNull();
+  });
+
+  it('leaves the lock alone when the build has it off', async () => {
+    const { storage, protectedStore, lock } = await start();
+    storage.setUser(remembered);
+    await vi.waitFor(() => expect(protectedStore.values.has('key-user')).toBe(true));
+    expect(lock.prompts).toEqual([]);
   });
 });

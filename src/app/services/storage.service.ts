@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { isRecord, describeFailure } from './values';
+import { DEVICE_LOCK_ON, DeviceLock, DeviceLockUnavailable, Opened } from './device-lock';
 import { PlatformStore, PreferencesStore, ProtectedStore } from './platform-stores';
 import { Permissions, UserRecord } from './user.models';
 
@@ -22,6 +23,8 @@ export class SessionStore {
 
 const PORTA = 'PORTA';
 const PROTOCOLO = 'PROTOCOLO';
+/** The login of a remembered record kept behind the device's lock; nothing secret. */
+const LOCKED_LOGIN = 'key-user-locked';
 
 /**
  * The app's only access to data kept on the device. Every read answers at once: the platform
@@ -35,18 +38,52 @@ export class StorageService {
 
   private readonly preferences = inject(PreferencesStore);
   private readonly protectedStore = inject(ProtectedStore);
+  private readonly deviceLock = inject(DeviceLock);
+  private readonly deviceLockOn = inject(DEVICE_LOCK_ON);
   private readonly preferenceValues = new Map<string, string>();
   private readonly protectedValues = new Map<string, string>();
   private readonly session = new SessionStore();
+  /** The remembered record's writes and removal, in the order they were asked for. */
+  private recordWrites: Promise<unknown> = Promise.resolve();
 
-  /** Loads what earlier runs stored. A store that can't be read counts as empty. */
+  /**
+   * Loads what earlier runs stored. A store that can't be read counts as empty. A record behind
+   * the device's lock is opened here, so its prompt comes before the first screen.
+   */
   async restore(): Promise<void> {
-    await Promise.all([
-      ...[this.keyPermission, PORTA, PROTOCOLO].map((key) =>
+    // The preferences first: they say whether the record is behind the lock, which a phone's
+    // secure store must not be read past. On the web they are local storage, read at once.
+    await Promise.all(
+      [this.keyPermission, PORTA, PROTOCOLO, LOCKED_LOGIN].map((key) =>
         this.load(this.preferences, key, this.preferenceValues),
       ),
-      this.load(this.protectedStore, this.keyUser, this.protectedValues),
-    ]);
+    );
+    if (this.preferenceValues.has(LOCKED_LOGIN)) await this.unlock();
+    else await this.load(this.protectedStore, this.keyUser, this.protectedValues);
+  }
+
+  /**
+   * Opens the remembered record behind the device's lock, with the system's prompt. True when it
+   * opened; a record nothing can open any more is removed.
+   */
+  async unlock(): Promise<boolean> {
+    if (!this.preferenceValues.has(LOCKED_LOGIN)) return false;
+    let opened: Opened;
+    try {
+      opened = await this.deviceLock.open(this.keyUser);
+    } catch (error) {
+      console.warn(`StorageService: desbloqueio falhou: ${describeFailure(error)}`);
+      opened = 'refused';
+    }
+    if (opened === 'gone') this.removeUser();
+    if (typeof opened !== 'object') return false;
+    this.protectedValues.set(this.keyUser, opened.text);
+    return this.hasUser();
+  }
+
+  /** The login of a remembered record still behind the device's lock, to fill in; else null. */
+  lockedLogin(): string | null {
+    return this.protectedValues.has(this.keyUser) ? null : (this.preferenceValues.get(LOCKED_LOGIN) ?? null);
   }
 
   setUser(user: UserRecord): void {
@@ -58,7 +95,7 @@ export class StorageService {
     });
     if (user.remember === true) {
       this.protectedValues.set(this.keyUser, text);
-      this.persist(this.protectedStore.write(this.keyUser, text));
+      this.persist(this.inTurn(() => this.keepRemembered(user.username, text)));
     } else {
       this.session.set(this.keyUser, text);
     }
@@ -92,8 +129,16 @@ export class StorageService {
   removeUser(): void {
     this.protectedValues.delete(this.keyUser);
     this.session.remove(this.keyUser);
-    // On the web the removal clears the origin's storage: the preferences go back afterwards.
-    this.persist(this.protectedStore.remove(this.keyUser).then(() => this.writePreferencesBack()));
+    const locked = this.preferenceValues.delete(LOCKED_LOGIN);
+    this.persist(
+      this.inTurn(async () => {
+        if (locked) await this.deviceLock.forget(this.keyUser);
+        await this.protectedStore.remove(this.keyUser);
+        if (locked) await this.preferences.remove(LOCKED_LOGIN);
+        // On the web the removal clears the origin's storage: the preferences go back afterwards.
+        await this.writePreferencesBack();
+      }),
+    );
   }
 
   setPermissions(permissions: Permissions): void {
@@ -128,6 +173,35 @@ export class StorageService {
   private setPreference(key: string, value: string): void {
     this.preferenceValues.set(key, value);
     this.persist(this.preferences.write(key, value));
+  }
+
+  /**
+   * Writes a remembered record: behind the device's lock when the build asks for it and the
+   * device can, else into the protected store alone, as it always was. Either replaces the other.
+   */
+  private async keepRemembered(login: string, text: string): Promise<void> {
+    if (this.deviceLockOn && (await this.deviceLock.available().catch(() => false))) {
+      try {
+        await this.deviceLock.seal(this.keyUser, text, login);
+        this.setPreference(LOCKED_LOGIN, login);
+        return;
+      } catch (error) {
+        if (!(error instanceof DeviceLockUnavailable)) throw error;
+        console.warn(`StorageService: sem bloqueio do aparelho: ${error.message}`);
+      }
+    }
+    if (this.preferenceValues.has(LOCKED_LOGIN)) {
+      await this.deviceLock.forget(this.keyUser);
+      this.preferenceValues.delete(LOCKED_LOGIN);
+      await this.preferences.remove(LOCKED_LOGIN);
+    }
+    await this.protectedStore.write(this.keyUser, text);
+  }
+
+  private inTurn<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.recordWrites.then(task);
+    this.recordWrites = next.catch(() => undefined);
+    return next;
   }
 
   private async writePreferencesBack(): Promise<void> {

@@ -4,6 +4,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { BasicAuthInterceptor } from './basic-auth.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
+import { DeviceLock, DeviceLockUnavailable, Opened } from './device-lock';
 import { PlatformStore, PreferencesStore, ProtectedStore } from './platform-stores';
 
 export class MemoryStore extends PlatformStore {
@@ -19,21 +20,55 @@ export class MemoryStore extends PlatformStore {
   }
 }
 
+/**
+ * A device lock that keeps its records in memory. `can` says whether the device offers one,
+ * `answer` what its prompt answers, `prf` whether it can seal after all.
+ */
+export class MemoryDeviceLock extends DeviceLock {
+  readonly records = new Map<string, string>();
+  can = true;
+  prf = true;
+  answer: 'unlock' | 'cancel' = 'unlock';
+  readonly prompts: string[] = [];
+  async available(): Promise<boolean> {
+    return this.can;
+  }
+  async seal(key: string, text: string): Promise<void> {
+    if (!this.prf) throw new DeviceLockUnavailable('sem PRF');
+    this.prompts.push('seal');
+    if (this.answer === 'cancel') throw new DOMException('cancelado', 'NotAllowedError');
+    this.records.set(key, text);
+  }
+  async open(key: string): Promise<Opened> {
+    const text = this.records.get(key);
+    if (!this.can || text === undefined) return 'gone';
+    this.prompts.push('open');
+    return this.answer === 'unlock' ? { text } : 'refused';
+  }
+  async forget(key: string): Promise<void> {
+    this.records.delete(key);
+  }
+}
+
 export interface TestStores {
   preferences: MemoryStore;
   protectedStore: MemoryStore;
+  lock: MemoryDeviceLock;
   providers: Provider[];
 }
 
 export function testStores(): TestStores {
   const preferences = new MemoryStore();
   const protectedStore = new MemoryStore();
+  const lock = new MemoryDeviceLock();
   return {
     preferences,
     protectedStore,
+    lock,
     providers: [
       { provide: PreferencesStore, useValue: preferences },
       { provide: ProtectedStore, useValue: protectedStore },
+      { provide: DeviceLock, useValue: lock },
     ],
   };
 }

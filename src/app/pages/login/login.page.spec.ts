@@ -5,10 +5,17 @@ import { ApiError } from '../../services/api-error';
 import { OverlayService } from '../../shared/overlay.service';
 import { LoginPage } from './login.page';
 
-function setUp(options: { signedIn?: boolean; doLogin?: () => Promise<boolean> } = {}) {
+function setUp(
+  options: { signedIn?: boolean; doLogin?: () => Promise<boolean>; locked?: string | null } = {},
+) {
+  let locked = options.locked ?? null;
   const auth = {
     isAuthenticated: () => options.signedIn ?? false,
     doLogin: vi.fn(options.doLogin ?? (() => Promise.resolve(true))),
+    lockedLogin: () => locked,
+    unlock: vi.fn(async () => false),
+    /** The device's lock lets go of the record, as when its credential is gone. */
+    forget: () => (locked = null),
   };
   const events: string[] = [];
   const overlays = {
@@ -38,6 +45,23 @@ function setUp(options: { signedIn?: boolean; doLogin?: () => Promise<boolean> }
 }
 
 describe('LoginPage', () => {
+  it('fills in the login of a record behind the device lock and unlocks it on request', async () => {
+    const { page, auth, nav } = setUp({ locked: 'maria' });
+    const form = (page as unknown as { form: LoginPage['form'] }).form;
+    expect(form.getRawValue()).toEqual({ user: 'maria', password: '', remember: false });
+    // Refused again: the screen stays as it is, button and all.
+    await page.unlock();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect((page as unknown as { lockedLogin: () => string | null }).lockedLogin()).toBe('maria');
+    // The record turned out stale: the button goes.
+    auth.unlock.mockImplementationOnce(async () => (auth.forget(), false));
+    await page.unlock();
+    expect((page as unknown as { lockedLogin: () => string | null }).lockedLogin()).toBeNull();
+    auth.unlock.mockResolvedValueOnce(true);
+    await page.unlock();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/usuario-logado');
+  });
+
   it('does nothing while a field is empty', async () => {
     const { page, auth, overlays, fill } = setUp();
     fill('maria', '');

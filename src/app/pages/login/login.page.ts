@@ -35,12 +35,15 @@ export class LoginPage {
   protected readonly invalid = formInvalid(this.form);
   protected readonly showPassword = signal(false);
   readonly isSubmitted = signal(false);
+  /** A remembered subscriber whose record is still behind the device's lock: the prompt was refused. */
+  protected readonly lockedLogin = signal<string | null>(null);
   private clearWhenLeft = false;
 
   constructor() {
     if (this.auth.isAuthenticated()) {
       void this.nav.navigateRoot('/usuario-logado');
     }
+    this.showLocked();
   }
 
   /**
@@ -54,12 +57,36 @@ export class LoginPage {
 
   ionViewWillEnter(): void {
     this.clearForm();
+    this.showLocked();
   }
 
   private clearForm(): void {
     if (!this.clearWhenLeft) return;
     this.clearWhenLeft = false;
     this.form.reset({ user: '', password: '', remember: false });
+  }
+
+  /** Fills in the login of a record behind the device's lock, the password left to type or unlock. */
+  private showLocked(): void {
+    const login = this.auth.lockedLogin();
+    this.lockedLogin.set(login);
+    if (login !== null && this.form.controls.user.value === '') this.form.controls.user.setValue(login);
+  }
+
+  /** "Desbloquear com o aparelho": the system's prompt again; unlocked, the home screen. */
+  async unlock(): Promise<void> {
+    if (this.isSubmitted()) return;
+    this.isSubmitted.set(true);
+    try {
+      if (await this.auth.unlock()) {
+        this.clearWhenLeft = true;
+        await this.nav.navigateRoot('/usuario-logado');
+      }
+    } finally {
+      this.isSubmitted.set(false);
+      // A record nothing can open any more is gone: so is the button.
+      this.lockedLogin.set(this.auth.lockedLogin());
+    }
   }
 
   protected togglePassword(): void {
