@@ -123,8 +123,9 @@ interface Candidates {
 }
 
 /**
- * Every run that may be a key (16 or 32 bytes after a CryptoKey tag "K" and its few header bytes),
- * an iv (an ArrayBuffer "B" of 12 bytes) or a ciphertext (a longer ArrayBuffer).
+ * Every run that may be a key (16 or 32 bytes after a CryptoKey tag "K" and its few header bytes,
+ * or an ArrayBuffer "B" of 16 or 32 bytes), an iv (an ArrayBuffer of 12 bytes) or a ciphertext (a
+ * longer ArrayBuffer).
  */
 function collect(bytes: Uint8Array, into: Candidates): void {
   for (let i = 0; i < bytes.length; i++) {
@@ -139,6 +140,9 @@ function collect(bytes: Uint8Array, into: Candidates): void {
       if (len === 12 && start + 12 <= bytes.length) into.ivs.push(bytes.slice(start, start + 12));
       else if (len > 16 && len < 4096 && start + len <= bytes.length)
         into.data.push(bytes.slice(start, start + len));
+      // Any stored 16 or 32 bytes may be a key kept as plain bytes (a salt, an id, a raw key).
+      if ((len === 16 || len === 32) && start + len <= bytes.length)
+        into.keys.push(bytes.slice(start, start + len));
     }
   }
 }

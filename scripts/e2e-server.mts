@@ -16,9 +16,11 @@ function build(name: string, env: Record<string, string> = {}): Promise<number> 
   });
 }
 
-// The suite's app, and beside it a provider's build with brand settings.
+// The suite's app, and beside it a provider's build with brand settings. The suite's app keeps a
+// remembered sign-in behind the device's lock where it can: on http://localhost:4300 with the
+// tests' virtual authenticator; at 127.0.0.1, an IP address WebAuthn refuses, as without it.
 const statuses = await Promise.all([
-  build('e2e'),
+  build('e2e', { DEVICE_LOCK: 'on' }),
   build('e2e-brand', {
     APP_NAME: 'Fibra Sul Net',
     APP_ID: 'br.com.fibrasul.app',

@@ -14,7 +14,10 @@ export abstract class PlatformStore {
 const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 type SecureStorageModule = typeof import('@aparajita/capacitor-secure-storage');
-export type SecureStorageApi = Pick<SecureStorageModule['SecureStorage'], 'getItem' | 'setItem' | 'removeItem'>;
+export type SecureStorageApi = Pick<
+  SecureStorageModule['SecureStorage'],
+  'getItem' | 'setItem' | 'removeItem'
+>;
 
 /**
  * Sets the secure-storage plugin up before its first use: items are kept on this device only,

@@ -183,7 +183,9 @@ describe('StorageService with the device lock on', () => {
   });
 
   it('keeps a remembered record for this run only when the prompt to seal it is cancelled', async () => {
-    const { storage, protectedStore, preferences } = await startLocked(({ lock }) => (lock.answer = 'cancel'));
+    const { storage, protectedStore, preferences } = await startLocked(
+      ({ lock }) => (lock.answer = 'cancel'),
+    );
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     storage.setUser(remembered);
     await vi.waitFor(() => expect(warn).toHaveBeenCalled());

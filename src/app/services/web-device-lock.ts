@@ -40,6 +40,20 @@ async function aesKey(prf: BufferSource, salt: Uint8Array<ArrayBuffer>): Promise
   );
 }
 
+/** The authenticator's flags: bit 2 says it verified the user (fingerprint, face, PIN). */
+const USER_VERIFIED = 0x04;
+
+/**
+ * The browser hands over what the authenticator answered without checking that it verified the
+ * user; that check is the relying party's, here the app's. An answer without it opens nothing
+ * (and its PRF output would be another one anyway).
+ */
+function requireVerified(authenticatorData: ArrayBuffer): void {
+  if (!(new Uint8Array(authenticatorData)[32] & USER_VERIFIED)) {
+    throw new DOMException('o aparelho não verificou o usuário', 'NotAllowedError');
+  }
+}
+
 /** The prompt was cancelled, timed out or refused the user's verification. */
 const isRefusal = (error: unknown) =>
   error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'AbortError');
@@ -87,6 +101,12 @@ export class WebDeviceLock extends DeviceLock {
       },
     })) as PublicKeyCredential | null;
     if (!credential) throw new DeviceLockUnavailable('nenhuma credencial criada');
+    try {
+      requireVerified((credential.response as AuthenticatorAttestationResponse).getAuthenticatorData());
+    } catch (error) {
+      await this.signalGone(credential.rawId);
+      throw error;
+    }
     const prf = credential.getClientExtensionResults().prf;
     if (!prf?.enabled) {
       await this.signalGone(credential.rawId);
@@ -155,7 +175,9 @@ export class WebDeviceLock extends DeviceLock {
         extensions: { prf: { eval: { first: PRF_INPUT } } },
       },
     })) as PublicKeyCredential | null;
-    return assertion?.getClientExtensionResults().prf?.results?.first;
+    if (!assertion) return undefined;
+    requireVerified((assertion.response as AuthenticatorAssertionResponse).authenticatorData);
+    return assertion.getClientExtensionResults().prf?.results?.first;
   }
 
   /** Tells the authenticator, where the browser can, that a credential of ours is of no use. */
@@ -170,6 +192,8 @@ export class WebDeviceLock extends DeviceLock {
       .replace(/\+/g, '-')
       .replace(/\//g, '_')
       .replace(/=+$/, '');
-    await signal.call(PublicKeyCredential, { rpId: location.hostname, credentialId: id }).catch(() => undefined);
+    await signal
+      .call(PublicKeyCredential, { rpId: location.hostname, credentialId: id })
+      .catch(() => undefined);
   }
 }
