@@ -1,12 +1,18 @@
 import { DeviceLock, Opened } from './device-lock';
-import { NativeDeviceLock } from './native-device-lock';
 import { isNativePlatform } from './native-platform';
 
-/** On the web the WebAuthn code is loaded only when a record is sealed or opened. */
-class LazyWebDeviceLock extends DeviceLock {
+/** The lock's code, the WebAuthn or the biometric plugin's, is loaded only when a record is sealed or opened. */
+class LazyDeviceLock extends DeviceLock {
   private loaded?: Promise<DeviceLock>;
+  constructor(private readonly loader: () => Promise<DeviceLock>) {
+    super();
+  }
   private get lock(): Promise<DeviceLock> {
-    return (this.loaded ??= import('./web-device-lock').then((m) => new m.WebDeviceLock()));
+    // A chunk that failed to load is asked for again next time.
+    return (this.loaded ??= this.loader().catch((error: unknown) => {
+      this.loaded = undefined;
+      throw error;
+    }));
   }
   async available(): Promise<boolean> {
     return (await this.lock).available();
@@ -24,5 +30,10 @@ class LazyWebDeviceLock extends DeviceLock {
 
 export const deviceLockProvider = {
   provide: DeviceLock,
-  useFactory: () => (isNativePlatform() ? new NativeDeviceLock() : new LazyWebDeviceLock()),
+  useFactory: () =>
+    new LazyDeviceLock(() =>
+      isNativePlatform()
+        ? import('./native-device-lock').then((m) => new m.NativeDeviceLock())
+        : import('./web-device-lock').then((m) => new m.WebDeviceLock()),
+    ),
 };

@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertOptions } from '@ionic/core/components';
-import { whenIdle } from '../preloading';
+import { afterFirstUse, whenIdle } from '../preloading';
 
 const OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popover, ion-picker';
 const CLOSED_EVENTS = [
@@ -43,9 +43,9 @@ export class OverlayService {
     for (const name of CLOSED_EVENTS) {
       document.addEventListener(name, () => setTimeout(() => this.releaseScreensIfIdle()));
     }
-    // The overlays' code is no part of the first screen's: it comes once that screen is idle,
-    // long before the first tap needs it.
-    whenIdle(() => void this.load());
+    // The overlays' code is no part of the first screen's: it comes once that screen is in use
+    // and idle, before the tap that needs it.
+    void afterFirstUse().then(() => whenIdle(() => void this.load()));
   }
 
   /** The toolkit's loading and alert controllers, from their own chunk, fetched once. */

@@ -2,13 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContratoPendente } from '../../services/api.models';
 import { ExternalBrowserService } from '../../services/external-browser.service';
@@ -41,9 +38,6 @@ export const ROWS: readonly Field<ContratoPendente>[] = [
     IonContent,
     IonItemDivider,
     IonLabel,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonButton,
     ShownPipe,
     MoreRowsComponent,

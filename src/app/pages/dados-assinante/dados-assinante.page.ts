@@ -69,6 +69,7 @@ export const SECTIONS: readonly {
     MoreRowsComponent,
   ],
   templateUrl: './dados-assinante.page.html',
+  styleUrl: './dados-assinante.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DadosAssinantePage {

@@ -39,16 +39,25 @@ function setUp(
     ],
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
-  const fill = (user: string, password: string, remember = false) =>
-    (page as unknown as { form: LoginPage['form'] }).form.setValue({ user, password, remember });
+  const fill = (user: string, password: string, remember = false) => (
+    page.form.user.set(user),
+    page.form.password.set(password),
+    page.form.remember.set(remember)
+  );
   return { page, auth, overlays, nav, events, fill };
 }
+
+/** What the three fields hold. */
+const values = ({ form }: LoginPage) => ({
+  user: form.user(),
+  password: form.password(),
+  remember: form.remember(),
+});
 
 describe('LoginPage', () => {
   it('fills in the login of a record behind the device lock and unlocks it on request', async () => {
     const { page, auth, nav } = setUp({ locked: 'maria' });
-    const form = (page as unknown as { form: LoginPage['form'] }).form;
-    expect(form.getRawValue()).toEqual({ user: 'maria', password: '', remember: false });
+    expect(values(page)).toEqual({ user: 'maria', password: '', remember: false });
     // Refused again: the screen stays as it is, button and all.
     await page.unlock();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
@@ -79,7 +88,7 @@ describe('LoginPage', () => {
     expect(events).toEqual(['overlay', 'navigate /usuario-logado', 'dismiss']);
     page.ionViewDidLeave();
     await vi.waitFor(() =>
-      expect((page as unknown as { form: LoginPage['form'] }).form.getRawValue()).toEqual({
+      expect(values(page)).toEqual({
         user: '',
         password: '',
         remember: false,
@@ -94,7 +103,7 @@ describe('LoginPage', () => {
     await page.submitForm();
     page.ionViewDidLeave();
     page.ionViewWillEnter();
-    expect((page as unknown as { form: LoginPage['form'] }).form.getRawValue().password).toBe('');
+    expect(values(page).password).toBe('');
   });
 
   it('shows the alert for wrong credentials and keeps what was typed', async () => {
@@ -102,7 +111,7 @@ describe('LoginPage', () => {
     fill('maria', 'errada');
     await page.submitForm();
     expect(events).toEqual(['overlay', 'alert Login/Senha incorretos', 'dismiss']);
-    expect((page as unknown as { form: LoginPage['form'] }).form.getRawValue().password).toBe('errada');
+    expect(values(page).password).toBe('errada');
   });
 
   it('shows no alert when the credentials cannot be encoded, and can be submitted again', async () => {

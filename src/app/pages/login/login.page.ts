@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -7,7 +6,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../services/auth.service';
-import { formInvalid } from '../../shared/form-state';
 import { LogoComponent } from '../../shared/logo.component';
 import { LOADING_MESSAGE, OverlayService } from '../../shared/overlay.service';
 
@@ -17,7 +15,7 @@ import { whenIdle } from '../../preloading';
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonInput, IonButton, LogoComponent],
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton, LogoComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,12 +25,15 @@ export class LoginPage {
   private readonly nav = inject(NavController);
   private readonly overlays = inject(OverlayService);
 
-  protected readonly form = inject(FormBuilder).nonNullable.group({
-    user: ['', Validators.required],
-    password: ['', Validators.required],
-    remember: [false],
-  });
-  protected readonly invalid = formInvalid(this.form);
+  // Three fields in signals: the first screen goes without the forms package, which only the
+  // later screens' forms need.
+  readonly form = {
+    user: signal(''),
+    password: signal(''),
+    remember: signal(false),
+  };
+  /** Both fields are required. */
+  protected readonly invalid = computed(() => this.form.user() === '' || this.form.password() === '');
   protected readonly showPassword = signal(false);
   readonly isSubmitted = signal(false);
   /** A remembered subscriber whose record is still behind the device's lock: the prompt was refused. */
@@ -63,14 +64,16 @@ export class LoginPage {
   private clearForm(): void {
     if (!this.clearWhenLeft) return;
     this.clearWhenLeft = false;
-    this.form.reset({ user: '', password: '', remember: false });
+    this.form.user.set('');
+    this.form.password.set('');
+    this.form.remember.set(false);
   }
 
   /** Fills in the login of a record behind the device's lock, the password left to type or unlock. */
   private showLocked(): void {
     const login = this.auth.lockedLogin();
     this.lockedLogin.set(login);
-    if (login !== null && this.form.controls.user.value === '') this.form.controls.user.setValue(login);
+    if (login !== null && this.form.user() === '') this.form.user.set(login);
   }
 
   /** "Desbloquear com o aparelho": the system's prompt again; unlocked, the home screen. */
@@ -89,19 +92,28 @@ export class LoginPage {
     }
   }
 
+  /** The text of a field's `ionInput` event. */
+  protected typed(event: Event): string {
+    return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+  }
+
+  protected ticked(event: Event): boolean {
+    return (event.target as HTMLInputElement).checked;
+  }
+
   protected togglePassword(): void {
     this.showPassword.update((shown) => !shown);
   }
 
   async submitForm(): Promise<void> {
-    if (this.isSubmitted() || this.form.invalid) return;
+    if (this.isSubmitted() || this.invalid()) return;
     this.isSubmitted.set(true);
     // The request goes out at once; making the overlay takes a moment it need not wait for.
     const shown = this.overlays.showLoading(LOADING_MESSAGE);
     let handedOver = false;
     try {
-      const { user, password, remember } = this.form.getRawValue();
-      if (await this.auth.doLogin(user, password, remember)) {
+      const { user, password, remember } = this.form;
+      if (await this.auth.doLogin(user(), password(), remember())) {
         // Cleared once this screen has gone from sight: resetting the two fields re-renders them,
         // work that would otherwise hold up the home screen's first frames.
         this.clearWhenLeft = true;
