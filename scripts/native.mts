@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { apiUrlProblem } from './api-url.mts';
 import { type Brand, escapeMarkup, mix, parseColor, readBrand, toHex } from './brand.mts';
-import { buildSettings } from './settings.mts';
+import { buildSettings, deviceLockSetting } from './settings.mts';
 import { capacitor } from './cap.mts';
 
 const ANDROID_RES = 'android/app/src/main/res';
@@ -136,7 +136,11 @@ async function main() {
   const settings = buildSettings([...process.argv.slice(3), '--output-path', 'dist/ravelim']);
   const problem = nativeApiUrlProblem(settings.env.API_URL);
   const { brand, problems } = await readBrand(settings.env);
-  const all = [...settings.problems, ...(problem ? [problem] : []), ...problems];
+  const all = [
+    ...settings.problems,
+    ...[problem, deviceLockSetting(settings.env).problem].filter((p) => p !== null),
+    ...problems,
+  ];
   if (all.length) {
     console.error('Build refused, settings:\n' + all.map((p) => `  - ${p}`).join('\n'));
     process.exit(1);
