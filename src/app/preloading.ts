@@ -15,7 +15,7 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
         filter((event) => event instanceof NavigationEnd),
         first(),
       )
-      .subscribe(() => void afterFirstUse().then(() => whenIdle(resolve)));
+      .subscribe(() => whenUsedAndIdle(resolve));
   });
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
@@ -49,6 +49,11 @@ let firstUse: Promise<void> | undefined;
  */
 export function afterFirstUse(): Promise<void> {
   return (firstUse ??= firstUseOf(document, UNUSED_MS));
+}
+
+/** Runs `callback` once the page is in use (`afterFirstUse`) and then idle. */
+export function whenUsedAndIdle(callback: () => void): void {
+  void afterFirstUse().then(() => whenIdle(callback));
 }
 
 export function whenIdle(callback: () => void): void {

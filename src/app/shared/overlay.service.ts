@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertOptions } from '@ionic/core/components';
-import { afterFirstUse, whenIdle } from '../preloading';
+import { whenUsedAndIdle } from '../preloading';
 
 const OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popover, ion-picker';
 const CLOSED_EVENTS = [
@@ -45,7 +45,7 @@ export class OverlayService {
     }
     // The overlays' code is no part of the first screen's: it comes once that screen is in use
     // and idle, before the tap that needs it.
-    void afterFirstUse().then(() => whenIdle(() => void this.load()));
+    whenUsedAndIdle(() => void this.load());
   }
 
   /** The toolkit's loading and alert controllers, from their own chunk, fetched once. */
