@@ -20,12 +20,13 @@ export class DeviceLockUnavailable extends Error {
 
 /**
  * The remembered sign-in behind the device's own lock (fingerprint, face, PIN). Every call but
- * `available` and `forget` shows the system's own prompt.
+ * `forget` shows the system's own prompt.
  */
 export abstract class DeviceLock {
-  /** Whether this device can keep a record behind its lock, without a prompt. */
-  abstract available(): Promise<boolean>;
-  /** Keeps `text` under `key` behind the lock, in place of what was there. */
+  /**
+   * Keeps `text` under `key` behind the lock, in place of what was there. Fails with
+   * `DeviceLockUnavailable`, before any prompt, on a device that can't.
+   */
   abstract seal(key: string, text: string, login: string): Promise<void>;
   abstract open(key: string): Promise<Opened>;
   /** Lets go of what the lock keeps for `key` beyond the record itself; the record's store removes that. */

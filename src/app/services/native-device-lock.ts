@@ -23,13 +23,15 @@ export class NativeDeviceLock extends DeviceLock {
     super();
   }
 
+  /** Whether this phone has biometrics or a screen lock, without a prompt. */
   async available(): Promise<boolean> {
     const check = await (await this.biometrics()).checkBiometry();
     return check.isAvailable || check.deviceIsSecure;
   }
 
   async seal(key: string, text: string): Promise<void> {
-    if (!(await this.available())) throw new DeviceLockUnavailable('sem biometria nem bloqueio de tela');
+    if (!(await this.available().catch(() => false)))
+      throw new DeviceLockUnavailable('sem biometria nem bloqueio de tela');
     await this.authenticate('Salvar usuário e senha');
     await (await this.store()).setItem(key, text);
   }

@@ -180,7 +180,7 @@ export class StorageService {
    * device can, else into the protected store alone, as it always was. Either replaces the other.
    */
   private async keepRemembered(login: string, text: string): Promise<void> {
-    if (this.deviceLockOn && (await this.deviceLock.available().catch(() => false))) {
+    if (this.deviceLockOn) {
       try {
         await this.deviceLock.seal(this.keyUser, text, login);
         this.setPreference(LOCKED_LOGIN, login);

@@ -65,6 +65,7 @@ const isRefusal = (error: unknown) =>
  * iv, the credential id and the salt.
  */
 export class WebDeviceLock extends DeviceLock {
+  /** Whether this browser, under this name, has a platform authenticator with PRF, without a prompt. */
   async available(): Promise<boolean> {
     if (
       typeof PublicKeyCredential !== 'function' ||
