@@ -41,8 +41,37 @@ async function firstVersionKept() {
   // once it can.
 }
 
+// Every file of a start passes through Angular's worker, which is slower than the browser's own
+// cache holding the same hashed files. Where the browser can route requests itself, the page
+// itself still comes from the worker (so a start runs the version it has, and a new one is used
+// from the next start), and the app's other GETs race the network, and so the HTTP cache, against
+// the worker: online the quicker answers, offline the worker does. Requests to other origins go
+// straight to the network without waking the worker.
+function patternText(text) {
+  return text.replace(/[\\:*?+(){}]/g, '\\$&');
+}
+
+function addRoutes(event) {
+  if (typeof event.addRoutes !== 'function') return;
+  const scope = new URL(self.registration.scope);
+  const origin = {
+    protocol: scope.protocol.slice(0, -1),
+    hostname: patternText(scope.hostname),
+    port: scope.port,
+  };
+  const own = { ...origin, pathname: patternText(scope.pathname) + '*' };
+  const routes = [
+    { condition: { requestMode: 'navigate' }, source: 'fetch-event' },
+    { condition: { urlPattern: own, requestMethod: 'GET' }, source: 'race-network-and-fetch-handler' },
+    { condition: { not: { urlPattern: origin } }, source: 'network' },
+  ];
+  // A browser that knows only some of the conditions refuses a route it cannot read; each route is
+  // added on its own, and one refused leaves the worker as it is.
+  return Promise.allSettled(routes.map((route) => event.addRoutes(route)));
+}
+
 self.addEventListener('install', (event) => {
-  event.waitUntil(firstVersionKept().catch(() => undefined));
+  event.waitUntil(Promise.all([addRoutes(event), firstVersionKept().catch(() => undefined)]));
 });
 
 importScripts('ngsw-worker.js');
