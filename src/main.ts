@@ -5,6 +5,7 @@ import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { loadLoginPage } from './app/app.routes';
 import { registerServiceWorker } from './app/service-worker';
+import { makeScrollRegionsFocusable } from './app/shared/scroll-regions';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -19,7 +20,11 @@ if (nonce) setNonce(nonce);
 loadLoginPage().catch(() => undefined);
 
 bootstrapApplication(AppComponent, appConfig)
-  .then(() => registerServiceWorker())
+  .then(() => {
+    // Once the first screen is drawn: every screen's scrolling area, now and later.
+    makeScrollRegionsFocusable();
+    registerServiceWorker();
+  })
   .catch((error: unknown) =>
     console.error('Falha ao iniciar o aplicativo', error instanceof Error ? error.message : error),
   );

@@ -1,9 +1,8 @@
-import { afterNextRender, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { DarkModeService } from './services/dark-mode.service';
-import { makeScrollRegionsFocusable } from './shared/scroll-regions';
 
 // Default change detection on purpose: an OnPush component around the outlet stops routed
 // screens from updating.
@@ -21,7 +20,6 @@ export class AppComponent {
   constructor() {
     // The theme follows the system on every screen, a remembered subscriber's home screen included.
     void this.platform.ready().then(() => this.darkMode.followSystem());
-    afterNextRender(() => makeScrollRegionsFocusable());
   }
 
   /**

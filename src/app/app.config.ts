@@ -3,18 +3,14 @@ import {
   ApplicationConfig,
   inject,
   provideAppInitializer,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {
-  provideRouter,
-  RouteReuseStrategy,
-  withComponentInputBinding,
-  withPreloading,
-} from '@angular/router';
+import { provideRouter, RouteReuseStrategy, Router, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
-import { AfterFirstScreenPreloading } from './preloading';
+import { preloadAfterFirstScreen } from './preloading';
 import { BasicAuthInterceptor } from './services/basic-auth.interceptor';
 import { deviceLockProvider } from './services/device-lock.providers';
 import { ErrorInterceptor } from './services/error.interceptor';
@@ -27,7 +23,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(AfterFirstScreenPreloading), withComponentInputBinding()),
+    provideRouter(routes, withComponentInputBinding()),
+    provideEnvironmentInitializer(() => preloadAfterFirstScreen(inject(Router), routes)),
     // The first is outermost: credentials are added before ErrorInterceptor sees the request,
     // and answers pass ErrorInterceptor first on the way back.
     provideHttpClient(withInterceptors([BasicAuthInterceptor, ErrorInterceptor])),

@@ -1,4 +1,5 @@
-import { firstUseOf } from './preloading';
+import { Routes } from '@angular/router';
+import { firstUseOf, preloadRoutes } from './preloading';
 
 describe('firstUseOf', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -27,5 +28,25 @@ describe('firstUseOf', () => {
     const used = firstUseOf(document.implementation.createHTMLDocument(), 5000);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await settled(used)).toBe(true);
+  });
+});
+
+describe('preloadRoutes', () => {
+  it('loads every screen, those of a lazy group too, and a failed load stops none of the others', async () => {
+    class Screen {}
+    const loaded: string[] = [];
+    const screen = (name: string) => () => {
+      loaded.push(name);
+      return Promise.resolve(Screen);
+    };
+    const group: Routes = [{ path: 'abrir', loadComponent: screen('abrir') }];
+    const routes: Routes = [
+      { path: 'login', loadComponent: screen('login') },
+      { path: 'offline', loadComponent: () => Promise.reject(new TypeError('Failed to fetch')) },
+      { path: 'atendimento', loadChildren: () => Promise.resolve(group) },
+      { path: '**', redirectTo: 'login' },
+    ];
+    await expect(preloadRoutes(routes)).resolves.toBeUndefined();
+    expect(loaded.sort()).toEqual(['abrir', 'login']);
   });
 });

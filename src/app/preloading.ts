@@ -1,26 +1,35 @@
-import { inject, Injectable } from '@angular/core';
-import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { filter, first, from, Observable, switchMap } from 'rxjs';
+import { NavigationEnd, Router, Routes } from '@angular/router';
 
 /**
- * Loads every screen in the background, but only once the first screen is shown, the subscriber
- * has started to use it (`afterFirstUse`) and the browser is idle: a phone that shows the first
- * screen does nothing else until then, and preloading never competes with it.
+ * Loads every screen's code in the background, but only once the first navigation has ended, the
+ * subscriber has started to use that screen (`afterFirstUse`) and the browser is idle: a phone
+ * that shows the first screen does nothing else until then, and preloading never competes with it.
  */
-@Injectable({ providedIn: 'root' })
-export class AfterFirstScreenPreloading implements PreloadingStrategy {
-  private readonly firstScreenIdle = new Promise<void>((resolve) => {
-    inject(Router)
-      .events.pipe(
-        filter((event) => event instanceof NavigationEnd),
-        first(),
-      )
-      .subscribe(() => whenUsedAndIdle(resolve));
+export function preloadAfterFirstScreen(router: Router, routes: Routes): void {
+  const subscription = router.events.subscribe((event) => {
+    if (!(event instanceof NavigationEnd)) return;
+    subscription.unsubscribe();
+    whenUsedAndIdle(() => void preloadRoutes(routes));
   });
+}
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.firstScreenIdle).pipe(switchMap(() => load()));
-  }
+/**
+ * Loads the code of every route of `routes`, and of the routes of each lazily loaded group. The
+ * browser keeps what it loaded, so the navigation to a screen later finds its code at once. A load
+ * that fails (no network) is left for that navigation to try again.
+ */
+export async function preloadRoutes(routes: Routes): Promise<void> {
+  await Promise.all(
+    routes.map(async (route) => {
+      try {
+        await route.loadComponent?.();
+        const children: unknown = await route.loadChildren?.();
+        if (Array.isArray(children)) await preloadRoutes(children as Routes);
+      } catch {
+        // Its navigation loads it, or tells the subscriber why it cannot.
+      }
+    }),
+  );
 }
 
 /** What counts as starting to use a screen: a touch, a click, a key, the focus moving into it. */

@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { catchError, of, throwError, timeout, TimeoutError } from 'rxjs';
+import { catchError, MonoTypeOperatorFunction, Observable, of, throwError } from 'rxjs';
 import { isRecord } from './values';
 import { ApiError } from './api-error';
 import { AuthService } from './auth.service';
@@ -22,6 +22,38 @@ export function failureMessage(failure: HttpErrorResponse): string {
   return failure.statusText || 'Falha na comunicação';
 }
 
+/** The error of a request that went `ms` without any sign from the server. */
+class SilenceError extends Error {}
+
+/**
+ * Fails with `SilenceError` once the source has gone `ms` without an event, counted from the
+ * subscription and from each event, and drops the request. It is what `timeout({ each })` of rxjs
+ * does, without bringing rxjs's schedulers into the first screen's bundle.
+ */
+function failAfterSilence<T>(ms: number): MonoTypeOperatorFunction<T> {
+  return (source) =>
+    new Observable<T>((subscriber) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const arm = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => subscriber.error(new SilenceError()), ms);
+      };
+      arm();
+      const subscription = source.subscribe({
+        next: (value) => {
+          arm();
+          subscriber.next(value);
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
+      return () => {
+        clearTimeout(timer);
+        subscription.unsubscribe();
+      };
+    });
+}
+
 /**
  * 401 signs out and fails; 403 becomes an empty (null) answer; every other failure carries a
  * message. A request the server leaves unanswered fails like a network failure, so no loading
@@ -30,9 +62,9 @@ export function failureMessage(failure: HttpErrorResponse): string {
 export const ErrorInterceptor: HttpInterceptorFn = (request, next) => {
   const auth = inject(AuthService);
   return next(request).pipe(
-    timeout({ each: request.context.get(SILENCE_LIMIT) }),
+    failAfterSilence(request.context.get(SILENCE_LIMIT)),
     catchError((failure: unknown) => {
-      if (failure instanceof TimeoutError) {
+      if (failure instanceof SilenceError) {
         console.log('ErrorInterceptor: 0 sem resposta do servidor');
         return throwError(() => new ApiError('Sem resposta do servidor', 0));
       }

@@ -5,9 +5,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DomSanitizer } from '@angular/platform-browser';
 import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
+import { CleanHtmlDirective, cleanHtml } from '../../shared/clean-html.directive';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { NAVIGATING, sanitizeNotices } from './sanitize';
@@ -19,7 +19,16 @@ import { NAVIGATING, sanitizeNotices } from './sanitize';
  */
 @Component({
   selector: 'app-avisos-web',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, RefresherComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    RefresherComponent,
+    CleanHtmlDirective,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -36,7 +45,7 @@ import { NAVIGATING, sanitizeNotices } from './sanitize';
     </ion-header>
     <ion-content>
       <app-refresher [load]="load" wording="dataTitle"></app-refresher>
-      <div class="page-body avisos ion-padding ion-text-center" [innerHTML]="notices()"></div>
+      <div class="page-body avisos ion-padding ion-text-center" [appCleanHtml]="notices()"></div>
     </ion-content>
   `,
   styles: `
@@ -52,14 +61,13 @@ import { NAVIGATING, sanitizeNotices } from './sanitize';
 export class AvisosWebPage {
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
-  private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly load = screenLoad(() => this.server.getAvisosWeb(), 'AvisosWeb', {
     message: 'carregando informações...',
   });
   protected readonly notices = computed(() =>
     // Cleaned by DOMPurify just now: the one place its result is trusted as it is.
-    this.sanitizer.bypassSecurityTrustHtml(sanitizeNotices(this.load.value() ?? '')),
+    cleanHtml(sanitizeNotices(this.load.value() ?? '')),
   );
 
   /**

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +15,7 @@ import { ExternalBrowserService } from '../../services/external-browser.service'
 import { ServerService } from '../../services/server.service';
 import { StorageService } from '../../services/storage.service';
 import { Permissions } from '../../services/user.models';
+import { CleanHtml, CleanHtmlDirective, cleanHtml } from '../../shared/clean-html.directive';
 import { LogoComponent } from '../../shared/logo.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { BoletoList, Titulo } from '../../services/api.models';
@@ -28,7 +28,17 @@ const MODAL_BOLETO = 'modal-boleto';
 
 @Component({
   selector: 'app-usuario-logado',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, LogoComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    LogoComponent,
+    CleanHtmlDirective,
+  ],
   templateUrl: './usuario-logado.page.html',
   styleUrl: './usuario-logado.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,7 +50,6 @@ export class UsuarioLogadoPage {
   private readonly browser = inject(ExternalBrowserService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(OverlayService);
-  private readonly sanitizer = inject(DomSanitizer);
 
   /** Read once when the screen is created; the menu stays as built while the screen lives. */
   readonly settings: Permissions | null = this.storage.getPermission();
@@ -49,8 +58,8 @@ export class UsuarioLogadoPage {
   protected readonly menu: readonly MenuEntry[] = menuFor(this.settings);
   /** The icons' markup: the toolkit's own drawings, constants of this app, never outside input. */
   protected readonly icons = Object.fromEntries(
-    this.menu.map(({ icon }) => [icon, this.sanitizer.bypassSecurityTrustHtml(MENU_ICON_SVG[icon])]),
-  ) as Partial<Record<MenuIcon, SafeHtml>>;
+    this.menu.map(({ icon }) => [icon, cleanHtml(MENU_ICON_SVG[icon])]),
+  ) as Partial<Record<MenuIcon, CleanHtml>>;
 
   constructor() {
     addIcons({ powerOutline });
