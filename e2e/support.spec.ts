@@ -50,7 +50,13 @@ test.describe('open-ticket form', () => {
 
     const telefone = field(page, 'Telefone:');
     await telefone.fill('1234567');
+    // The toolkit's input settles its value a frame or two after the fill; a caret put before
+    // that would go back to the end.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     await putCaret(telefone, 2);
+    expect(await caretOf(telefone)).toBe(2);
     // Several characters in one input event, as a paste gives them (the system clipboard of a
     // headless browser is not reliable enough for a test).
     await page.keyboard.insertText('98765');
