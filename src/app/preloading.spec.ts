@@ -32,11 +32,11 @@ describe('firstUseOf', () => {
 });
 
 describe('preloadRoutes', () => {
-  it('loads every screen, those of a lazy group too, and a failed load stops none of the others', async () => {
+  it('loads every screen, those of a lazy group too, one at a time, and a failed load stops none of the others', async () => {
     class Screen {}
-    const loaded: string[] = [];
+    const events: string[] = [];
     const screen = (name: string) => () => {
-      loaded.push(name);
+      events.push(name);
       return Promise.resolve(Screen);
     };
     const group: Routes = [{ path: 'abrir', loadComponent: screen('abrir') }];
@@ -46,7 +46,11 @@ describe('preloadRoutes', () => {
       { path: 'atendimento', loadChildren: () => Promise.resolve(group) },
       { path: '**', redirectTo: 'login' },
     ];
-    await expect(preloadRoutes(routes)).resolves.toBeUndefined();
-    expect(loaded.sort()).toEqual(['abrir', 'login']);
+    const pause = () => {
+      events.push('pause');
+      return Promise.resolve();
+    };
+    await expect(preloadRoutes(routes, pause)).resolves.toBeUndefined();
+    expect(events).toEqual(['pause', 'login', 'pause', 'pause', 'pause', 'abrir']);
   });
 });

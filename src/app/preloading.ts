@@ -14,23 +14,31 @@ export function preloadAfterFirstScreen(router: Router, routes: Routes): void {
 }
 
 /**
- * Loads the code of every route of `routes`, and of the routes of each lazily loaded group. The
- * browser keeps what it loaded, so the navigation to a screen later finds its code at once. A load
- * that fails (no network) is left for that navigation to try again.
+ * Loads the code of every route of `routes`, and of the routes of each lazily loaded group, one
+ * screen at a time and each after a `pause` (the next idle moment): no screen's code is taken in
+ * together with another's, so the phone never stops answering for longer than one screen takes.
+ * The browser keeps what it loaded, so the navigation to a screen later finds its code at once. A
+ * load that fails (no network) is left for that navigation to try again.
  */
-export async function preloadRoutes(routes: Routes): Promise<void> {
-  await Promise.all(
-    routes.map(async (route) => {
-      try {
-        await route.loadComponent?.();
-        const children: unknown = await route.loadChildren?.();
-        if (Array.isArray(children)) await preloadRoutes(children as Routes);
-      } catch {
-        // Its navigation loads it, or tells the subscriber why it cannot.
+export async function preloadRoutes(routes: Routes, pause: () => Promise<void> = nextIdle): Promise<void> {
+  for (const route of routes) {
+    try {
+      if (route.loadComponent) {
+        await pause();
+        await route.loadComponent();
       }
-    }),
-  );
+      if (route.loadChildren) {
+        await pause();
+        const children: unknown = await route.loadChildren();
+        if (Array.isArray(children)) await preloadRoutes(children as Routes, pause);
+      }
+    } catch {
+      // Its navigation loads it, or tells the subscriber why it cannot.
+    }
+  }
 }
+
+const nextIdle = () => new Promise<void>((resolve) => whenIdle(resolve));
 
 /** What counts as starting to use a screen: a touch, a click, a key, the focus moving into it. */
 const FIRST_USE_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'focusin'] as const;

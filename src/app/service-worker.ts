@@ -1,10 +1,11 @@
 import { environment } from '../environments/environment';
-import { whenIdle } from './preloading';
+import { whenUsedAndIdle } from './preloading';
 import { isNativePlatform } from './services/native-platform';
 
 /**
- * Registers the service worker of a production web build, once the page has loaded and the
- * browser is idle, so that its first download of the app's files never slows the first screen.
+ * Registers the service worker of a production web build once the page has loaded, is in use (or
+ * has sat unused for a few seconds) and the browser is idle: its first download of all the app's
+ * files never competes with the first screen on a phone's network.
  * It keeps the app's own files only: the app then starts at once and offline, and a new version
  * is fetched in the background and used from the next start. The phone apps carry their files
  * and need none.
@@ -12,7 +13,7 @@ import { isNativePlatform } from './services/native-platform';
 export function registerServiceWorker(): void {
   if (!environment.production || isNativePlatform() || !('serviceWorker' in navigator)) return;
   const register = () =>
-    whenIdle(() => {
+    whenUsedAndIdle(() => {
       navigator.serviceWorker
         .register('app-worker.js', { scope: './' })
         .catch((error: unknown) =>
