@@ -28,9 +28,14 @@ export function loadLoginPage(): Promise<typeof import('./pages/login/login.page
 }
 
 // Tried in this order; the two groups match by prefix and have no catch-all of their own, so an
-// address that none of their sub-routes takes falls through to the root catch-all.
+// address that none of their sub-routes takes falls through to the root catch-all. Listed in the
+// order a subscriber meets the screens (the home menu's), which is the order they are preloaded in.
 export const routes: Routes = [
   { path: 'login', loadComponent: loadLoginPage },
+  {
+    path: 'configuracao',
+    loadComponent: () => import('./pages/configuracao/configuracao.page').then((m) => m.ConfiguracaoPage),
+  },
   {
     path: 'usuario-logado',
     canActivate: [AuthGuard],
@@ -38,56 +43,10 @@ export const routes: Routes = [
       import('./pages/usuario-logado/usuario-logado.page').then((m) => m.UsuarioLogadoPage),
   },
   {
-    path: 'sobre-nos',
-    canActivate: [AuthGuard],
-    loadComponent: () => import('./pages/sobre-nos/sobre-nos.page').then((m) => m.SobreNosPage),
-  },
-  {
-    path: 'anexar-documentos',
-    canActivate: [AuthGuard],
-    loadComponent: () =>
-      import('./pages/anexar-documentos/anexar-documentos.page').then((m) => m.AnexarDocumentosPage),
-  },
-  {
-    path: 'pagar-fatura',
-    canActivate: [AuthGuard],
-    loadComponent: () => import('./pages/pagar-fatura/pagar-fatura.page').then((m) => m.PagarFaturaPage),
-  },
-  {
-    path: 'historico-financeiro',
-    canActivate: [AuthGuard],
-    canActivateChild: [AuthGuard],
-    loadChildren: () =>
-      import('./pages/historico-financeiro/historico-financeiro.routes').then(
-        (m) => m.HistoricoFinanceiroRoutes,
-      ),
-  },
-  {
-    path: 'liberacao-seguranca',
-    canActivate: [AuthGuard],
-    loadComponent: () =>
-      import('./pages/liberacao-seguranca/liberacao-seguranca.page').then((m) => m.LiberacaoSegurancaPage),
-  },
-  {
-    matcher: groupWithSubRoute('atendimento'),
-    canActivate: [AuthGuard],
-    canActivateChild: [AuthGuard],
-    loadChildren: () => import('./pages/atendimento/atendimento.routes').then((m) => m.AtendimentoModule),
-  },
-  {
-    path: 'configuracao',
-    loadComponent: () => import('./pages/configuracao/configuracao.page').then((m) => m.ConfiguracaoPage),
-  },
-  {
     path: 'aceite-digital',
     canActivate: [AuthGuard],
     loadComponent: () =>
       import('./pages/aceite-digital/aceite-digital.page').then((m) => m.AceiteDigitalPage),
-  },
-  {
-    path: 'alterar-senha',
-    canActivate: [AuthGuard],
-    loadComponent: () => import('./pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
   },
   {
     path: 'avisos-web',
@@ -106,15 +65,57 @@ export const routes: Routes = [
       import('./pages/servicos-contratados/servicos-contratados.page').then((m) => m.ServicosContratadosPage),
   },
   {
+    path: 'pagar-fatura',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./pages/pagar-fatura/pagar-fatura.page').then((m) => m.PagarFaturaPage),
+  },
+  {
+    path: 'historico-financeiro',
+    canActivate: [AuthGuard],
+    canActivateChild: [AuthGuard],
+    loadChildren: () =>
+      import('./pages/historico-financeiro/historico-financeiro.routes').then(
+        (m) => m.HistoricoFinanceiroRoutes,
+      ),
+  },
+  {
     path: 'notas-fiscais',
     canActivate: [AuthGuard],
     loadComponent: () => import('./pages/notas-fiscais/notas-fiscais.page').then((m) => m.NotasFiscaisPage),
+  },
+  {
+    path: 'alterar-senha',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./pages/alterar-senha/alterar-senha.page').then((m) => m.AlterarSenhaPage),
   },
   {
     path: 'detalhes-conexao',
     canActivate: [AuthGuard],
     loadComponent: () =>
       import('./pages/detalhes-conexao/detalhes-conexao.page').then((m) => m.DetalhesConexaoPage),
+  },
+  {
+    matcher: groupWithSubRoute('atendimento'),
+    canActivate: [AuthGuard],
+    canActivateChild: [AuthGuard],
+    loadChildren: () => import('./pages/atendimento/atendimento.routes').then((m) => m.AtendimentoModule),
+  },
+  {
+    path: 'liberacao-seguranca',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./pages/liberacao-seguranca/liberacao-seguranca.page').then((m) => m.LiberacaoSegurancaPage),
+  },
+  {
+    path: 'anexar-documentos',
+    canActivate: [AuthGuard],
+    loadComponent: () =>
+      import('./pages/anexar-documentos/anexar-documentos.page').then((m) => m.AnexarDocumentosPage),
+  },
+  {
+    path: 'sobre-nos',
+    canActivate: [AuthGuard],
+    loadComponent: () => import('./pages/sobre-nos/sobre-nos.page').then((m) => m.SobreNosPage),
   },
   {
     path: 'graficos-detalhes',

@@ -5,11 +5,12 @@ describe('firstUseOf', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const settled = async (promise: Promise<void>) => {
-    let done = false;
-    void promise.then(() => (done = true));
+  /** What `promise` has resolved to so far; undefined while it has not. */
+  const settled = async (promise: Promise<boolean>) => {
+    let value: boolean | undefined;
+    void promise.then((used) => (value = used));
     await vi.advanceTimersByTimeAsync(0);
-    return done;
+    return value;
   };
 
   it.each(['pointerdown', 'keydown', 'focusin'])(
@@ -18,7 +19,7 @@ describe('firstUseOf', () => {
       const doc = document.implementation.createHTMLDocument();
       const used = firstUseOf(doc, 5000);
       await vi.advanceTimersByTimeAsync(4000);
-      expect(await settled(used)).toBe(false);
+      expect(await settled(used)).toBeUndefined();
       doc.body.dispatchEvent(new Event(name, { bubbles: true }));
       expect(await settled(used)).toBe(true);
     },
@@ -27,13 +28,13 @@ describe('firstUseOf', () => {
   it('starts anyway once the screen has sat unused', async () => {
     const used = firstUseOf(document.implementation.createHTMLDocument(), 5000);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(await settled(used)).toBe(true);
+    expect(await settled(used)).toBe(false);
   });
 });
 
 describe('preloadRoutes', () => {
-  it('loads every screen, those of a lazy group too, one at a time, and a failed load stops none of the others', async () => {
-    class Screen {}
+  class Screen {}
+  const setUp = () => {
     const events: string[] = [];
     const screen = (name: string) => () => {
       events.push(name);
@@ -46,11 +47,22 @@ describe('preloadRoutes', () => {
       { path: 'atendimento', loadChildren: () => Promise.resolve(group) },
       { path: '**', redirectTo: 'login' },
     ];
+    return { events, routes };
+  };
+
+  it('loads every screen, those of a lazy group too, and a failed load stops none of the others', async () => {
+    const { events, routes } = setUp();
+    await expect(preloadRoutes(routes)).resolves.toBeUndefined();
+    expect(events.sort()).toEqual(['abrir', 'login']);
+  });
+
+  it('given a pause, loads one screen at a time, each after a pause', async () => {
+    const { events, routes } = setUp();
     const pause = () => {
       events.push('pause');
       return Promise.resolve();
     };
-    await expect(preloadRoutes(routes, pause)).resolves.toBeUndefined();
+    await preloadRoutes(routes, pause);
     expect(events).toEqual(['pause', 'login', 'pause', 'pause', 'pause', 'abrir']);
   });
 });
