@@ -21,7 +21,7 @@ loadLoginPage().catch(() => undefined);
 
 bootstrapApplication(AppComponent, appConfig)
   .then(() => {
-    // Once the first screen is drawn: every screen's scrolling area, now and later.
+    // Once the app has started: the scrolling area of every screen, those shown now and later.
     makeScrollRegionsFocusable();
     registerServiceWorker();
   })
