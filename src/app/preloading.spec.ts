@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { firstUseOf, preloadRoutes } from './preloading';
+import { firstUseOf, preloadRoutes, quietMoment } from './preloading';
 
 describe('firstUseOf', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -64,5 +64,21 @@ describe('preloadRoutes', () => {
     };
     await preloadRoutes(routes, pause);
     expect(events).toEqual(['pause', 'login', 'pause', 'pause', 'pause', 'abrir']);
+  });
+});
+
+describe('quietMoment', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for as long as the app is busy and resolves at the first quiet look', async () => {
+    let navigating = true;
+    let quiet = false;
+    void quietMoment(() => navigating).then(() => (quiet = true));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(quiet).toBe(false);
+    navigating = false;
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(quiet).toBe(true);
   });
 });

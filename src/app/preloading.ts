@@ -4,15 +4,34 @@ import { NavigationEnd, Route, Router, Routes } from '@angular/router';
  * Loads every screen's code in the background, but only once the first navigation has ended, the
  * subscriber has started to use that screen (`afterFirstUse`) and the browser is idle: a phone
  * that shows the first screen does nothing else until then, and preloading never competes with it.
- * Once the subscriber is using the screen the next one is moments away, so every screen is asked
- * for at once; a screen left unused gets them one at a time, in small steps.
+ * Then one screen at a time, each at a quiet moment (`quietMoment`): no step of it lands in the
+ * middle of what a tap started, and the phone never stops answering for longer than one screen
+ * takes to load.
  */
 export function preloadAfterFirstScreen(router: Router, routes: Routes): void {
+  const busy = () => router.currentNavigation() !== null || document.querySelector(LOADING_UP) !== null;
   const subscription = router.events.subscribe((event) => {
     if (!(event instanceof NavigationEnd)) return;
     subscription.unsubscribe();
-    whenUsedAndIdle((used) => void preloadRoutes(routes, used ? undefined : yieldToBrowser));
+    whenUsedAndIdle(() => void preloadRoutes(routes, () => quietMoment(busy)));
   });
+}
+
+/** A loading overlay that is up: something the subscriber asked for is under way. */
+const LOADING_UP = 'ion-loading:not(.overlay-hidden)';
+/** How long a busy app is left before it is looked at again. */
+const BUSY_RETRY_MS = 100;
+
+/**
+ * Resolves at an idle moment when `busy` says nothing is under way (a navigation, a load under the
+ * overlay); while something is, it looks again a little later.
+ */
+export async function quietMoment(busy: () => boolean): Promise<void> {
+  for (;;) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    if (!busy()) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, BUSY_RETRY_MS));
+  }
 }
 
 /**
@@ -44,9 +63,6 @@ export async function preloadRoutes(routes: Routes, pause?: () => Promise<void>)
   }
   for (const route of routes) await load(route);
 }
-
-/** Lets the browser handle input and draw before the next step. */
-const yieldToBrowser = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** What counts as starting to use a screen: a touch, a click, a key, the focus moving into it. */
 const FIRST_USE_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'focusin'] as const;
@@ -80,9 +96,9 @@ export function afterFirstUse(): Promise<boolean> {
   return (firstUse ??= firstUseOf(document, UNUSED_MS));
 }
 
-/** Runs `callback` once the page is in use (`afterFirstUse`, whose answer it gets) and then idle. */
-export function whenUsedAndIdle(callback: (used: boolean) => void): void {
-  void afterFirstUse().then((used) => whenIdle(() => callback(used)));
+/** Runs `callback` once the page is in use (`afterFirstUse`) and then idle. */
+export function whenUsedAndIdle(callback: () => void): void {
+  void afterFirstUse().then(() => whenIdle(callback));
 }
 
 export function whenIdle(callback: () => void): void {
