@@ -29,8 +29,8 @@ export function loadLoginPage(): Promise<typeof import('./pages/login/login.page
 
 // Tried in this order; the two groups match by prefix and have no catch-all of their own, so an
 // address that none of their sub-routes takes falls through to the root catch-all. Listed in the
-// order a subscriber meets the screens (the home screen, then its menu's), which is the order they
-// are preloaded in.
+// order a subscriber meets the screens after the sign-in (the home screen, then its menu's, then
+// the rest), which is the order they are preloaded in.
 export const routes: Routes = [
   { path: 'login', loadComponent: loadLoginPage },
   {
@@ -38,10 +38,6 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     loadComponent: () =>
       import('./pages/usuario-logado/usuario-logado.page').then((m) => m.UsuarioLogadoPage),
-  },
-  {
-    path: 'configuracao',
-    loadComponent: () => import('./pages/configuracao/configuracao.page').then((m) => m.ConfiguracaoPage),
   },
   {
     path: 'aceite-digital',
@@ -122,6 +118,10 @@ export const routes: Routes = [
     path: 'graficos-detalhes',
     loadComponent: () =>
       import('./pages/graficos-detalhes/graficos-detalhes.page').then((m) => m.GraficosDetalhesPage),
+  },
+  {
+    path: 'configuracao',
+    loadComponent: () => import('./pages/configuracao/configuracao.page').then((m) => m.ConfiguracaoPage),
   },
   { path: '**', redirectTo: 'usuario-logado' },
 ];
