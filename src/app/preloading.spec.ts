@@ -52,7 +52,7 @@ describe('preloadRoutes', () => {
 
   it('loads every screen, those of a lazy group too, and a failed load stops none of the others', async () => {
     const { events, routes } = setUp();
-    await expect(preloadRoutes(routes)).resolves.toBeUndefined();
+    await expect(preloadRoutes(routes, () => Promise.resolve())).resolves.toBeUndefined();
     expect(events.sort()).toEqual(['abrir', 'login']);
   });
 

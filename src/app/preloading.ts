@@ -1,4 +1,4 @@
-import { NavigationEnd, Route, Router, Routes } from '@angular/router';
+import { NavigationEnd, Router, Routes } from '@angular/router';
 
 /**
  * Loads every screen's code in the background, but only once the first navigation has ended, the
@@ -35,33 +35,28 @@ export async function quietMoment(busy: () => boolean): Promise<void> {
 }
 
 /**
- * Loads the code of every route of `routes`, and of the routes of each lazily loaded group: all
- * at once, or, given a `pause`, one screen at a time after a pause each, so that no screen's code
- * is taken in together with another's and the phone never stops answering for longer than one
- * screen takes. The browser keeps what it loaded, so the navigation to a screen later finds its
- * code at once. A load that fails (no network) is left for that navigation to try again.
+ * Loads the code of every route of `routes`, and of the routes of each lazily loaded group, one
+ * screen at a time and each after a `pause`: no screen's code is taken in together with another's,
+ * so the phone never stops answering for longer than one screen takes. The browser keeps what it
+ * loaded, so the navigation to a screen later finds its code at once. A load that fails (no
+ * network) is left for that navigation to try again.
  */
-export async function preloadRoutes(routes: Routes, pause?: () => Promise<void>): Promise<void> {
-  const load = async (route: Route): Promise<void> => {
+export async function preloadRoutes(routes: Routes, pause: () => Promise<void>): Promise<void> {
+  for (const route of routes) {
     try {
       if (route.loadComponent) {
-        await pause?.();
+        await pause();
         await route.loadComponent();
       }
       if (route.loadChildren) {
-        await pause?.();
+        await pause();
         const children: unknown = await route.loadChildren();
         if (Array.isArray(children)) await preloadRoutes(children as Routes, pause);
       }
     } catch {
       // Its navigation loads it, or tells the subscriber why it cannot.
     }
-  };
-  if (!pause) {
-    await Promise.all(routes.map(load));
-    return;
   }
-  for (const route of routes) await load(route);
 }
 
 /** What counts as starting to use a screen: a touch, a click, a key, the focus moving into it. */
