@@ -5,12 +5,11 @@ describe('firstUseOf', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  /** What `promise` has resolved to so far; undefined while it has not. */
-  const settled = async (promise: Promise<boolean>) => {
-    let value: boolean | undefined;
-    void promise.then((used) => (value = used));
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
     await vi.advanceTimersByTimeAsync(0);
-    return value;
+    return done;
   };
 
   it.each(['pointerdown', 'keydown', 'focusin'])(
@@ -19,7 +18,7 @@ describe('firstUseOf', () => {
       const doc = document.implementation.createHTMLDocument();
       const used = firstUseOf(doc, 5000);
       await vi.advanceTimersByTimeAsync(4000);
-      expect(await settled(used)).toBeUndefined();
+      expect(await settled(used)).toBe(false);
       doc.body.dispatchEvent(new Event(name, { bubbles: true }));
       expect(await settled(used)).toBe(true);
     },
@@ -28,7 +27,7 @@ describe('firstUseOf', () => {
   it('starts anyway once the screen has sat unused', async () => {
     const used = firstUseOf(document.implementation.createHTMLDocument(), 5000);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(await settled(used)).toBe(false);
+    expect(await settled(used)).toBe(true);
   });
 });
 

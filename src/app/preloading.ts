@@ -64,30 +64,26 @@ const FIRST_USE_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'focusin'] as 
 /** How long a screen may sit unused before the background work starts anyway. */
 const UNUSED_MS = 5000;
 
-/**
- * Resolves at the first touch, key or focus in `doc` (true), or after `unusedMs` without one
- * (false).
- */
-export function firstUseOf(doc: Document, unusedMs: number): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    const settle = (used: boolean) => {
+/** Resolves at the first touch, key or focus in `doc`, or after `unusedMs` without one. */
+export function firstUseOf(doc: Document, unusedMs: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const used = () => {
       clearTimeout(timer);
-      for (const name of FIRST_USE_EVENTS) doc.removeEventListener(name, onUse, true);
-      resolve(used);
+      for (const name of FIRST_USE_EVENTS) doc.removeEventListener(name, used, true);
+      resolve();
     };
-    const onUse = () => settle(true);
-    const timer = setTimeout(() => settle(false), unusedMs);
-    for (const name of FIRST_USE_EVENTS) doc.addEventListener(name, onUse, { capture: true, passive: true });
+    const timer = setTimeout(used, unusedMs);
+    for (const name of FIRST_USE_EVENTS) doc.addEventListener(name, used, { capture: true, passive: true });
   });
 }
 
-let firstUse: Promise<boolean> | undefined;
+let firstUse: Promise<void> | undefined;
 
 /**
- * Resolves at the subscriber's first touch, key or focus on the page (true), or after a few
- * seconds without one (false): the work that only later screens need waits for it.
+ * Resolves at the subscriber's first touch, key or focus on the page, or after a few seconds
+ * without one: the work that only later screens need waits for it.
  */
-export function afterFirstUse(): Promise<boolean> {
+export function afterFirstUse(): Promise<void> {
   return (firstUse ??= firstUseOf(document, UNUSED_MS));
 }
 
