@@ -229,22 +229,6 @@ test.describe('a provider build', () => {
     await expect(page.getByText('Salvar usuário e senha')).toBeVisible();
   });
 
-  test("draws the brand's name before any script has run, and the first screen takes its place", async ({
-    page,
-    consoleLines,
-  }) => {
-    await page.route(/\.js$/, (route) => route.abort());
-    await page.goto(`${origin}/login`);
-    const splash = page.locator('.app-splash');
-    await expect(splash).toHaveText('Fibra Sul Net');
-    expect(await splash.evaluate((element) => getComputedStyle(element).color)).toBe('rgb(122, 31, 92)');
-    await page.unroute(/\.js$/);
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await expect(splash).toHaveCount(0);
-    expect(consoleLines.filter((line) => line.startsWith('CSP violation'))).toEqual([]);
-  });
-
   test('carries no file of the default brand', () => {
     const digest = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
     // Ravelim's own brand files, and what the default build draws from them.

@@ -5,7 +5,7 @@ import { apiUrlProblem } from './api-url.mts';
 import { readBrand } from './brand.mts';
 import { buildSettings, deviceLockSetting } from './settings.mts';
 import { applyContentSecurityPolicy, writeHostHeaders } from './csp.mts';
-import { deferStyleSheets, preloadFirstScreen } from './first-screen.mts';
+import { preloadFirstScreen } from './first-screen.mts';
 import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mts';
 
 const settings = buildSettings(process.argv.slice(2));
@@ -50,7 +50,6 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 const browser = join(settings.outputPath, 'browser');
 preloadFirstScreen(browser);
 await applyWebBrand(browser, brand);
-deferStyleSheets(browser);
 const nonce = applyContentSecurityPolicy(join(browser, 'index.html'), apiUrl);
 writeServiceWorkerManifest(browser, brand);
 writeHostHeaders(browser, apiUrl, nonce);

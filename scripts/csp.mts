@@ -27,10 +27,7 @@ export function contentSecurityPolicy(apiUrl: string, nonce: string): string {
   ].join('; ');
 }
 
-/**
- * Puts the policy into the built index.html, gives its style elements and the app (on its root
- * element) the nonce; gives the nonce.
- */
+/** Puts the policy into the built index.html and hands the nonce to the app on its root element; gives the nonce. */
 export function applyContentSecurityPolicy(indexHtml: string, apiUrl: string): string {
   const nonce = randomBytes(16).toString('base64');
   let html = readFileSync(indexHtml, 'utf8');
@@ -40,8 +37,6 @@ export function applyContentSecurityPolicy(indexHtml: string, apiUrl: string): s
   const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiUrl, nonce)}">`;
   html = html.replace(/<meta charset="utf-8"\s*\/?>/i, (charset) => `${charset}${meta}`);
   html = html.replace('<app-root>', `<app-root ngCspNonce="${nonce}">`);
-  // The page's own style element (the splash's) is admitted by the same nonce.
-  html = html.replace(/<style>/g, `<style nonce="${nonce}">`);
   if (!html.includes(meta) || !html.includes('ngCspNonce'))
     throw new Error(`Could not write the policy into ${indexHtml}.`);
   writeFileSync(indexHtml, html);

@@ -62,22 +62,3 @@ export function preloadFirstScreen(browserDir: string): string[] {
   writeFileSync(indexPath, html);
   return added;
 }
-
-/**
- * Turns each style sheet link of index.html into a preload, which does not hold back the first
- * paint: the page can show its splash while the sheets and the scripts load, and the app applies
- * the sheets before it draws its first screen. Gives the sheets' addresses, in their order.
- */
-export function deferStyleSheets(browserDir: string): string[] {
-  const indexPath = join(browserDir, 'index.html');
-  const sheets: string[] = [];
-  const html = readFileSync(indexPath, 'utf8').replace(
-    /<link rel="stylesheet" href="([^"]+\.css)"\s*\/?>/g,
-    (_, href: string) => {
-      sheets.push(href);
-      return `<link rel="preload" as="style" href="${href}">`;
-    },
-  );
-  writeFileSync(indexPath, html);
-  return sheets;
-}

@@ -41,22 +41,6 @@ export function webManifest(brand: Brand): Record<string, unknown> {
   };
 }
 
-/**
- * What the page shows before any script has run: the brand's name in the middle of a plain
- * screen, light or dark as the system is. It sits under the app, which removes it once its first
- * screen is up; screen readers skip it.
- */
-export function splash(brand: Brand): { style: string; markup: string } {
-  return {
-    style:
-      '<style>.app-splash{position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
-      `padding:24px;text-align:center;background:#fff;color:${brand.color};` +
-      'font:600 1.5rem/1.3 Roboto,"Helvetica Neue",system-ui,sans-serif}' +
-      '@media (prefers-color-scheme:dark){.app-splash{background:#121212;color:#f1f3f5}}</style>',
-    markup: `<div class="app-splash" aria-hidden="true">${escapeMarkup(brand.name)}</div>`,
-  };
-}
-
 /** Writes the manifest, icons and brand colours into the built app at `dir` and links them. */
 export async function applyWebBrand(dir: string, brand: Brand): Promise<void> {
   mkdirSync(join(dir, 'icons'), { recursive: true });
@@ -84,11 +68,8 @@ export async function applyWebBrand(dir: string, brand: Brand): Promise<void> {
     /<link rel="icon"[^>]*>/,
     `<link rel="icon" type="image/png" sizes="192x192" href="${WEB_ICONS[0].file}">`,
   );
-  const { style, markup } = splash(brand);
-  html = html.replace('</head>', `${links.join('')}${style}</head>`);
-  html = html.replace(/<body>/, (body) => `${body}${markup}`);
-  if (!html.includes(links.join('')) || !html.includes(markup))
-    throw new Error(`Could not link the manifest or place the splash in ${index}.`);
+  html = html.replace('</head>', `${links.join('')}</head>`);
+  if (!html.includes(links.join(''))) throw new Error(`Could not link the manifest in ${index}.`);
   writeFileSync(index, html);
   // Ravelim's own drawing goes with Ravelim's icon only: a provider's build carries none of it.
   if (brand.icon !== resolve(DEFAULT_BRAND.icon)) rmSync(join(dir, 'favicon.svg'), { force: true });

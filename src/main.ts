@@ -19,30 +19,7 @@ if (nonce) setNonce(nonce);
 // The first screen of most starts; a failure here shows again, and is reported, on navigation.
 loadLoginPage().catch(() => undefined);
 
-/**
- * A production build preloads its style sheets in place of linking them, so that its splash shows
- * before they arrive; they apply here, before the first screen is drawn. A sheet that fails still
- * lets the app start.
- */
-function applyStyleSheets(): Promise<unknown> {
-  const preloads = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]');
-  return Promise.all(
-    [...preloads].map(
-      (preload) =>
-        new Promise((resolve) => {
-          const sheet = document.createElement('link');
-          sheet.rel = 'stylesheet';
-          sheet.href = preload.href;
-          sheet.addEventListener('load', resolve);
-          sheet.addEventListener('error', resolve);
-          preload.after(sheet);
-        }),
-    ),
-  );
-}
-
-applyStyleSheets()
-  .then(() => bootstrapApplication(AppComponent, appConfig))
+bootstrapApplication(AppComponent, appConfig)
   .then(() => {
     // Once the app has started: the scrolling area of every screen, those shown now and later.
     makeScrollRegionsFocusable();

@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { applyContentSecurityPolicy, contentSecurityPolicy } from '../csp.mts';
+import { contentSecurityPolicy } from '../csp.mts';
 
 const directives = (policy: string) =>
   Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]));
@@ -29,29 +26,4 @@ describe('the Content-Security-Policy', () => {
       });
     });
   }
-});
-
-describe('the policy written into index.html', () => {
-  it("admits the page's style elements and the app's styles by one fresh nonce, and refuses an inline script", () => {
-    const dir = mkdtempSync(join(tmpdir(), 'ravelim-csp-'));
-    const index = join(dir, 'index.html');
-    const page = '<head><meta charset="utf-8"><style>.a{}</style></head><body><app-root></app-root></body>';
-    writeFileSync(index, page);
-    const nonce = applyContentSecurityPolicy(index, 'https://provedor.example.com.br');
-    const html = readFileSync(index, 'utf8');
-    for (const part of [
-      `<style nonce="${nonce}">.a{}</style>`,
-      `<app-root ngCspNonce="${nonce}">`,
-      `'nonce-${nonce}'`,
-    ])
-      assert.ok(html.includes(part), part);
-    writeFileSync(index, page);
-    assert.notEqual(applyContentSecurityPolicy(index, 'https://provedor.example.com.br'), nonce);
-
-    writeFileSync(index, page.replace('</body>', '<script>alert(1)</script></body>'));
-    assert.throws(
-      () => applyContentSecurityPolicy(index, 'https://provedor.example.com.br'),
-      /inline script/,
-    );
-  });
 });

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { deferStyleSheets, firstScreenFiles, preloadFirstScreen } from '../first-screen.mts';
+import { firstScreenFiles, preloadFirstScreen } from '../first-screen.mts';
 
 // main imports a and, lazily, the login chunk L and another screen S; L imports b, which imports
 // c; only S imports d. The first screen needs a, L, b and c.
@@ -42,19 +42,5 @@ describe('the first screen preloaded', () => {
       assert.equal(head.split(`href="${file}"`).length - 1, 1, file);
     }
     assert.doesNotMatch(html, /chunk-[SD]\.js/);
-  });
-
-  it('turns the style sheet links into preloads, in their order, and leaves the rest of index.html as it was', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'ravelim-sheets-'));
-    const rest = '<link rel="modulepreload" href="chunk-A.js"><link rel="icon" href="icons/icon-192.png">';
-    writeFileSync(
-      join(dir, 'index.html'),
-      `<head><link rel="stylesheet" href="styles-AB12cd_-.css">${rest}<link rel="stylesheet" href="brand-0A1B2C3D.css"></head>`,
-    );
-    assert.deepEqual(deferStyleSheets(dir), ['styles-AB12cd_-.css', 'brand-0A1B2C3D.css']);
-    assert.equal(
-      readFileSync(join(dir, 'index.html'), 'utf8'),
-      `<head><link rel="preload" as="style" href="styles-AB12cd_-.css">${rest}<link rel="preload" as="style" href="brand-0A1B2C3D.css"></head>`,
-    );
   });
 });

@@ -25,13 +25,11 @@ export class AppComponent {
   /**
    * After a screen change, the new screen's title takes the focus, so that a screen reader says
    * where the subscriber is and the keyboard starts from the top. The first screen of a run keeps
-   * the browser's own start, and takes the place of the splash.
+   * the browser's own start.
    */
   protected focusScreen(): void {
     if (this.firstScreen) {
       this.firstScreen = false;
-      // The first screen now covers the splash that index.html drew before any script ran.
-      document.querySelector('.app-splash')?.remove();
       return;
     }
     const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
