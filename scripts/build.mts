@@ -5,7 +5,7 @@ import { apiUrlProblem } from './api-url.mts';
 import { readBrand } from './brand.mts';
 import { buildSettings, deviceLockSetting } from './settings.mts';
 import { applyContentSecurityPolicy, writeHostHeaders } from './csp.mts';
-import { preloadFirstScreen } from './first-screen.mts';
+import { compileFirstScreenEagerly, preloadFirstScreen } from './first-screen.mts';
 import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mts';
 
 const settings = buildSettings(process.argv.slice(2));
@@ -49,6 +49,7 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 
 const browser = join(settings.outputPath, 'browser');
 preloadFirstScreen(browser);
+compileFirstScreenEagerly(browser);
 await applyWebBrand(browser, brand);
 const nonce = applyContentSecurityPolicy(join(browser, 'index.html'), apiUrl);
 writeServiceWorkerManifest(browser, brand);

@@ -62,3 +62,25 @@ export function preloadFirstScreen(browserDir: string): string[] {
   writeFileSync(indexPath, html);
   return added;
 }
+
+/** V8's hint, on a file's first line, to compile every function of the file as it loads. */
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks `main` and every first-screen file for eager compilation: nearly all of their functions
+ * run before the login screen can be used, and compiled while they stream in, on the engine's
+ * background threads, none of them is compiled on the main thread at its first call. The other
+ * screens' files stay lazy: most of their code waits for a tap. Gives the files marked.
+ */
+export function compileFirstScreenEagerly(browserDir: string): string[] {
+  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
+  const main = html.match(/<script src="([^"]+\.js)" type="module"/)?.[1];
+  if (!main) throw new Error('index.html loads no module');
+  const read = (file: string): string => readFileSync(join(browserDir, file), 'utf8');
+  const files = [main, ...firstScreenFiles(read, main)];
+  for (const file of files) {
+    const text = read(file);
+    if (!text.startsWith(EAGER_COMPILE)) writeFileSync(join(browserDir, file), EAGER_COMPILE + text);
+  }
+  return files;
+}

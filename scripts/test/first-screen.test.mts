@@ -3,7 +3,12 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { firstScreenFiles, preloadFirstScreen } from '../first-screen.mts';
+import {
+  compileFirstScreenEagerly,
+  EAGER_COMPILE,
+  firstScreenFiles,
+  preloadFirstScreen,
+} from '../first-screen.mts';
 
 // main imports a and, lazily, the login chunk L and another screen S; L imports b, which imports
 // c; only S imports d. The first screen needs a, L, b and c.
@@ -42,5 +47,18 @@ describe('the first screen preloaded', () => {
       assert.equal(head.split(`href="${file}"`).length - 1, 1, file);
     }
     assert.doesNotMatch(html, /chunk-[SD]\.js/);
+  });
+
+  it("marks main and the first screen's files for eager compilation, once, and no other screen's", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ravelim-eager-'));
+    for (const [file, text] of Object.entries(FILES)) writeFileSync(join(dir, file), text);
+    writeFileSync(join(dir, 'index.html'), '<body><script src="main-M.js" type="module"></script></body>');
+    const marked = ['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'chunk-L.js', 'main-M.js'];
+    assert.deepEqual(compileFirstScreenEagerly(dir).sort(), marked);
+    compileFirstScreenEagerly(dir);
+    for (const [file, text] of Object.entries(FILES)) {
+      const expected = marked.includes(file) ? EAGER_COMPILE + text : text;
+      assert.equal(readFileSync(join(dir, file), 'utf8'), expected, file);
+    }
   });
 });
