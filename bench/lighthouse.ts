@@ -1,15 +1,15 @@
 // An outside judge beside our own figures: Lighthouse's performance score, first contentful
 // paint and total blocking time, mobile form factor, with simulated and with devtools throttling. Lighthouse needs Node 22,
-// so it runs under Node 22 from the npm registry (fetched once by npx), against a Chromium of the
-// system started here with a debugging port; nothing is installed into the project.
+// so it runs under `node22` (npx fetches Lighthouse once into its own cache), against a Chromium
+// of the system started here with a debugging port; nothing is installed into the project.
 import { execFile, spawn } from 'node:child_process';
 import { promisify } from 'node:util';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
+import { node22 } from '../scripts/node22.mts';
 
 export const LIGHTHOUSE = '13.8.0';
-const NODE = '22.23.3';
 const PORT = 9333;
 
 export type Mode = 'simulate' | 'devtools';
@@ -67,8 +67,6 @@ export async function lighthouse(url: string, mode: Mode): Promise<LighthouseRun
     [
       '--yes',
       '--package',
-      `node@${NODE}`,
-      '--package',
       `lighthouse@${LIGHTHOUSE}`,
       '--',
       'lighthouse',
@@ -81,7 +79,12 @@ export async function lighthouse(url: string, mode: Mode): Promise<LighthouseRun
       '--output-path=stdout',
       '--quiet',
     ],
-    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+    {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      // Lighthouse's command finds its Node on the PATH.
+      env: { ...process.env, PATH: dirname(node22()) + delimiter + (process.env['PATH'] ?? '') },
+    },
   );
   const report = JSON.parse(result.stdout) as {
     categories: { performance: { score: number } };
