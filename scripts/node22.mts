@@ -3,7 +3,7 @@
 // by npx into its own cache.
 import { execFileSync } from 'node:child_process';
 
-export const NODE_22 = '22.23.3';
+const NODE_22 = '22.23.3';
 
 let fetched: string | undefined;
 
