@@ -143,7 +143,9 @@ test.describe('the installable web app', () => {
 
 test.describe('a new version', () => {
   test('is fetched in the background and used from the next start', async ({ context }) => {
-    test.setTimeout(90_000);
+    // The worker's own check runs at most 30 s after the start that finds the release, and the
+    // suite's other workers can slow every step around it: room for both.
+    test.setTimeout(180_000);
     // A copy of the suite's app on an origin of its own, to publish a new version into.
     const dir = mkdtempSync(join(tmpdir(), 'ravelim-version-'));
     cpSync('dist/e2e/browser', dir, { recursive: true });
@@ -188,7 +190,7 @@ test.describe('a new version', () => {
             return found;
           },
           // The worker looks for a new version once the app has been quiet for a few seconds.
-          { intervals: [8_000], timeout: 60_000 },
+          { intervals: [8_000], timeout: 120_000 },
         )
         .toBe(1);
     } finally {
