@@ -5,7 +5,7 @@
 // and exits non-zero when a budget is missed.
 import { Browser, chromium, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createDemoServer } from '../demo-server/src/server';
 import { createStaticServer } from '../demo-server/src/static';
@@ -430,6 +430,11 @@ async function main(): Promise<void> {
   const table = report(samples, judged, missing);
   console.log(table);
   mkdirSync('bench/results', { recursive: true });
+  // The run before stays beside it, for `npm run bench:compare`.
+  for (const kind of ['json', 'md']) {
+    const last = `bench/results/latest.${kind}`;
+    if (existsSync(last)) renameSync(last, `bench/results/previous.${kind}`);
+  }
   writeFileSync(
     'bench/results/latest.json',
     JSON.stringify(
@@ -448,6 +453,7 @@ async function main(): Promise<void> {
         ),
         budgets: judged.map((j) => ({
           name: j.budget.name,
+          unit: j.budget.unit,
           median: j.median,
           min: j.min,
           max: j.max,

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { agreement, JudgedBudget, RunResult } from '../../bench/compare';
+
+const run = (budgets: JudgedBudget[]): RunResult => ({ date: '2026-12-25', budgets });
+const ratio = (name: string, median: number, limit = 1.2): JudgedBudget => ({
+  name,
+  unit: 'x',
+  median,
+  limit,
+  ok: median <= limit,
+});
+
+describe('two runs of the benchmark', () => {
+  it('agree on a ratio within 5 % with the same verdict, and on a difference by its verdict alone', () => {
+    const rows = agreement(
+      run([
+        ratio('Avisos / floor loaded screen', 1.0),
+        ratio('Sobre Nós / floor loaded screen', 1.0),
+        ratio('Aceite Digital / floor loaded screen', 1.17),
+        { name: 'Lighthouse score, floor minus app (simulate)', unit: 'pts', median: -8, limit: 0, ok: true },
+      ]),
+      run([
+        ratio('Avisos / floor loaded screen', 1.049),
+        ratio('Sobre Nós / floor loaded screen', 0.9),
+        ratio('Aceite Digital / floor loaded screen', 1.21),
+        { name: 'Lighthouse score, floor minus app (simulate)', unit: 'pts', median: -2, limit: 0, ok: true },
+      ]),
+    );
+    assert.deepEqual(
+      rows.map((row) => [row.name.split(' ')[0], row.agrees]),
+      [
+        ['Avisos', true],
+        ['Sobre', false],
+        // Within 5 %, but one run passes it and the other misses it.
+        ['Aceite', false],
+        ['Lighthouse', true],
+      ],
+    );
+    assert.ok(Math.abs(rows[1].change! + 0.1) < 1e-9);
+  });
+
+  it('read a run written before budgets carried their unit by the budget names, and miss what one lacks', () => {
+    const heap = {
+      name: 'heap without compiled code, after 200 / after 50',
+      median: 1.0,
+      limit: 1.02,
+      ok: true,
+    };
+    const older = run([
+      heap,
+      { name: 'Lighthouse total blocking time, app minus floor (devtools)', median: 0, limit: 50, ok: true },
+      { name: 'Lighthouse first paint / floor (devtools)', median: 0.8, limit: 1, ok: true },
+    ]);
+    const rows = agreement(
+      older,
+      run([
+        { ...heap, median: 1.1, ok: false, unit: 'r' },
+        {
+          name: 'Lighthouse total blocking time, app minus floor (devtools)',
+          unit: 'ms',
+          median: 40,
+          limit: 50,
+          ok: true,
+        },
+      ]),
+    );
+    assert.deepEqual(
+      rows.map((row) => [row.change === undefined ? 'verdict' : 'ratio', row.agrees]),
+      [
+        ['ratio', false],
+        ['verdict', true],
+        ['verdict', false],
+      ],
+    );
+  });
+});
