@@ -1,8 +1,8 @@
 // `npm run bench:compare [earlier.json] [later.json]`: how two runs of the benchmark agree, budget
 // by budget. By default the run before the last (bench/results/previous.json, which `npm run
 // bench` keeps) and the last (latest.json). A ratio agrees when the later median is within 5 % of
-// the earlier; a difference (Lighthouse points, blocking time) when both runs give it the same
-// verdict. Exits non-zero when any budget disagrees.
+// the earlier and both runs give it the same verdict; a difference (Lighthouse points, blocking
+// time) when the verdicts are the same. Exits non-zero when any budget disagrees.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Budget } from './figures';
