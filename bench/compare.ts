@@ -43,7 +43,7 @@ function unitOf(budget: JudgedBudget): Budget['unit'] {
 
 const isRatio = (budget: JudgedBudget) => ['x', 'r'].includes(unitOf(budget));
 
-export function agreement(earlier: RunResult, later: RunResult, tolerance = TOLERANCE): Agreement[] {
+export function agreement(earlier: RunResult, later: RunResult): Agreement[] {
   const names = [...new Set([...earlier.budgets, ...later.budgets].map((b) => b.name))];
   return names.map((name) => {
     const a = earlier.budgets.find((b) => b.name === name);
@@ -51,7 +51,7 @@ export function agreement(earlier: RunResult, later: RunResult, tolerance = TOLE
     if (!a || !b) return { name, earlier: a, later: b, agrees: false };
     if (!isRatio(a) || !isRatio(b)) return { name, earlier: a, later: b, agrees: a.ok === b.ok };
     const change = b.median / a.median - 1;
-    return { name, earlier: a, later: b, change, agrees: a.ok === b.ok && Math.abs(change) <= tolerance };
+    return { name, earlier: a, later: b, change, agrees: a.ok === b.ok && Math.abs(change) <= TOLERANCE };
   });
 }
 
