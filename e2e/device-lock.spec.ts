@@ -9,6 +9,10 @@ import { scanForSealedSecrets } from './profile-scan';
 // loopback name. Its build has DEVICE_LOCK on (scripts/e2e-server.mts).
 const APP = 'http://localhost:4300';
 const UNLOCK = 'Desbloquear com o aparelho';
+const NOT_CONFIRMED = 'O aparelho não confirmou o desbloqueio.';
+const FORGOTTEN = 'O usuário salvo não abre mais neste aparelho e foi esquecido.';
+const REMEMBER = 'Salvar usuário e senha';
+const WITHOUT_LOCK = 'Este aparelho salva a senha sem o bloqueio de tela.';
 const { maria } = DEMO;
 
 /** The phone's own lock as Chromium's virtual authenticator: built in, with user verification and PRF. */
@@ -140,6 +144,8 @@ lockTest.describe('the remembered sign-in behind the device lock', () => {
     await startAgain(device.page);
     await expectLoginLocked(device.page, maria.login);
     await expect(device.page.getByRole('button', { name: UNLOCK })).toBeVisible();
+    await expect(device.page.getByText(NOT_CONFIRMED)).toBeVisible();
+    await expect(device.page.getByRole('checkbox', { name: REMEMBER })).toBeChecked();
     // Refused, not stale: the record stays for another try.
     expect(await device.page.evaluate(() => localStorage.getItem('CapacitorStorage.key-user-locked'))).toBe(
       maria.login,
@@ -198,6 +204,8 @@ lockTest.describe('the remembered sign-in behind the device lock', () => {
       await startAgain(device.page);
       await expectLoginLocked(device.page, '');
       await expect(device.page.getByRole('button', { name: UNLOCK })).toHaveCount(0);
+      await expect(device.page.getByText(FORGOTTEN)).toBeVisible();
+      await expect(device.page.getByRole('checkbox', { name: REMEMBER })).not.toBeChecked();
       await expect
         .poll(() =>
           device.page.evaluate(() => [
@@ -206,6 +214,37 @@ lockTest.describe('the remembered sign-in behind the device lock', () => {
           ]),
         )
         .toEqual([null, null]);
+    },
+  );
+
+  // The browser answers a credential the authenticator no longer has as it answers a cancelled
+  // prompt: the app cannot tell them apart, so the subscriber can let the saved user go.
+  lockTest(
+    'with the credential deleted, says the device did not confirm and lets the subscriber forget the saved user',
+    async ({ device }) => {
+      await signInRemembered(device.page);
+      const [credential] = await credentials(device.cdp, device.id);
+      await device.cdp.send('WebAuthn.removeCredential', {
+        authenticatorId: device.id,
+        credentialId: credential.credentialId,
+      });
+      await startAgain(device.page);
+      await expectLoginLocked(device.page, maria.login);
+      await expect(device.page.getByText(NOT_CONFIRMED)).toBeVisible();
+      await device.page.getByRole('button', { name: UNLOCK }).click();
+      await expectLoginLocked(device.page, maria.login);
+      await expect(device.page.getByText(NOT_CONFIRMED)).toBeVisible();
+
+      await device.page.getByRole('button', { name: 'Esquecer usuário salvo' }).click();
+      await expectLoginLocked(device.page, '');
+      await expect(device.page.getByRole('button', { name: UNLOCK })).toHaveCount(0);
+      await expect(device.page.getByRole('checkbox', { name: REMEMBER })).not.toBeChecked();
+      await expect
+        .poll(() => device.page.evaluate(() => localStorage.getItem('CapacitorStorage.key-user-locked')))
+        .toBeNull();
+      await startAgain(device.page);
+      await expectLoginLocked(device.page, '');
+      await expect(device.page.getByText(NOT_CONFIRMED)).toHaveCount(0);
     },
   );
 
@@ -266,4 +305,23 @@ lockTest.describe('the remembered sign-in behind the device lock', () => {
       }
     },
   );
+});
+
+test.describe('a build with the device lock on a device without one', () => {
+  test('says at the remembered sign-in that the password is kept without the lock', async ({
+    page,
+    seam,
+  }) => {
+    // Under an IP address WebAuthn has no name for the app: no lock, as on a phone without one.
+    await page.goto('/login');
+    const remember = page.getByRole('checkbox', { name: REMEMBER });
+    await remember.click();
+    await expect(page.getByText(WITHOUT_LOCK)).toBeVisible();
+    await remember.click();
+    await expect(page.getByText(WITHOUT_LOCK)).toHaveCount(0);
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
+    await signIn(page, maria.login, maria.password, true);
+    await expectHome(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('protected-store.sealed'))).toBe('1');
+  });
 });

@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO, expect, expectHome, launchWithProfile, signIn, test } from './fixtures';
+import { DEMO, expect, expectHome, field, launchWithProfile, signIn, test } from './fixtures';
 import { filesBelow } from '../scripts/files.mts';
 import { scanForSealedSecrets } from './profile-scan';
 import { SCREENS } from './screens';
@@ -14,6 +14,20 @@ function secretForms(login: string, password: string): string[] {
     Buffer.from(`${login}:${password}`).toString('base64'),
   ];
   return forms.flatMap((form) => [form, Buffer.from(form, 'utf16le').toString('latin1')]);
+}
+
+/** Every file of the profile (session files, preferences, caches, databases) holding a demo password. */
+function passwordsIn(profile: string): string[] {
+  const found: string[] = [];
+  for (const file of filesBelow(profile)) {
+    const bytes = readFileSync(file).toString('latin1');
+    for (const { login, password } of [DEMO.maria, DEMO.carlos]) {
+      for (const form of secretForms(login, password)) {
+        if (bytes.includes(form)) found.push(`${file.slice(profile.length)}: ${login}`);
+      }
+    }
+  }
+  return [...new Set(found)];
 }
 
 test.describe("the browser's profile on disk", () => {
@@ -59,18 +73,60 @@ test.describe("the browser's profile on disk", () => {
     } finally {
       await context.close();
     }
-    const found: string[] = [];
-    for (const file of filesBelow(profile)) {
-      const bytes = readFileSync(file).toString('latin1');
-      for (const { login, password } of [DEMO.maria, DEMO.carlos]) {
-        for (const form of secretForms(login, password)) {
-          if (bytes.includes(form)) found.push(`${file.slice(profile.length)}: ${login}`);
-        }
-      }
-    }
+    const found = passwordsIn(profile);
     rmSync(profile, { recursive: true, force: true });
-    expect([...new Set(found)]).toEqual([]);
+    expect(found).toEqual([]);
   });
+});
+
+test.describe('"Mostrar senha" and the browser\'s session files', () => {
+  for (const eye of [true, false]) {
+    test(`no file of the profile holds the password typed with the eye ${eye ? 'on' : 'off'}, remembered or not, before and after "Sair"`, async ({
+      seam,
+    }, testInfo) => {
+      test.setTimeout(120_000);
+      const profile = mkdtempSync(join(tmpdir(), 'ravelim-profile-'));
+      const found: string[] = [];
+      const scan = (when: string) => found.push(...passwordsIn(profile).map((leak) => `${when}: ${leak}`));
+      try {
+        for (const remember of [false, true]) {
+          const how = remember ? 'remembered' : 'not remembered';
+          let context = await launchWithProfile(profile, testInfo);
+          try {
+            let page = context.pages()[0] ?? (await context.newPage());
+            await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+            await page.goto('/login');
+            await field(page, 'Login:').fill(DEMO.carlos.login);
+            if (eye) await page.getByRole('button', { name: 'Mostrar senha' }).click();
+            await field(page, 'Senha:').fill(DEMO.carlos.password);
+            await expect(field(page, 'Senha:')).toHaveAttribute('type', eye ? 'text' : 'password');
+            if (remember) await page.getByRole('checkbox', { name: 'Salvar usuário e senha' }).click();
+            await page.getByRole('button', { name: 'Entrar' }).click();
+            await expectHome(page);
+            // The browser writes its session files as it closes.
+            await context.close();
+            scan(`${how}, signed in`);
+
+            context = await launchWithProfile(profile, testInfo);
+            page = context.pages()[0] ?? (await context.newPage());
+            await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+            await page.goto('/usuario-logado');
+            if (remember) {
+              await expectHome(page);
+              await page.getByRole('button', { name: 'Sair' }).click();
+            }
+            await expect(page).toHaveURL(/\/login$/);
+          } finally {
+            await context.close();
+          }
+          scan(`${how}, signed out`);
+        }
+      } finally {
+        rmSync(profile, { recursive: true, force: true });
+      }
+      expect(found).toEqual([]);
+    });
+  }
 });
 
 test.describe('"Sair" on a browser profile on disk', () => {
@@ -116,5 +172,29 @@ test.describe('"Sair" on a browser profile on disk', () => {
       await context.close();
       rmSync(profile, { recursive: true, force: true });
     }
+  });
+});
+
+test.describe('the clearing address', () => {
+  test('another site that navigates to it signs no remembered subscriber out', async ({ page, seam }) => {
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
+    await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
+    await expectHome(page);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('protected-store.sealed'))).toBe('1');
+    const app = new URL(page.url()).origin;
+
+    await page.goto('https://outro-site.example/');
+    const answer = page.waitForResponse(/clear-site-data\.txt/);
+    await Promise.all([
+      page.waitForURL(/clear-site-data\.txt$/),
+      page.evaluate((address) => (location.href = address), `${app}/clear-site-data.txt`),
+    ]);
+    expect((await (await answer).allHeaders())['clear-site-data']).toBeUndefined();
+
+    await page.goto(`${app}/`);
+    await expectHome(page);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.key-permission'))).toContain(
+      '"meusDados"',
+    );
   });
 });

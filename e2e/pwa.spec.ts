@@ -404,7 +404,10 @@ test.describe("the providers' page's nginx configuration", () => {
       (path) => /-[A-Za-z0-9_-]{8}\.js$/.test(path) && /[a-z]/.test(path.slice(-11, -3)),
     )!;
     for (const path of [...files, '/login', '/atendimento/detalhe/7/aberto']) {
-      const answer = await request.get(origin + path);
+      // As the app itself asks: a fetch from its own page.
+      const answer = await request.get(origin + path, {
+        headers: { 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'cors' },
+      });
       expect(answer.status(), path).toBe(200);
       const headers = answer.headers();
       const expected = Object.entries(headersFor(readHostHeaders(root), path)).map(([name, value]) => [
@@ -421,6 +424,18 @@ test.describe("the providers' page's nginx configuration", () => {
     expect(await deep.text()).toBe(readFileSync(join(root, 'index.html'), 'utf8'));
     expect(deep.headers()['cache-control']).toBe('no-cache');
     expect((await request.get(`${origin}/_headers`)).status()).toBe(404);
+  });
+
+  test("another site's link to the clearing address clears nothing", async ({ request }) => {
+    for (const headers of [
+      { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate' } as Record<string, string>,
+      { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'no-cors' },
+      { 'Sec-Fetch-Site': 'none', 'Sec-Fetch-Mode': 'navigate' },
+      {},
+    ]) {
+      const answer = await request.get(`${origin}/clear-site-data.txt`, { headers });
+      expect(answer.headers()['clear-site-data'], JSON.stringify(headers)).toBeUndefined();
+    }
   });
 
   test('the installed app starts offline', async ({ page, context }) => {

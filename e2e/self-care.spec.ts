@@ -157,6 +157,12 @@ test.describe('password change', () => {
     const alterar = screen.getByRole('button', { name: 'Alterar' });
     await field('*Login:').fill('maria');
     await field('*Senha atual:').fill('senha123');
+    // Sign-in could not send it: the provider would take it and the subscriber would be locked out.
+    await field('*Nova Senha:').fill('senha€2026');
+    await field('*Confirmar Senha:').fill('senha€2026');
+    await expect(screen.getByRole('alert')).toHaveText('A nova senha não pode conter "€".');
+    await expect(alterar).toBeDisabled();
+    await field('*Confirmar Senha:').fill('');
     await field('*Nova Senha:').fill('n');
     await expect(screen.getByText('As senhas não coincidem.')).toBeVisible();
     await field('*Nova Senha:').fill('Nova Senha#1');

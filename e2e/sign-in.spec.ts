@@ -51,3 +51,22 @@ test.describe('sign-in against the demo provider', () => {
     expect(Object.fromEntries(boletos.headers)).toMatchObject({ Authorization: authorization });
   });
 });
+
+test('"Sair" leaves no request address with the password in the page\'s timing entries', async ({
+  page,
+  seam,
+}) => {
+  const withPassword = () =>
+    page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').filter((entry) => entry.name.includes('senha_assinante='))
+          .length,
+    );
+  await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+  await signIn(page, DEMO.maria.login, DEMO.maria.password);
+  await expectHome(page);
+  await expect.poll(withPassword).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await withPassword()).toBe(0);
+});

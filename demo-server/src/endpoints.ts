@@ -25,6 +25,8 @@ import { dayMonthYear, HttpError, parseJson } from './http-util';
 import { State } from './state';
 
 export const MAX_UPLOAD = 64 * 1024 * 1024;
+/** What one login may keep in uploaded documents, all together: two of the largest. */
+export const UPLOAD_QUOTA = 2 * MAX_UPLOAD;
 
 /** Everything an endpoint's answer may read. */
 export interface Call {
@@ -36,6 +38,8 @@ export interface Call {
   body: Buffer | undefined;
   state: State;
   uploadDir: string;
+  /** What one login may keep in uploaded documents, all together, in bytes. */
+  uploadQuota: number;
 }
 
 /** An answer sent as HTML text instead of JSON. */
@@ -286,7 +290,14 @@ function changePassword(subscriber: Subscriber, body: unknown): Json {
   return { msg: 'Senha alterada com sucesso! Entre novamente com a nova senha.' } satisfies SenhaAnswer;
 }
 
-async function upload({ state, uploadDir, subscriber, query, req }: Call): Promise<StatusAnswer> {
+async function upload({
+  state,
+  uploadDir,
+  uploadQuota,
+  subscriber,
+  query,
+  req,
+}: Call): Promise<StatusAnswer> {
   if (
     query.get('acao') !== 'incluir_ged' ||
     query.get('tipo') !== '999999' ||
@@ -294,13 +305,16 @@ async function upload({ state, uploadDir, subscriber, query, req }: Call): Promi
   ) {
     return { status: 'erro', message: 'Parâmetros de envio inválidos.' };
   }
+  const kept = state.uploads.get(subscriber.login) ?? [];
+  // One login can't fill the disk: what it keeps is counted, and a file past the rest refused.
+  const room = Math.max(0, uploadQuota - kept.reduce((total, upload) => total + upload.size, 0));
   let parser: busboy.Busboy;
   try {
     // One byte over the limit is enough to know that a file is too large.
     parser = busboy({
       headers: req.headers,
       defParamCharset: 'utf8',
-      limits: { files: 1, fileSize: MAX_UPLOAD + 1, fields: 10 },
+      limits: { files: 1, fileSize: Math.min(MAX_UPLOAD, room) + 1, fields: 10 },
     });
   } catch {
     return { status: 'erro', message: 'Envie o documento como multipart/form-data.' };
@@ -331,12 +345,20 @@ async function upload({ state, uploadDir, subscriber, query, req }: Call): Promi
     rmSync(path, { force: true });
     throw new HttpError(400, 'Corpo multipart incompleto: o documento não foi anexado.');
   }
-  if (tooLarge || size > MAX_UPLOAD) {
+  if ((tooLarge && room >= MAX_UPLOAD) || size > MAX_UPLOAD) {
     rmSync(path, { force: true });
     return { status: 'erro', message: 'O documento passa do tamanho máximo de 64MB e não foi anexado.' };
   }
+  if (tooLarge || size > room) {
+    rmSync(path, { force: true });
+    const quota = Math.round(uploadQuota / 1024 / 1024);
+    return {
+      status: 'erro',
+      message: `Os documentos anexados já ocupam o espaço de ${quota}MB deste assinante: o documento não foi anexado.`,
+    };
+  }
   if (fileName === undefined) return { status: 'erro', message: 'Nenhum documento no campo "arq".' };
-  const list = state.uploads.get(subscriber.login) ?? [];
+  const list = kept;
   list.push({
     id,
     owner: subscriber.login,

@@ -6,14 +6,14 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Subscriber, withBase } from './data';
-import { ENDPOINTS, HtmlAnswer, MAX_UPLOAD } from './endpoints';
+import { ENDPOINTS, HtmlAnswer, MAX_UPLOAD, UPLOAD_QUOTA } from './endpoints';
 import { HttpError, parseQuery, readBody, sendJson, sendText } from './http-util';
 import { LOGO_SVG, serveChart, servePage } from './pages';
 import { TestSeam } from './seam';
 import { SIGN_IN_LIMIT, SignInLimit } from './sign-in-limit';
 import { freshState, UploadedDocument } from './state';
 
-export { MAX_UPLOAD } from './endpoints';
+export { MAX_UPLOAD, UPLOAD_QUOTA } from './endpoints';
 export type { RecordedRequest, SeamAnswer } from './seam';
 
 export const API_PREFIX = '/app/aplicativo/';
@@ -36,6 +36,8 @@ export interface DemoOptions {
   /** The one web origin that may use the test seam from a page (the app under test). */
   appOrigin?: string;
   signInLimit?: SignInLimit;
+  /** What one login may keep in uploaded documents, in bytes; `UPLOAD_QUOTA` by default. */
+  uploadQuota?: number;
   /** How long a client may take to send a whole request, body included. */
   requestTimeoutMs?: number;
   /** Faults of real servers, for the provider check's tests: no CORS headers, no logo. */
@@ -155,7 +157,17 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
     const body = req.method === 'POST' && name !== 'ged.php' ? await readBody(req, MAX_JSON) : undefined;
     seam.record(req, name, body);
     const query = parseQuery(rawUrl);
-    const answer = await endpoint.answer({ subscriber, query, req, res, body, state, uploadDir });
+    const uploadQuota = options.uploadQuota ?? UPLOAD_QUOTA;
+    const answer = await endpoint.answer({
+      subscriber,
+      query,
+      req,
+      res,
+      body,
+      state,
+      uploadDir,
+      uploadQuota,
+    });
     if (answer instanceof HtmlAnswer) {
       return sendText(res, 200, 'text/html; charset=utf-8', withBase(answer.text, base));
     }

@@ -1,5 +1,5 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, Server } from 'node:http';
+import { createServer, IncomingMessage, Server } from 'node:http';
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
@@ -55,6 +55,14 @@ export function headersFor(rules: HeaderRule[], path: string): Record<string, st
 }
 
 /**
+ * Whether the app itself asked, by `fetch` from its own pages: only then may an answer clear the
+ * origin's storage. Another site's link, form or redirect is a navigation, or comes cross-site.
+ */
+export function isOwnRequest(req: IncomingMessage): boolean {
+  return req.headers['sec-fetch-site'] === 'same-origin' && req.headers['sec-fetch-mode'] === 'cors';
+}
+
+/**
  * Serves a built app from `root` on its own origin, as a web host would: files as they are
  * (gzipped when the browser asks) with the headers the build asks for, and index.html for every
  * other address so deep links work.
@@ -77,7 +85,12 @@ export function createStaticServer(root: string): Server {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || !statSync(file).isFile() || path === '/_headers') file = join(top, 'index.html');
+    // The hosts' own rules file is not part of the app, as nginx is told too.
+    if (path === '/_headers') {
+      res.writeHead(404).end();
+      return;
+    }
+    if (!existsSync(file) || !statSync(file).isFile()) file = join(top, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const headers: Record<string, string> = {
       'Content-Type': type,
@@ -85,6 +98,7 @@ export function createStaticServer(root: string): Server {
       'Cache-Control': 'no-cache',
       ...headersFor(hostHeaders, path),
     };
+    if (!isOwnRequest(req)) delete headers['Clear-Site-Data'];
     if (
       /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) &&
       /text|javascript|json|svg/.test(type)

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { createDemoServer, DemoServer, DemoOptions, SIGN_IN_LIMIT } from '../src/server';
-import { SignInThrottle } from '../src/sign-in-limit';
+import { SignInThrottle, sourceGroup } from '../src/sign-in-limit';
 import { createStaticServer } from '../src/static';
 
 const APP_ORIGIN = 'http://127.0.0.1:4300';
@@ -92,6 +92,8 @@ describe('the app files', () => {
     mkdirSync(join(dir, 'app'));
     mkdirSync(join(dir, 'app-secret'));
     writeFileSync(join(dir, 'app', 'index.html'), '<title>app</title>');
+    writeFileSync(join(dir, 'app', 'clear-site-data.txt'), '');
+    writeFileSync(join(dir, 'app', '_headers'), '/clear-site-data.txt\n  Clear-Site-Data: "storage"\n');
     writeFileSync(join(dir, 'app-secret', 'x'), 'segredo');
     writeFileSync(join(dir, 'fora'), 'segredo');
     server = createStaticServer(join(dir, 'app'));
@@ -100,6 +102,30 @@ describe('the app files', () => {
   after(() => {
     server.close();
     rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('does not serve its rules file', async () => {
+    assert.equal((await raw(appPort, '/_headers')).status, 404);
+  });
+
+  it("clears the origin's storage only when the app itself asks, never for another site", async () => {
+    for (const [site, mode, clears] of [
+      ['same-origin', 'cors', true],
+      // Another site's link, form or redirect, a page that frames it, a fetch from another site.
+      ['cross-site', 'navigate', false],
+      ['same-site', 'navigate', false],
+      ['cross-site', 'no-cors', false],
+      ['cross-site', 'cors', false],
+      // Typed into the address bar.
+      ['none', 'navigate', false],
+      [undefined, undefined, false],
+    ] as const) {
+      const headers: Record<string, string> = {};
+      if (site) headers['Sec-Fetch-Site'] = site;
+      if (mode) headers['Sec-Fetch-Mode'] = mode;
+      const res = await raw(appPort, '/clear-site-data.txt?ngsw-bypass=1', headers);
+      assert.equal(res.headers['clear-site-data'], clears ? '"storage"' : undefined, `${site} ${mode}`);
+    }
   });
 
   for (const path of ['/../app-secret/x', '/%2e%2e%2fapp-secret%2fx', '/..%2f..%2ffora', '/../fora']) {
@@ -230,12 +256,46 @@ describe('the API under attack', () => {
     await limited.demo.close();
   });
 
+  it('slows one login guessed from many addresses down, and lets the subscriber in after the wait', async () => {
+    const limit = { ...SIGN_IN_LIMIT, delayMs: 100, maxDelayMs: 200 };
+    const limited = await start({ signInLimit: limit });
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      const from = `127.0.0.${2 + (i % 4)}`;
+      statuses.push((await signInFrom(limited.origin, 'maria', `errada${i}`, from)).status);
+    }
+    // No address reached its own limit of ten; the login's own, over all four, held.
+    assert.equal(statuses.indexOf(429), limit.loginAttempts);
+    assert.equal((await signInFrom(limited.origin, 'maria', 'senha123', '127.0.0.9')).status, 429);
+    await new Promise((resolve) => setTimeout(resolve, limit.maxDelayMs + 50));
+    assert.equal((await signInFrom(limited.origin, 'maria', 'senha123', '127.0.0.9')).status, 200);
+    await limited.demo.close();
+  });
+
+  it('counts an IPv6 sender by its /64, and an IPv4 one however it is written', () => {
+    for (const [source, group] of [
+      ['127.0.0.1', '127.0.0.1'],
+      ['::ffff:127.0.0.1', '127.0.0.1'],
+      ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+      ['2001:0db8:0001:0002::9', '2001:db8:1:2::/64'],
+      ['2001:db8:1:2::9%eth0', '2001:db8:1:2::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['::1', '0:0:0:0::/64'],
+    ]) {
+      assert.equal(sourceGroup(source), group, source);
+    }
+    const throttle = new SignInThrottle();
+    for (let i = 1; i <= SIGN_IN_LIMIT.attempts; i++) throttle.failed('maria', `2001:db8:1:2::${i}`, 1000);
+    assert.equal(throttle.locked('maria', '2001:db8:1:2:ffff::1', 1001), true);
+    assert.equal(throttle.locked('maria', '2001:db8:1:3::1', 1001), false);
+  });
+
   it('forgets failures past their window and holds a bounded table', () => {
     const limit = { ...SIGN_IN_LIMIT, sourceAttempts: 1_000_000, maxEntries: 100 };
     const throttle = new SignInThrottle(limit);
     for (let i = 0; i < 3000; i++) throttle.failed(`login${i}`, '10.0.0.1', 1000);
     assert.ok(throttle.size() <= 2 * limit.maxEntries, `${throttle.size()} entries`);
-    assert.equal(throttle.locked('x', '10.0.0.9', 1000 + limit.windowMs + 1), false);
+    assert.equal(throttle.locked('x', '10.0.0.9', 1000 + limit.loginWindowMs + 1), false);
     assert.equal(throttle.size(), 0);
   });
 });

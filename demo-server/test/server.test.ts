@@ -299,6 +299,45 @@ describe('state that changes', () => {
   });
 });
 
+describe('the upload quota', () => {
+  it("refuses a document past what the login may keep, files one that fits, and counts no other login's", async () => {
+    const small = createDemoServer({ uploadQuota: 100 });
+    await new Promise<void>((resolve) => small.server.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(small.server.address() as AddressInfo).port}/app/aplicativo/`;
+    const send = async (bytes: number, login = 'maria', password = 'senha123') => {
+      const form = new FormData();
+      form.append('arq', new Blob([new Uint8Array(bytes)]), 'doc.bin');
+      const credentials = `login_assinante=${enc(login)}&senha_assinante=${enc(password)}`;
+      const res = await fetch(
+        `${base}ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=d&${credentials}`,
+        { method: 'POST', body: form, headers: { Authorization: basic(login, password) } },
+      );
+      return (await res.json()) as { status: string; message?: string };
+    };
+    const documents = async () =>
+      (
+        await (
+          await fetch(`${base}dados.php?login_assinante=maria&senha_assinante=senha123`, {
+            headers: { Authorization: basic('maria', 'senha123') },
+          })
+        ).json()
+      ).arquivos.length;
+    try {
+      const before = await documents();
+      assert.deepEqual(await send(60), { status: 'ok' });
+      const refused = await send(41);
+      assert.equal(refused.status, 'erro');
+      assert.match(refused.message ?? '', /espaço/);
+      assert.equal(await documents(), before + 1);
+      assert.deepEqual(await send(40), { status: 'ok' });
+      assert.equal((await send(1)).status, 'erro');
+      assert.deepEqual(await send(100, 'ana.vazia', 'vazia123'), { status: 'ok' });
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe('test seam', () => {
   it('hands out the queued answers, then the endpoint its own again', async () => {
     await fetch(

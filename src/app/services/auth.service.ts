@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { isTooManyAttempts, isUnreachable } from './api-error';
+import type { LockNotice } from './device-lock';
 import { ServerService } from './server.service';
 import { StorageService } from './storage.service';
 import { UserRecord } from './user.models';
@@ -26,6 +27,8 @@ export class AuthService {
       if (isUnreachable(error) || isTooManyAttempts(error)) throw error;
       return false;
     }
+    // The earlier subscriber's requests go from the page's memory with the new sign-in.
+    forgetRequestAddresses();
     if (answer === null || answer === undefined) return false;
     return this.save(answer, { username: login, password, authdata, remember });
   }
@@ -40,6 +43,7 @@ export class AuthService {
 
   logout(): void {
     this.storage.removeUser();
+    forgetRequestAddresses();
   }
 
   isAuthenticated(): boolean {
@@ -55,4 +59,22 @@ export class AuthService {
   unlock(): Promise<boolean> {
     return this.storage.unlock();
   }
+
+  /** What the last unlock came to, once (the device did not confirm, or the record is gone). */
+  takeLockNotice(): LockNotice | null {
+    return this.storage.takeLockNotice();
+  }
+
+  /** Whether a remembered sign-in would be kept without the device's lock the build asks for. */
+  keepsWithoutLock(): Promise<boolean> {
+    return this.storage.keepsWithoutLock();
+  }
+}
+
+/**
+ * The page's Resource Timing entries keep the address of every request, the password in its query
+ * among them, in memory for as long as the page lives: let them go.
+ */
+function forgetRequestAddresses(): void {
+  if (typeof performance !== 'undefined') performance.clearResourceTimings?.();
 }

@@ -14,6 +14,9 @@ class LazyDeviceLock extends DeviceLock {
       throw error;
     }));
   }
+  async available(): Promise<boolean> {
+    return (await this.lock).available();
+  }
   async seal(key: string, text: string, login: string): Promise<void> {
     return (await this.lock).seal(key, text, login);
   }

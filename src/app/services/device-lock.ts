@@ -10,6 +10,12 @@ export type Opened =
   /** Nothing can open it any more (the credential or the lock is gone): the record is stale. */
   | 'gone';
 
+/**
+ * What the login screen tells of the remembered record behind the lock: the device did not confirm
+ * (the record is kept for another try), or the record could not be opened any more and is gone.
+ */
+export type LockNotice = 'refused' | 'cleared';
+
 /** This device can't keep the record behind its lock after all: keep it as without the lock. */
 export class DeviceLockUnavailable extends Error {
   constructor(reason: string) {
@@ -23,6 +29,8 @@ export class DeviceLockUnavailable extends Error {
  * `forget` shows the system's own prompt.
  */
 export abstract class DeviceLock {
+  /** Whether this device can keep a record behind its lock, as far as it can tell without a prompt. */
+  abstract available(): Promise<boolean>;
   /**
    * Keeps `text` under `key` behind the lock, in place of what was there. Fails with
    * `DeviceLockUnavailable`, before any prompt, on a device that can't.

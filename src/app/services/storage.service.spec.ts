@@ -159,15 +159,20 @@ describe('StorageService with the device lock on', () => {
     const { storage, lock } = await restartLocked((lock) => (lock.answer = 'cancel'));
     expect(storage.hasUser()).toBe(false);
     expect(storage.lockedLogin()).toBe('ana');
+    // Told once.
+    expect(storage.takeLockNotice()).toBe('refused');
+    expect(storage.takeLockNotice()).toBeNull();
     lock.answer = 'unlock';
     expect(await storage.unlock()).toBe(true);
     expect(storage.getUser()).toEqual(remembered);
+    expect(storage.takeLockNotice()).toBeNull();
   });
 
-  it('clears a record nothing can open any more', async () => {
+  it('clears a record nothing can open any more, and says so', async () => {
     const { storage, preferences } = await restartLocked((lock) => (lock.can = false));
     expect(storage.hasUser()).toBe(false);
     expect(storage.lockedLogin()).toBeNull();
+    expect(storage.takeLockNotice()).toBe('cleared');
     await vi.waitFor(() => expect(preferences.values.has('key-user-locked')).toBe(false));
   });
 
@@ -176,6 +181,8 @@ describe('StorageService with the device lock on', () => {
     ['cannot seal after all (no PRF)', (lock: MemoryDeviceLock) => (lock.prf = false)],
   ])('keeps the record as without the lock on a device that %s', async (_case, set) => {
     const { storage, protectedStore, preferences, lock } = await startLocked(({ lock }) => set(lock));
+    // The login screen says so before the sign-in.
+    expect(await storage.keepsWithoutLock()).toBe(true);
     storage.setUser(remembered);
     await vi.waitFor(() => expect(protectedStore.values.get('key-user')).toContain('s3nha'));
     expect(lock.records.size).toBe(0);
@@ -204,6 +211,8 @@ describe('StorageService with the device lock on', () => {
 
   it('leaves the lock alone when the build has it off', async () => {
     const { storage, protectedStore, lock } = await start();
+    lock.can = false;
+    expect(await storage.keepsWithoutLock()).toBe(false);
     storage.setUser(remembered);
     await vi.waitFor(() => expect(protectedStore.values.has('key-user')).toBe(true));
     expect(lock.prompts).toEqual([]);

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { isRecord, describeFailure } from './values';
-import { DEVICE_LOCK_ON, DeviceLock, DeviceLockUnavailable, Opened } from './device-lock';
+import { DEVICE_LOCK_ON, DeviceLock, DeviceLockUnavailable, LockNotice, Opened } from './device-lock';
 import { PlatformStore, PreferencesStore, ProtectedStore } from './platform-stores';
 import { Permissions, UserRecord } from './user.models';
 
@@ -45,6 +45,8 @@ export class StorageService {
   private readonly session = new SessionStore();
   /** The remembered record's writes and removal, in the order they were asked for. */
   private recordWrites: Promise<unknown> = Promise.resolve();
+  /** What the last unlock came to, for the login screen to tell once. */
+  private notice: LockNotice | null = null;
 
   /**
    * Loads what earlier runs stored. A store that can't be read counts as empty. A record behind
@@ -76,9 +78,26 @@ export class StorageService {
       opened = 'refused';
     }
     if (opened === 'gone') this.removeUser();
+    this.notice = typeof opened === 'object' ? null : opened === 'gone' ? 'cleared' : 'refused';
     if (typeof opened !== 'object') return false;
     this.protectedValues.set(this.keyUser, opened.text);
     return this.hasUser();
+  }
+
+  /** What the last unlock came to, once: a second call gives null until the next unlock. */
+  takeLockNotice(): LockNotice | null {
+    const notice = this.notice;
+    this.notice = null;
+    return notice;
+  }
+
+  /**
+   * Whether a remembered sign-in would be kept without the device's lock although the build asks
+   * for it: the device has none the app can use. Asks no prompt.
+   */
+  async keepsWithoutLock(): Promise<boolean> {
+    if (!this.deviceLockOn) return false;
+    return !(await this.deviceLock.available().catch(() => false));
   }
 
   /** The login of a remembered record still behind the device's lock, to fill in; else null. */

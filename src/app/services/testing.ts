@@ -30,6 +30,9 @@ export class MemoryDeviceLock extends DeviceLock {
   prf = true;
   answer: 'unlock' | 'cancel' = 'unlock';
   readonly prompts: string[] = [];
+  async available(): Promise<boolean> {
+    return this.can && this.prf;
+  }
   async seal(key: string, text: string): Promise<void> {
     if (!this.can) throw new DeviceLockUnavailable('sem bloqueio');
     if (!this.prf) throw new DeviceLockUnavailable('sem PRF');

@@ -65,9 +65,13 @@ const isRefusal = (error: unknown) =>
  * iv, the credential id and the salt.
  */
 export class WebDeviceLock extends DeviceLock {
+  /** The authenticator made a credential without PRF: it is not asked again in this run. */
+  private withoutPrf = false;
+
   /** Whether this browser, under this name, has a platform authenticator with PRF, without a prompt. */
   async available(): Promise<boolean> {
     if (
+      this.withoutPrf ||
       typeof PublicKeyCredential !== 'function' ||
       !isSecureContext ||
       !hasDomainName(location.hostname) ||
@@ -110,6 +114,7 @@ export class WebDeviceLock extends DeviceLock {
     }
     const prf = credential.getClientExtensionResults().prf;
     if (!prf?.enabled) {
+      this.withoutPrf = true;
       await this.signalGone(credential.rawId);
       throw new DeviceLockUnavailable('o autenticador não oferece PRF');
     }

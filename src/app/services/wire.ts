@@ -12,12 +12,16 @@ import { encodeQueryValue } from './query';
  */
 export function encodeAuthdata(login: string, password: string): string {
   const text = `${login}:${password}`;
-  for (const char of text) {
-    if (char.codePointAt(0)! > 255) {
-      throw new Error('O login ou a senha contém um caractere que não pode ser enviado');
-    }
+  if (unsendableCharacter(text) !== undefined) {
+    throw new Error('O login ou a senha contém um caractere que não pode ser enviado');
   }
   return btoa(text);
+}
+
+/** The first character of `text` that the Basic credentials cannot carry (above code 255), if any. */
+export function unsendableCharacter(text: string): string | undefined {
+  for (const char of text) if (char.codePointAt(0)! > 255) return char;
+  return undefined;
 }
 
 /** The three headers of the sign-in request ("settings.php"), exactly as the provider expects them. */

@@ -22,12 +22,23 @@ import { charactersBetween, formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { describeFailure, recordOf, shown } from '../../services/values';
+import { unsendableCharacter } from '../../services/wire';
 
 /** The two new passwords must be the same, to the letter and the case. */
 export function checkPasswords(group: AbstractControl): ValidationErrors | null {
   const novaSenha: unknown = group.get('novaSenha')?.value;
   const novaSenhaConfirma: unknown = group.get('novaSenhaConfirma')?.value;
   return novaSenha === novaSenhaConfirma ? null : { notSame: true };
+}
+
+/**
+ * A new password that sign-in cannot send (a character above code 255: "€", an emoji) would lock
+ * the subscriber out once the provider had taken it.
+ */
+export function sendableAtSignIn(control: AbstractControl): ValidationErrors | null {
+  const value: unknown = control.value;
+  const char = typeof value === 'string' ? unsendableCharacter(value) : undefined;
+  return char === undefined ? null : { unsendable: char };
 }
 
 // At least 4 characters as a person counts them: an emoji or an accented letter is one.
@@ -47,7 +58,12 @@ export class AlterarSenhaPage {
   private readonly nav = inject(NavController);
 
   readonly form = inject(FormBuilder).nonNullable.group(
-    { login: ['', rules], senha: ['', rules], novaSenha: ['', rules], novaSenhaConfirma: ['', rules] },
+    {
+      login: ['', rules],
+      senha: ['', rules],
+      novaSenha: ['', [...rules, sendableAtSignIn]],
+      novaSenhaConfirma: ['', rules],
+    },
     { validators: checkPasswords },
   );
   protected readonly invalid = formInvalid(this.form);
@@ -56,6 +72,14 @@ export class AlterarSenhaPage {
     {
       initialValue: false,
     },
+  );
+
+  /** The character of the new password that sign-in could not send, to name it. */
+  protected readonly unsendable = toSignal(
+    this.form.statusChanges.pipe(
+      map(() => (this.form.controls.novaSenha.getError('unsendable') as string | null) ?? null),
+    ),
+    { initialValue: null },
   );
 
   async submitForm(): Promise<void> {

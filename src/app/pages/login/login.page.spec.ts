@@ -2,20 +2,36 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../services/auth.service';
 import { ApiError } from '../../services/api-error';
+import type { LockNotice } from '../../services/device-lock';
 import { OverlayService } from '../../shared/overlay.service';
 import { LoginPage } from './login.page';
 
 function setUp(
-  options: { signedIn?: boolean; doLogin?: () => Promise<boolean>; locked?: string | null } = {},
+  options: {
+    signedIn?: boolean;
+    doLogin?: () => Promise<boolean>;
+    locked?: string | null;
+    notice?: LockNotice;
+    withoutLock?: boolean;
+  } = {},
 ) {
   let locked = options.locked ?? null;
+  let notice: LockNotice | null = options.notice ?? null;
   const auth = {
     isAuthenticated: () => options.signedIn ?? false,
     doLogin: vi.fn(options.doLogin ?? (() => Promise.resolve(true))),
     lockedLogin: () => locked,
-    unlock: vi.fn(async () => false),
+    /** The device did not confirm. */
+    unlock: vi.fn(async () => ((notice = 'refused'), false)),
     /** The device's lock lets go of the record, as when its credential is gone. */
-    forget: () => (locked = null),
+    forget: () => ((locked = null), (notice = 'cleared')),
+    takeLockNotice: () => {
+      const taken = notice;
+      notice = null;
+      return taken;
+    },
+    keepsWithoutLock: vi.fn(async () => options.withoutLock ?? false),
+    logout: vi.fn(() => (locked = null)),
   };
   const events: string[] = [];
   const overlays = {
@@ -54,22 +70,61 @@ const values = ({ form }: LoginPage) => ({
   remember: form.remember(),
 });
 
+/** What the screen shows of the device's lock. */
+const lockState = (page: LoginPage) => {
+  const shown = page as unknown as {
+    lockedLogin: () => string | null;
+    lockNotice: () => LockNotice | null;
+    withoutLock: () => boolean;
+  };
+  return { locked: shown.lockedLogin(), notice: shown.lockNotice(), withoutLock: shown.withoutLock() };
+};
+
 describe('LoginPage', () => {
-  it('fills in the login of a record behind the device lock and unlocks it on request', async () => {
-    const { page, auth, nav } = setUp({ locked: 'maria' });
-    expect(values(page)).toEqual({ user: 'maria', password: '', remember: false });
-    // Refused again: the screen stays as it is, button and all.
+  it('fills in the login of a record behind the device lock, says what each unlock came to', async () => {
+    const { page, auth, nav } = setUp({ locked: 'maria', notice: 'refused' });
+    expect(values(page)).toEqual({ user: 'maria', password: '', remember: true });
+    expect(lockState(page)).toMatchObject({ locked: 'maria', notice: 'refused' });
+    // Refused again: the screen stays as it is, button, ticked box and line.
     await page.unlock();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
-    expect((page as unknown as { lockedLogin: () => string | null }).lockedLogin()).toBe('maria');
-    // The record turned out stale: the button goes.
+    expect(lockState(page)).toMatchObject({ locked: 'maria', notice: 'refused' });
+    expect(values(page).remember).toBe(true);
+    // The record turned out stale: the button and the login go, and the subscriber is told.
     auth.unlock.mockImplementationOnce(async () => (auth.forget(), false));
     await page.unlock();
-    expect((page as unknown as { lockedLogin: () => string | null }).lockedLogin()).toBeNull();
+    expect(lockState(page)).toMatchObject({ locked: null, notice: 'cleared' });
+    expect(values(page)).toEqual({ user: '', password: '', remember: false });
+    // Said once: not again when the screen comes back.
+    page.ionViewDidLeave();
+    page.ionViewWillEnter();
+    expect(lockState(page).notice).toBeNull();
+  });
+
+  it('unlocks on request and goes home', async () => {
+    const { page, auth, nav } = setUp({ locked: 'maria' });
     auth.unlock.mockResolvedValueOnce(true);
     await page.unlock();
     expect(nav.navigateRoot).toHaveBeenCalledWith('/usuario-logado');
   });
+
+  it('forgets a saved user that the device can no longer open, on request', () => {
+    const { page, auth } = setUp({ locked: 'maria', notice: 'refused' });
+    (page as unknown as { forget(): void }).forget();
+    expect(auth.logout).toHaveBeenCalled();
+    expect(lockState(page).locked).toBeNull();
+    expect(values(page)).toEqual({ user: '', password: '', remember: false });
+  });
+
+  it.each([true, false])(
+    'says whether a remembered sign-in is kept without the device lock (%s)',
+    async (withoutLock) => {
+      const { page } = setUp({ withoutLock });
+      (page as unknown as { rememberChanged(ticked: boolean): void }).rememberChanged(true);
+      await vi.waitFor(() => expect(lockState(page).withoutLock).toBe(withoutLock));
+      expect(values(page).remember).toBe(true);
+    },
+  );
 
   it('does nothing while a field is empty', async () => {
     const { page, auth, overlays, fill } = setUp();

@@ -6,6 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../services/auth.service';
+import type { LockNotice } from '../../services/device-lock';
 import { LogoComponent } from '../../shared/logo.component';
 import { LOADING_MESSAGE, OverlayService } from '../../shared/overlay.service';
 
@@ -38,6 +39,10 @@ export class LoginPage {
   readonly isSubmitted = signal(false);
   /** A remembered subscriber whose record is still behind the device's lock: the prompt was refused. */
   protected readonly lockedLogin = signal<string | null>(null);
+  /** What the last unlock came to, told once. */
+  protected readonly lockNotice = signal<LockNotice | null>(null);
+  /** The build asks for the device's lock, and this device has none the app can use. */
+  protected readonly withoutLock = signal(false);
   private clearWhenLeft = false;
 
   constructor() {
@@ -53,6 +58,8 @@ export class LoginPage {
    * before the screen is seen again if that comes first.
    */
   ionViewDidLeave(): void {
+    // What the last unlock came to is told once, not again when the screen comes back.
+    this.lockNotice.set(null);
     if (this.clearWhenLeft) whenIdle(() => this.clearForm());
   }
 
@@ -67,19 +74,35 @@ export class LoginPage {
     this.form.user.set('');
     this.form.password.set('');
     this.form.remember.set(false);
+    this.showPassword.set(false);
   }
 
-  /** Fills in the login of a record behind the device's lock, the password left to type or unlock. */
+  /**
+   * Fills in the login of a record behind the device's lock, the password left to type or unlock,
+   * with "Salvar usuário e senha" ticked while the record is kept; and tells what the last unlock
+   * came to.
+   */
   private showLocked(): void {
     const login = this.auth.lockedLogin();
+    const before = this.lockedLogin();
     this.lockedLogin.set(login);
-    if (login !== null && this.form.user() === '') this.form.user.set(login);
+    const notice = this.auth.takeLockNotice();
+    if (notice !== null) this.lockNotice.set(notice);
+    if (login !== null) {
+      if (this.form.user() === '') this.form.user.set(login);
+      this.form.remember.set(true);
+    } else if (before !== null && this.form.user() === before) {
+      // The record was let go of: its login goes with it.
+      this.form.user.set('');
+      this.form.remember.set(false);
+    }
   }
 
   /** "Desbloquear com o aparelho": the system's prompt again; unlocked, the home screen. */
   async unlock(): Promise<void> {
     if (this.isSubmitted()) return;
     this.isSubmitted.set(true);
+    this.lockNotice.set(null);
     try {
       if (await this.auth.unlock()) {
         this.clearWhenLeft = true;
@@ -87,8 +110,21 @@ export class LoginPage {
       }
     } finally {
       this.isSubmitted.set(false);
-      // A record nothing can open any more is gone: so is the button.
-      this.lockedLogin.set(this.auth.lockedLogin());
+      // A record nothing can open any more is gone: so is the button, and the subscriber is told.
+      this.showLocked();
+    }
+  }
+
+  /** "Esquecer usuário salvo": the record behind the lock goes, for a credential the device lost. */
+  protected forget(): void {
+    this.auth.logout();
+    this.showLocked();
+  }
+
+  protected rememberChanged(remember: boolean): void {
+    this.form.remember.set(remember);
+    if (remember && !this.withoutLock()) {
+      void this.auth.keepsWithoutLock().then((without) => this.withoutLock.set(without));
     }
   }
 
