@@ -2,8 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { apiUrlProblem } from './api-url.mts';
-import { readBrand } from './brand.mts';
-import { buildSettings, deviceLockSetting } from './settings.mts';
+import { buildSettings, deviceLockSetting, settingsReport } from './settings.mts';
+import { BRAND_SETTINGS, readBrand } from './brand.mts';
 import { applyContentSecurityPolicy, writeHostHeaders } from './csp.mts';
 import { compileFirstScreenEagerly, preloadFirstScreen } from './first-screen.mts';
 import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mts';
@@ -23,6 +23,23 @@ if (all.length) {
   console.error('Build refused, settings:\n' + all.map((p) => `  - ${p}`).join('\n'));
   process.exit(1);
 }
+// What this build is made of, and where each value came from: a file, the environment, a default.
+const envFile = process.argv.includes('--env') ? process.argv[process.argv.indexOf('--env') + 1] : undefined;
+console.log(
+  'Settings:\n' +
+    settingsReport(
+      settings.sources,
+      (name) =>
+        name === 'API_URL'
+          ? apiUrl
+          : name === 'DEVICE_LOCK'
+            ? deviceLock.on
+              ? 'on'
+              : 'off'
+            : String(brand[BRAND_SETTINGS[name]]),
+      envFile,
+    ).join('\n'),
+);
 
 const result = spawnSync(
   'npx',

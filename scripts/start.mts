@@ -58,7 +58,10 @@ const children = [
 
 let announced = false;
 children[1].stdout?.on('data', (chunk) => {
-  process.stdout.write(chunk);
+  // The development server names its own address, 127.0.0.1, which the device's lock refuses:
+  // only the localhost one below is printed.
+  const own = new RegExp(`^.*127\\.0\\.0\\.1:${port}.*$\\n?`, 'gm');
+  process.stdout.write(String(chunk).replace(own, ''));
   if (!announced && new RegExp(`Local:|localhost:${port}|127\\.0\\.0\\.1:${port}`).test(String(chunk))) {
     announced = true;
     // localhost rather than 127.0.0.1: the device's lock (WebAuthn) takes no IP address as the app's name.

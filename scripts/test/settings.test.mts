@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { buildSettings } from '../settings.mts';
+import { readBrand } from '../brand.mts';
+import { buildSettings, settingsReport, settingValue } from '../settings.mts';
 
 describe('a settings file per target', () => {
   const dir = mkdtempSync(join(tmpdir(), 'ravelim-settings-'));
@@ -40,6 +41,53 @@ describe('a settings file per target', () => {
     assert.deepEqual(buildSettings(['--env', join(dir, 'none.env')], {}).problems, [
       `--env "${join(dir, 'none.env')}": no such file.`,
     ]);
+  });
+
+  it('reads values as the common .env readers do: "#" starts a comment only after whitespace', () => {
+    for (const [raw, value] of [
+      ['#0b5394', '#0b5394'],
+      [' #0b5394', '#0b5394'],
+      ['#0b5394 # the brand colour', '#0b5394'],
+      ['#0b5394\t# tab', '#0b5394'],
+      ['"#0b5394" # quoted', '#0b5394'],
+      ["'Fibra # Sul'", 'Fibra # Sul'],
+      ['"linha\\nnova"', 'linha\nnova'],
+      ['Rio Sul Fibra', 'Rio Sul Fibra'],
+      ['"aberto', undefined],
+    ] as const) {
+      assert.equal(settingValue(raw), value, raw);
+    }
+  });
+
+  it('applies every check to the values of a file, and refuses a setting left empty', async () => {
+    const light = file(
+      'light.env',
+      'API_URL=https://api.riosul.example\nBRAND_COLOR=#ffff66\nBRAND_CONTRAST=\n',
+    );
+    const settings = buildSettings(['--env', light], {});
+    assert.equal(settings.env.BRAND_COLOR, '#ffff66');
+    assert.deepEqual(settings.problems, [
+      `${light}, line 3: BRAND_CONTRAST is empty; leave the line out to build with its default.`,
+    ]);
+    const { problems } = await readBrand(settings.env);
+    assert.ok(
+      problems.some((p) => /BRAND_COLOR #ffff66 has a contrast of/.test(p)),
+      problems.join('\n'),
+    );
+  });
+
+  it("says where each setting came from, and warns of a brand left at Ravelim's own", () => {
+    const riosul = file('riosul.env', 'API_URL=https://api.riosul.example\nBRAND_COLOR=#0b5394\n');
+    const settings = buildSettings(['--env', riosul], { APP_NAME: 'Rio Sul Fibra' });
+    const lines = settingsReport(settings.sources, (name) => settings.env[name] ?? '(padrão)', riosul);
+    assert.ok(lines.includes(`  API_URL=https://api.riosul.example (from ${riosul})`), lines.join('\n'));
+    assert.ok(lines.includes(`  BRAND_COLOR=#0b5394 (from ${riosul})`));
+    assert.ok(lines.includes('  APP_NAME=Rio Sul Fibra (from the environment)'));
+    assert.ok(lines.includes('  DEVICE_LOCK=(padrão) (default)'));
+    assert.equal(
+      lines.at(-1),
+      "  Warning: APP_ID, BRAND_CONTRAST, APP_ICON, APP_SPLASH left at Ravelim's own; set them for your brand.",
+    );
   });
 
   it('checks the values of the file as it checks variables, every problem in one run', () => {
