@@ -141,15 +141,18 @@ export const Conexao = answer(
     perfil: text(),
     nivel_sinal: Type.Optional(
       Type.Union([Type.Array(Type.String()), Type.String(), Type.Null()], {
-        description: 'The signal chart images: addresses, https (a relative one is under API_URL).',
+        description:
+          'The signal chart images: a list of addresses, or one address as text (shown as a list of one); https (a relative one is under API_URL) or a raster data: image. Missing, null or the empty text: the button is grey and opens nothing.',
       }),
     ),
     consumo: Type.Optional(
       Type.Union([Type.Array(Type.String()), Type.String(), Type.Null()], {
-        description: 'The traffic chart images, as nivel_sinal.',
+        description: 'The traffic chart images, in the forms of nivel_sinal.',
       }),
     ),
-    radius: text('Passed to the authentications page.'),
+    radius: text(
+      'The authentications page, opened outside the app. Missing, null or the empty text: the button is grey and opens nothing.',
+    ),
   },
   'A connection.',
 );

@@ -155,7 +155,8 @@ test.describe('large text, touch targets and focus', () => {
         const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
         const active = pages[pages.length - 1];
         const controls = active.querySelectorAll(
-          'ion-button, ion-back-button, button.row, button.entry, ion-select, label.remember, ion-radio, input[type=file], ion-input',
+          // The upload's own file input stays out of sight: its button stands in for it.
+          'ion-button, ion-back-button, button.row, button.entry, ion-select, label.remember, ion-radio, input[type=file]:not(.native-chooser), ion-input',
         );
         return Array.from(controls)
           .map((control) => ({ control, box: control.getBoundingClientRect() }))

@@ -154,12 +154,17 @@ test.describe('financial history', () => {
       body: [{ titulo: 'A', dt_pag: null, valor: 5 }, null],
     });
     await pullToRefresh(page);
-    await expect(rows).toHaveText([/Titulo: A/, 'Titulo: Pagto: Valor: ']);
+    // A row without its title has no detail to load: it is shown, but opens nothing.
+    await expect(rows).toHaveText([/Titulo: A/]);
+    const withoutTitle = page.locator('app-historico-financeiro ul.rows div.row');
+    await expect(withoutTitle).toHaveText(['Titulo: Pagto: Valor: ']);
+    await withoutTitle.click();
+    await expect(page).toHaveURL(/\/historico-financeiro$/);
     await expect(page.locator('app-historico-financeiro ion-select')).toContainText('2025');
 
     await seam.answer({ endpoint: 'financeiro_historico.php', status: 403 });
     await pullToRefresh(page);
-    await expect(rows).toHaveCount(2);
+    await expect(rows).toHaveCount(1);
 
     await seam.answer({
       endpoint: 'financeiro_detalhe.php',

@@ -48,6 +48,9 @@ function answers(screen: Screen): [name: string, answer: Omit<SeamAnswer, 'endpo
   ];
 }
 
+/** The answers that are failures, not answers: the provider down, broken, or answering HTML. */
+const FAILURES = ['500 with a message', '500 without a message', 'a network failure', '200 with HTML'];
+
 async function backHome(page: Page, host: string): Promise<void> {
   const back = page
     .locator(host)
@@ -71,6 +74,12 @@ test.describe('every screen against bad answers and faults', () => {
           await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
           await expect(page.locator('ion-alert')).toHaveCount(0);
           expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+          if (FAILURES.includes(name)) {
+            // A failure is no answer: the screen states nothing about the account.
+            const shown = await page.locator(`${screen.host}:not(.ion-page-hidden) ion-content`).innerText();
+            expect(shown, 'an empty-list text').not.toMatch(/Nenhum|Nenhuma/);
+            expect(shown, 'a row made of absent values').not.toMatch(/^[\s\u00a0]*-[\s\u00a0]*$/m);
+          }
           await backHome(page, screen.host);
           if (answer.status === 401) {
             // Signed out where it happened; the next guarded navigation asks for the login.
@@ -94,7 +103,8 @@ test.describe('every screen against bad answers and faults', () => {
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await page.clock.runFor(31_000);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.getByText('Nenhum serviço encontrado')).toBeVisible();
+    // No answer came: the screen does not say the subscriber has no services.
+    await expect(page.getByText('Nenhum serviço encontrado')).toHaveCount(0);
     await backHome(page, 'app-servicos-contratados');
     await expectHome(page);
   });

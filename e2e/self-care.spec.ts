@@ -46,6 +46,33 @@ test.describe('connection details and charts', () => {
     await expect(cards).toHaveCount(2);
   });
 
+  test('one chart address as text is a list of one; a connection without radius has a grey button', async ({
+    page,
+    seam,
+  }) => {
+    const chart = `${API}/graficos/sinal.svg?conexao=9&periodo=dia`;
+    await seam.answer([
+      { endpoint: 'boletos.php', body: { titulos: [] } },
+      {
+        endpoint: 'conexoes.php',
+        body: [{ id: 9, login: 'maria.fibra', nivel_sinal: chart, consumo: '' }],
+      },
+    ]);
+    await signIn(page, DEMO.maria.login, DEMO.maria.password);
+    await expectHome(page);
+    await page.getByRole('button', { name: 'Detalhes de Conexão' }).click();
+    const card = page.locator('app-detalhes-conexao ion-card');
+    await expect(card).toContainText('Serviço #9');
+    const authentications = card.locator('ion-button', { hasText: 'Autenticações' });
+    await expect(authentications).toHaveAttribute('color', 'Cinza');
+    await authentications.click();
+    await expect(page).toHaveURL(/\/detalhes-conexao$/);
+    await card.getByRole('button', { name: 'Nível de Sinal' }).click();
+    const images = page.locator('app-graficos-detalhes img');
+    await expect(images).toHaveCount(1);
+    await expect(images).toHaveAttribute('src', chart);
+  });
+
   test('the chart screen shows only safe images, none for a list that is not JSON', async ({
     page,
     seam,
@@ -270,13 +297,19 @@ test.describe('document upload', () => {
   }) => {
     await openFromHome(page, seam, 'Anexar Documentos');
     const screen = page.locator('app-anexar-documentos');
-    await screen
+    const descricao = screen
       .getByLabel('*Descrição:', { exact: true })
-      .and(page.locator(':not(.cloned-input)'))
-      .fill('RG');
-    await screen
-      .locator('input[type=file]')
-      .setInputFiles({ name: 'rg.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+      .and(page.locator(':not(.cloned-input)'));
+    // It travels in the address: 100 characters at most, as a person counts them.
+    await descricao.fill('👨‍👩‍👧'.repeat(120));
+    await expect(descricao).toHaveValue('👨‍👩‍👧'.repeat(100));
+    await descricao.fill('RG');
+    // The app's own chooser, in Portuguese, naming the chosen file.
+    await expect(screen.locator('.file-name')).toHaveText('Nenhum arquivo escolhido');
+    const chooser = page.waitForEvent('filechooser');
+    await screen.getByRole('button', { name: 'Escolher arquivo' }).click();
+    await (await chooser).setFiles({ name: 'rg.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+    await expect(screen.locator('.file-name')).toHaveText('rg.png');
     await seam.answer({ endpoint: 'ged.php', status: 500, body: { message: 'Falha no servidor' } });
     await screen.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -110,10 +110,16 @@ test.describe('open-ticket form', () => {
     await choose(page, '*Tipo de Atendimento', 'Conexão lenta');
     await field(page, 'Descrição:').fill('Lenta à noite & às vezes cai #2');
     await expect(submit).toBeEnabled();
+    // Sent by its button only, as the other forms: Enter in a field opens no confirmation. The
+    // confirmation comes within the task that handles the key; once the page is idle it would be up.
+    await field(page, '*Seu Nome:').press('Enter');
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await submit.click();
     const confirm = page.getByRole('alertdialog', { name: 'Confirmar abertura de chamado?' });
     await expect(confirm).toContainText('Se você deseja realmente abrir o chamado, clique em "Confirmar"');
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
     await page
       .locator('app-abrir-atendimento form')
       .evaluate((form: HTMLFormElement) => form.requestSubmit());
@@ -260,7 +266,8 @@ test.describe('ticket lists and detail', () => {
   });
 
   for (const [name, answer, expected] of [
-    ['500', { status: 500, body: { message: 'erro' } }, 'none'],
+    // A failure is no answer: nothing is said of the record.
+    ['500', { status: 500, body: { message: 'erro' } }, 'nothing'],
     ['403', { status: 403 }, 'none'],
     ['neither protocolo nor numero', { body: { tipo_at: 'x' } }, 'nothing'],
     ['both protocolo and numero', { body: { protocolo: 5, numero: 6, descricao: 'Ambos' } }, 'both'],

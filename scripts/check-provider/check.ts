@@ -683,7 +683,9 @@ function chartFinding(conexoes: unknown[], api: URL, allowHttpLoopback: boolean)
       fix,
     };
   }
-  return { check, verdict: 'pass', detail: `${addresses.length} chart addresses, all https` };
+  const data = resolved.filter((a) => a?.startsWith('data:')).length;
+  const kinds = data ? `${addresses.length - data} https, ${data} raster data: images` : 'all https';
+  return { check, verdict: 'pass', detail: `${addresses.length} chart addresses, ${kinds}` };
 }
 
 async function corsFinding(

@@ -1,6 +1,6 @@
 import { FormControl } from '@angular/forms';
 import { characterCount, charactersBetween } from './form-state';
-import { fitted } from './max-characters.directive';
+import { changeBetween, fitted } from './max-characters.directive';
 
 describe('counting characters as a person does', () => {
   it.each([
@@ -36,6 +36,19 @@ describe('a field that takes at most N characters', () => {
     ['an accent that joins the letter before it', 'ab|', 'ab\u0301', 2, 'ab\u0301|'],
   ])('%s', (_case, marked, after, max, expected) => {
     expect(fitted(parse(marked), after, max)).toEqual(expectedOf(expected));
+  });
+});
+
+describe('a change that came without its "beforeinput"', () => {
+  // What the field last held, what it holds now, N, the result: a paste is cut at the caret.
+  it.each([
+    ['a paste in the middle of a field', '1234567', '129876534567', 9, '1298|34567'],
+    ['a paste at the start', '34567', '9876534567', 7, '98|34567'],
+    ['a key at the end of a full field', '12', '123', 2, '12|'],
+    ['the same text pasted over itself', 'aaa', 'aaaaa', 4, 'aaaa|'],
+    ['a second pass of a paste already cut', '129834567', '129876534567', 9, '1298|34567'],
+  ])('%s', (_case, last, after, max, expected) => {
+    expect(fitted(changeBetween(last, after), after, max)).toEqual(expectedOf(expected));
   });
 });
 

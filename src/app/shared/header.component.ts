@@ -17,6 +17,8 @@ import { goBackTo } from './go-back';
   template: `
     <ion-header>
       <ion-toolbar color="primary">
+        <!-- As wide as the back button: the title is centred on the bar, not on the room beside it. -->
+        <ion-buttons slot="start" aria-hidden="true"></ion-buttons>
         <ion-title class="ion-text-center"
           ><span class="title-text">{{ title() }}</span></ion-title
         >

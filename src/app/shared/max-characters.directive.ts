@@ -16,7 +16,10 @@ interface Before {
  * What is typed or pasted goes in at the caret only as far as it fits, and the text already there
  * stays as it was: a full field refuses a key, and its caret does not move. Keyboards that compose
  * (most phone keyboards) can't be stopped beforehand, so each change is looked at once made, and
- * undone to the part that fits.
+ * undone to the part that fits. What the field held before a change is taken from its
+ * `beforeinput`; a change that came without one (a keyboard or a busy phone that sends none, a
+ * second pass of the toolkit's input) is found against the text the field last held, so a paste is
+ * still cut at the caret, never at the field's end.
  */
 @Directive({
   selector: '[appMaxCharacters]',
@@ -25,12 +28,20 @@ interface Before {
     '(compositionstart)': 'remember($event)',
     '(input)': 'keepWithin($event)',
     '(compositionend)': 'keepWithin($event)',
+    '(focusin)': 'track($event)',
   },
 })
 export class MaxCharactersDirective {
   readonly appMaxCharacters = input.required<number>();
   private readonly control = inject(NgControl);
   private before?: Before;
+  /** The text the field last held, as the directive saw it: when focused, before and after a change. */
+  private last?: string;
+
+  protected track(event: Event): void {
+    const field = textField(event);
+    if (field) this.last = field.value;
+  }
 
   protected remember(event: Event): void {
     const field = textField(event);
@@ -40,19 +51,22 @@ export class MaxCharactersDirective {
       start: field.selectionStart ?? field.value.length,
       end: field.selectionEnd ?? field.value.length,
     };
+    this.last = field.value;
   }
 
   protected keepWithin(event: Event): void {
     const field = textField(event);
     if (!field || (event instanceof InputEvent && event.isComposing)) return;
-    const before = this.before;
+    const value = field.value;
+    const before = this.before ?? (this.last === undefined ? undefined : changeBetween(this.last, value));
     this.before = undefined;
     const max = this.appMaxCharacters();
-    const value = field.value;
+    this.last = value;
     if (characterCount(value) <= max) return;
     const { text, caret } = before
       ? fitted(before, value, max)
       : { text: charactersFitting('', value, '', max), caret: -1 };
+    this.last = text;
     field.value = text;
     if (caret >= 0) field.setSelectionRange(caret, caret);
     this.control.control?.setValue(text);
@@ -63,6 +77,19 @@ export class MaxCharactersDirective {
 function textField(event: Event): TextField | undefined {
   const target = event.composedPath()[0];
   return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement ? target : undefined;
+}
+
+/**
+ * Where `after` differs from `before`: the field as it was, with the part that was replaced (or
+ * the caret, for a plain insertion) as its selection. The longest common start and end stay.
+ */
+export function changeBetween(before: string, after: string): Before {
+  const room = Math.min(before.length, after.length);
+  let start = 0;
+  while (start < room && before[start] === after[start]) start++;
+  let end = 0;
+  while (end < room - start && before[before.length - 1 - end] === after[after.length - 1 - end]) end++;
+  return { value: before, start, end: before.length - end };
 }
 
 /**

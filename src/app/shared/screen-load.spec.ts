@@ -32,15 +32,22 @@ const refresher = () => ({ target: { complete: vi.fn() } });
 
 describe('screenLoad', () => {
   it.each([
-    ['succeeds', () => Promise.resolve('ok'), 'ok'],
-    ['fails', () => Promise.reject(new Error('500 Internal Server Error')), undefined],
-  ])('loads under the overlay when made, and dismisses it when the load %s', async (_case, fetch, value) => {
-    const { events, make } = setUp();
-    const load = make(fetch);
-    await settled(events);
-    expect(events).toEqual(['show Carregando informações...', 'dismiss']);
-    expect(load.value()).toBe(value);
-  });
+    ['succeeds', () => Promise.resolve('ok'), 'ok', true],
+    ['is answered null (a 403)', () => Promise.resolve(null), null, true],
+    ['fails', () => Promise.reject(new Error('500 Internal Server Error')), undefined, false],
+  ])(
+    'loads under the overlay when made, and dismisses it when the load %s',
+    async (_case, fetch, value, answered) => {
+      const { events, make } = setUp();
+      const load = make(fetch);
+      expect(load.answered()).toBe(false);
+      await settled(events);
+      expect(events).toEqual(['show Carregando informações...', 'dismiss']);
+      expect(load.value()).toBe(value);
+      // Only an answer lets a screen say that a list is empty.
+      expect(load.answered()).toBe(answered);
+    },
+  );
 
   it('logs a failure with its message only', async () => {
     const log = vi.mocked(console.log);

@@ -1,4 +1,4 @@
-import { effect, inject, Signal, signal, untracked } from '@angular/core';
+import { computed, effect, inject, Signal, signal, untracked } from '@angular/core';
 import { OverlayService } from './overlay.service';
 import { describeFailure } from '../services/values';
 
@@ -31,6 +31,12 @@ export class ScreenLoad<T> {
   private readonly answer = signal<T | undefined>(undefined, { equal: () => false });
   /** The last answer; undefined until the first one arrives. */
   readonly value: Signal<T | undefined> = this.answer.asReadonly();
+  /**
+   * Whether an answer has arrived (a null one, the 403 case, too). Until then, and while only
+   * failures have come, a screen states nothing about the account: no empty-list text, no rows
+   * made of absent values.
+   */
+  readonly answered = computed(() => this.answer() !== undefined);
 
   constructor(
     private readonly fetch: () => Promise<T>,

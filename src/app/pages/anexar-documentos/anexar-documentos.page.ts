@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +7,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { StatusAnswer } from '../../services/api.models';
 import { ServerService } from '../../services/server.service';
-import { formInvalid } from '../../shared/form-state';
+import { charactersBetween, formInvalid } from '../../shared/form-state';
+import { MaxCharactersDirective } from '../../shared/max-characters.directive';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { describeFailure, recordOf, shown } from '../../services/values';
@@ -15,9 +16,25 @@ import { describeFailure, recordOf, shown } from '../../services/values';
 /** 64 MB of 1,048,576 bytes: a file of exactly this size is accepted. */
 export const MAX_DOCUMENT_BYTES = 67108864;
 
+/**
+ * The description goes in the request's address: 100 characters as a person counts them stay
+ * under 8 KB percent-encoded even as emoji of several code points (about 75 bytes encoded each),
+ * the request line that common servers take.
+ */
+export const MAX_DESCRIPTION = 100;
+
 @Component({
   selector: 'app-anexar-documentos',
-  imports: [ReactiveFormsModule, HeaderComponent, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    HeaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    MaxCharactersDirective,
+  ],
   templateUrl: './anexar-documentos.page.html',
   styleUrl: './anexar-documentos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,8 +46,11 @@ export class AnexarDocumentosPage {
 
   readonly form = inject(FormBuilder).nonNullable.group({
     file: ['', Validators.required],
-    descricao: ['', Validators.required],
+    descricao: ['', [Validators.required, charactersBetween(1, MAX_DESCRIPTION)]],
   });
+  protected readonly maxDescription = MAX_DESCRIPTION;
+  /** The chosen file's name, shown beside the app's chooser button. */
+  protected readonly fileName = signal('');
   protected readonly invalid = formInvalid(this.form);
 
   /**
@@ -58,6 +78,7 @@ export class AnexarDocumentosPage {
     body.append('arq', chosen, chosen.name);
     this.file = body;
     this.form.controls.file.setValue(chosen.name);
+    this.fileName.set(chosen.name);
   }
 
   async submitForm(): Promise<void> {
@@ -82,6 +103,7 @@ export class AnexarDocumentosPage {
   private clearFile(): void {
     this.file = null;
     this.form.controls.file.setValue('');
+    this.fileName.set('');
     const input = this.chooser()?.nativeElement;
     if (input) input.value = '';
   }

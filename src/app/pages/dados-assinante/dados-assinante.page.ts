@@ -16,7 +16,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure, Field, listOf, recordOf } from '../../services/values';
+import { describeFailure, Field, isPresent, listOf, recordOf } from '../../services/values';
 
 /** The sections of the screen: divider, then each row's label and member. */
 export const SECTIONS: readonly {
@@ -84,6 +84,9 @@ export class DadosAssinantePage {
   constructor() {
     addIcons({ documentTextOutline, downloadOutline });
   }
+
+  /** A document without its address has nothing to open: its buttons are disabled. */
+  protected readonly isPresent = isPresent;
 
   protected doDownload(url: unknown): void {
     this.browser

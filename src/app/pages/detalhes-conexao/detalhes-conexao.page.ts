@@ -16,9 +16,12 @@ import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { listOf } from '../../services/values';
 
-/** A button is grey and does nothing for the empty text or null; any other value, an empty list too, is active. */
+/**
+ * A button is grey and does nothing for the empty text, null or a missing member; any other value,
+ * an empty list too, is active.
+ */
 export function isActive(value: unknown): boolean {
-  return value !== '' && value !== null;
+  return value !== '' && value !== null && value !== undefined;
 }
 
 /** The three buttons of a connection's card: the member each one opens, and how. */

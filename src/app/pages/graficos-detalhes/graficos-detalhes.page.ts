@@ -45,7 +45,8 @@ export class GraficosDetalhesPage {
       if (!graficos) return previous?.value;
       try {
         const list: unknown = JSON.parse(graficos);
-        return Array.isArray(list) ? list : [];
+        // One address as text, as some providers send it, is a list of one.
+        return Array.isArray(list) ? list : typeof list === 'string' && list !== '' ? [list] : [];
       } catch (error) {
         console.log('GraficosDetalhes: lista de gráficos inválida: ' + describeFailure(error));
         return previous?.value;

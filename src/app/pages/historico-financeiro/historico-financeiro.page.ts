@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,7 +14,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure, recordOf, shown } from '../../services/values';
+import { describeFailure, isPresent, recordOf, shown } from '../../services/values';
 import { HistoryAnswer, letterAddress, letterYears, readHistory } from './history';
 
 @Component({
@@ -28,6 +29,7 @@ import { HistoryAnswer, letterAddress, letterYears, readHistory } from './histor
     IonButton,
     ShownPipe,
     MoreRowsComponent,
+    NgTemplateOutlet,
   ],
   templateUrl: './historico-financeiro.page.html',
   styleUrl: './historico-financeiro.page.scss',
@@ -70,6 +72,8 @@ export class HistoricoFinanceiroPage {
       console.log('Carta de quitação: ' + describeFailure(error));
     }
   }
+
+  protected readonly isPresent = isPresent;
 
   protected openDetail(titulo: unknown): Promise<boolean> {
     return this.nav.navigateForward(['/historico-financeiro', 'detalhe', shown(titulo)]);

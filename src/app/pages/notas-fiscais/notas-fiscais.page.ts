@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NotaFiscal } from '../../services/api.models';
@@ -8,11 +9,11 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { listOf } from '../../services/values';
+import { isPresent, listOf } from '../../services/values';
 
 @Component({
   selector: 'app-notas-fiscais',
-  imports: [HeaderComponent, RefresherComponent, IonContent, ShownPipe, MoreRowsComponent],
+  imports: [HeaderComponent, RefresherComponent, IonContent, ShownPipe, MoreRowsComponent, NgTemplateOutlet],
   templateUrl: './notas-fiscais.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -23,6 +24,8 @@ export class NotasFiscaisPage {
   protected readonly load = screenLoad(() => this.server.getMinhasNotas(), 'NotasFiscais');
   /** A null answer, an empty list and anything that is not a list all show the empty row. */
   protected readonly notas = new InSteps(computed(() => listOf<NotaFiscal>(this.load.value())));
+
+  protected readonly isPresent = isPresent;
 
   protected doAbrir(url: unknown): void {
     void this.browser.open(url);

@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -48,14 +45,12 @@ const EMPTY_FORM: AtendimentoForm = {
     IonSelect,
     IonSelectOption,
     IonTextarea,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonButton,
     ShownPipe,
     MaxCharactersDirective,
   ],
   templateUrl: './abrir.page.html',
+  styleUrl: './abrir.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AbrirAtendimentoPage {

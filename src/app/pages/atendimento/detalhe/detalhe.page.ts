@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { ServerService } from '../../../services/server.service';
 import { HeaderComponent } from '../../../shared/header.component';
 import { RefresherComponent } from '../../../shared/refresher';
@@ -14,18 +11,9 @@ import { detailView, operationFor } from './detail';
 
 @Component({
   selector: 'app-detalhe',
-  imports: [
-    HeaderComponent,
-    RefresherComponent,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonGrid,
-    IonRow,
-    IonCol,
-  ],
+  imports: [HeaderComponent, RefresherComponent, IonContent, IonList, IonItem, IonLabel],
   templateUrl: './detalhe.page.html',
+  styleUrl: './detalhe.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetalhePage {

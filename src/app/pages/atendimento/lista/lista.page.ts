@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -56,6 +57,7 @@ const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
     IonLabel,
     ShownPipe,
     MoreRowsComponent,
+    NgTemplateOutlet,
   ],
   template: `
     <app-header [title]="title()" back="/usuario-logado"></app-header>
@@ -70,21 +72,35 @@ const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
             <ul class="rows" [attr.aria-label]="section.title">
               @for (row of inSteps()[i].visible(); track $index) {
                 <li>
-                  <button type="button" class="row chevron" (click)="open(section.detail, row[section.id])">
-                    @for (line of section.lines; track line[1]; let first = $first) {
-                      <span [class.heading]="first"
-                        >{{ line[0] }}<b>{{ row[line[1]] | shown }}</b></span
-                      >
-                    }
-                  </button>
+                  <!-- A row without its id has no detail to load: it opens nothing. -->
+                  @if (isPresent(row[section.id])) {
+                    <button type="button" class="row chevron" (click)="open(section.detail, row[section.id])">
+                      <ng-container
+                        *ngTemplateOutlet="lines; context: { $implicit: row, section }"
+                      ></ng-container>
+                    </button>
+                  } @else {
+                    <div class="row">
+                      <ng-container
+                        *ngTemplateOutlet="lines; context: { $implicit: row, section }"
+                      ></ng-container>
+                    </div>
+                  }
                 </li>
               }
             </ul>
-          } @else {
+          } @else if (load.answered()) {
             <p class="empty-row">{{ empty }}</p>
           }
         }
         <app-more-rows [rows]="moreRows"></app-more-rows>
+        <ng-template #lines let-row let-section="section">
+          @for (line of section.lines; track line[1]; let first = $first) {
+            <span [class.heading]="first"
+              >{{ line[0] }}<b>{{ row[line[1]] | shown }}</b></span
+            >
+          }
+        </ng-template>
       </div>
     </ion-content>
   `,
@@ -106,6 +122,7 @@ export class TicketListPage {
 
   private readonly nav = inject(NavController);
   protected readonly empty = EMPTY_TICKETS;
+  protected readonly isPresent = isPresent;
   protected readonly view = computed(() => {
     const answer = this.load.value();
     return this.sections().map((section) => ({

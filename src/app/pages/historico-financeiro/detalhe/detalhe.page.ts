@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { HistoricoFinanceiroDetalhe, Lancamento } from '../../../services/api.models';
 import { ServerService } from '../../../services/server.service';
 import { HeaderComponent } from '../../../shared/header.component';
@@ -10,6 +7,14 @@ import { RefresherComponent } from '../../../shared/refresher';
 import { screenLoad } from '../../../shared/screen-load';
 import { ShownPipe } from '../../../shared/shown.pipe';
 import { Field, listOf, recordOf } from '../../../services/values';
+
+/** The title's own rows, above its entries. */
+const TITLE_ROWS: readonly Field<HistoricoFinanceiroDetalhe>[] = [
+  ['Lançamentos referente ao título:', 'titulo'],
+  ['Vencimento:', 'dt_venc'],
+  ['Pagamento:', 'dt_pag'],
+  ['Valor:', 'valor'],
+];
 
 export const ENTRY_ROWS: readonly Field<Lancamento>[] = [
   ['Emissão:', 'emissao'],
@@ -22,7 +27,7 @@ export const ENTRY_ROWS: readonly Field<Lancamento>[] = [
 
 @Component({
   selector: 'app-historico-financeiro-detalhe',
-  imports: [HeaderComponent, RefresherComponent, IonContent, IonList, IonItem, IonLabel, ShownPipe],
+  imports: [HeaderComponent, RefresherComponent, IonContent, ShownPipe],
   templateUrl: './detalhe.page.html',
   styleUrl: './detalhe.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -39,6 +44,7 @@ export class HistoricoFinanceiroDetalhePage {
     'HistoricoFinanceiroDetalhe',
     { overlayOnRefresh: true, params: () => this.id() },
   );
+  protected readonly titleRows = TITLE_ROWS;
   protected readonly entryRows = ENTRY_ROWS;
   protected readonly answer = computed(() => recordOf<HistoricoFinanceiroDetalhe>(this.load.value()));
   protected readonly entries = computed(() => listOf<Lancamento>(this.answer().detalhes));

@@ -1,0 +1,57 @@
+import { expect, field, test } from './fixtures';
+import { layoutFaults } from './layout';
+import { openScreen, SCREENS } from './screens';
+
+// WCAG 1.4.4, 1.4.10 and 1.4.12: every screen, with data, on the narrowest phone at the browser's
+// text size and at twice it.
+for (const textSize of [100, 200]) {
+  test.describe(`every screen at 320 px and ${textSize} % text`, () => {
+    test.use({ viewport: { width: 320, height: 640 } });
+    for (const screen of SCREENS) {
+      test(`${screen.name}: no text cut, no word broken, nothing overlapping, nothing sideways`, async ({
+        page,
+        seam,
+      }) => {
+        if (textSize !== 100) {
+          await page.addInitScript((size) => {
+            addEventListener(
+              'DOMContentLoaded',
+              () => (document.documentElement.style.fontSize = `${size}%`),
+            );
+          }, textSize);
+        }
+        await openScreen(page, seam, screen, screen.data, 'light');
+        expect(await layoutFaults(page, screen.host)).toEqual({
+          cut: [],
+          broken: [],
+          overlapping: [],
+          sideways: [],
+        });
+      });
+    }
+  });
+}
+
+test.describe('the change-password form with its messages, at 320 px and 200 % text', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  test('its messages sit under their fields, over nothing', async ({ page, seam }) => {
+    await page.addInitScript(() =>
+      addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')),
+    );
+    const screen = SCREENS.find((s) => s.name === 'alterar-senha')!;
+    await openScreen(page, seam, screen, screen.data, 'light');
+    const form = page.locator('app-alterar-senha');
+    await field(page, '*Nova Senha:').fill('senha€1');
+    await field(page, '*Confirmar Senha:').fill('outra');
+    await expect(form.getByRole('alert')).toHaveText([
+      'A nova senha não pode conter "€".',
+      'As senhas não coincidem.',
+    ]);
+    expect(await layoutFaults(page, screen.host)).toEqual({
+      cut: [],
+      broken: [],
+      overlapping: [],
+      sideways: [],
+    });
+  });
+});
