@@ -45,6 +45,27 @@ describe('the provider check', () => {
     assert.ok(findings.find((f) => f.check === 'sign-in')?.detail.includes('efetuar_pagamento'));
   });
 
+  it('counts a chart address given as one text, and names raster data: images as what they are', async () => {
+    const { server, origin } = await demo();
+    servers.push(server);
+    const conexoes = [
+      {
+        id: 1,
+        nivel_sinal: 'https://graficos.example/sinal.png',
+        consumo: ['data:image/png;base64,iVBORw0K'],
+      },
+    ];
+    await fetch(`${origin}/__seam/answer`, {
+      method: 'POST',
+      body: JSON.stringify({ endpoint: 'conexoes.php', body: conexoes }),
+    });
+    const charts = (await check(origin)).find((f) => f.check === 'chart images');
+    assert.deepEqual(
+      [charts?.verdict, charts?.detail],
+      ['pass', '2 chart addresses, 1 https, 1 raster data: images'],
+    );
+  });
+
   // Each fault, and the check that must name it.
   for (const [fault, options, seam, password, check_, pattern] of [
     [
