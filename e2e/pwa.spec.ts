@@ -358,16 +358,14 @@ test.describe("the providers' page's nginx configuration", () => {
   test.beforeAll(async () => {
     const block = /```nginx\n([\s\S]*?)```/.exec(readFileSync('docs/providers.md', 'utf8'))?.[1];
     expect(block, 'the providers page has an nginx block').toBeTruthy();
-    const policy = headersFor(readHostHeaders(root), '/')['Content-Security-Policy'];
     const port = await freePort();
     origin = `http://127.0.0.1:${port}`;
     dir = mkdtempSync(join(tmpdir(), 'ravelim-nginx-'));
-    // The block as it stands, but for the address it listens on (no certificate here), the
-    // build's folder and its policy.
+    // The block as it stands, but for the address it listens on (no certificate here) and the
+    // build's folder, whose include the build wrote.
     const site = block!
       .replace('listen 443 ssl;', `listen 127.0.0.1:${port};`)
-      .replace('/srv/ravelim/browser', root)
-      .replace('<the policy from _headers>', policy);
+      .replaceAll('/srv/ravelim/browser', root);
     const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
       .map((kind) => `${kind}_temp_path ${dir}/${kind};`)
       .join(' ');
@@ -424,6 +422,24 @@ test.describe("the providers' page's nginx configuration", () => {
     expect(await deep.text()).toBe(readFileSync(join(root, 'index.html'), 'utf8'));
     expect(deep.headers()['cache-control']).toBe('no-cache');
     expect((await request.get(`${origin}/_headers`)).status()).toBe(404);
+    expect((await request.get(`${origin}/ravelim.nginx.conf`)).status()).toBe(404);
+    expect((await request.get(`${origin}/manifest.webmanifest`)).headers()['content-type']).toBe(
+      'application/manifest+json',
+    );
+  });
+
+  test("this build's page under this build's include: its styles apply, no policy violation", async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.goto(`${origin}/login`);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    // A screen's styles are injected with the build's nonce: refused, the checkbox row loses its flex.
+    await expect
+      .poll(() => page.locator('label.remember').evaluate((label) => getComputedStyle(label).display))
+      .toBe('flex');
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    expect(consoleLines.filter((line) => line.startsWith('CSP violation'))).toEqual([]);
   });
 
   test("another site's link to the clearing address clears nothing", async ({ request }) => {

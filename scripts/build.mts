@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { apiUrlProblem } from './api-url.mts';
 import { buildSettings, deviceLockSetting, settingsReport } from './settings.mts';
 import { BRAND_SETTINGS, readBrand } from './brand.mts';
-import { applyContentSecurityPolicy, writeHostHeaders } from './csp.mts';
+import { applyContentSecurityPolicy, writeHostHeaders, writeNginxInclude } from './csp.mts';
 import { compileFirstScreenEagerly, preloadFirstScreen } from './first-screen.mts';
 import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mts';
 
@@ -71,3 +71,4 @@ await applyWebBrand(browser, brand);
 const nonce = applyContentSecurityPolicy(join(browser, 'index.html'), apiUrl);
 writeServiceWorkerManifest(browser, brand);
 writeHostHeaders(browser, apiUrl, nonce);
+writeNginxInclude(browser, apiUrl, nonce);

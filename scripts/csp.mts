@@ -104,3 +104,58 @@ export function writeHostHeaders(browserDir: string, apiUrl: string, nonce: stri
   writeFileSync(out, lines.join('\n') + '\n');
   return out;
 }
+
+/** The nginx include a build writes beside `_headers`, for the provider's server block. */
+export const NGINX_INCLUDE = 'ravelim.nginx.conf';
+
+/**
+ * Writes the nginx include of this build into the published folder: the same headers as
+ * `_headers` (this build's policy and nonce, the cache rules, the clearing address answered only
+ * to the app's own request) as server-block directives. A location with headers of its own gets
+ * none of the server's, so each repeats the security headers.
+ */
+export function writeNginxInclude(browserDir: string, apiUrl: string, nonce: string): string {
+  const quoted = (value: string) => `"${value.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
+  const header = (name: string, value: string) => `add_header ${name} ${quoted(value)} always;`;
+  const security = Object.entries(securityHeaders(apiUrl, nonce)).map(([name, value]) => header(name, value));
+  const block = (head: string, lines: string[]) => [
+    `location ${head} {`,
+    ...lines.map((l) => `    ${l}`),
+    '}',
+  ];
+  const lines = [
+    `# Written by the build for this build (its policy's style nonce is this build's): deploy it with`,
+    `# the files and reload nginx. In the app's server block: root <this folder>; include <this file>;`,
+    ...security,
+    header('Cache-Control', cacheControl('/index.html')),
+    ...block('/', ['try_files $uri /index.html;']),
+    ...block(`~ "${HASHED_FILE.source}"`, [
+      ...security,
+      header('Cache-Control', cacheControl('/x-AAAAAAAA.js')),
+    ]),
+    // Debian's mime.types has no entry for the manifest.
+    ...block('~ \\.webmanifest$', [
+      'types { }',
+      'default_type application/manifest+json;',
+      ...security,
+      header('Cache-Control', cacheControl('/manifest.webmanifest')),
+    ]),
+    // Cleared only when the app itself asks (a fetch from its own page), never for another site's
+    // link, redirect or frame.
+    ...block(`= ${CLEAR_SITE_DATA}`, [
+      'set $ravelim_clear_site_data "";',
+      'set $ravelim_fetch "$http_sec_fetch_site:$http_sec_fetch_mode";',
+      'if ($ravelim_fetch = "same-origin:cors") {',
+      `    set $ravelim_clear_site_data '"storage"';`,
+      '}',
+      ...security,
+      header('Cache-Control', cacheControl(CLEAR_SITE_DATA)),
+      'add_header Clear-Site-Data $ravelim_clear_site_data always;',
+    ]),
+    ...block('= /_headers', ['return 404;']),
+    ...block(`= /${NGINX_INCLUDE}`, ['return 404;']),
+  ];
+  const out = join(browserDir, NGINX_INCLUDE);
+  writeFileSync(out, lines.join('\n') + '\n');
+  return out;
+}

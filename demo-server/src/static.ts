@@ -85,8 +85,8 @@ export function createStaticServer(root: string): Server {
       res.writeHead(403).end();
       return;
     }
-    // The hosts' own rules file is not part of the app, as nginx is told too.
-    if (path === '/_headers') {
+    // The hosts' own rules files are not part of the app, as nginx is told too.
+    if (path === '/_headers' || path === '/ravelim.nginx.conf') {
       res.writeHead(404).end();
       return;
     }
