@@ -15,6 +15,10 @@ export const ServerText = Type.Union([Type.String(), Type.Number(), Type.Null()]
 
 const text = (description?: string) =>
   Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()], description ? { description } : {}));
+/** A date: text in dd/mm/yyyy, which the app shows as received (only `data_venc` is ever read as a date). */
+const date = (what: string) => text(`${what}, dd/mm/yyyy (shown as received).`);
+/** A time of day: text in hh:mm, shown as received. */
+const time = (what: string) => text(`${what}, hh:mm (shown as received).`);
 /** A list of rows; each row's members may be missing, as every member may. */
 const list = (row: TSchema, description?: string) =>
   Type.Optional(Type.Array(row, description ? { description } : {}));
@@ -25,8 +29,10 @@ const answer = <T extends Record<string, TSchema>>(name: string, members: T, des
 export const Titulo = answer(
   'Titulo',
   {
-    titulo: text("The title's number: shown, and sent in the payment address."),
-    data_venc: text('Due date, dd/mm/yyyy: the home screen warns of an overdue title.'),
+    titulo: text("The title's number: shown, and put into the payment address (see BoletoList.form_url)."),
+    data_venc: text(
+      'Due date, dd/mm/yyyy: the home screen warns of an overdue title (a date of another form warns of nothing).',
+    ),
     valor_total: text('Amount, shown as received.'),
     link: text('The boleto page, opened outside.'),
   },
@@ -37,7 +43,7 @@ export const FormaPagamento = answer(
   'FormaPagamento',
   {
     nome: text('The payment form, a button "Pagar com".'),
-    form_url_final_formas: text("The end of the payment address, after the title's members."),
+    form_url_final_formas: text("The payment form's part of the payment address (see BoletoList.form_url)."),
   },
   'A form of payment.',
 );
@@ -47,14 +53,20 @@ export const BoletoList = answer(
   {
     titulos: list(Titulo, 'The open titles; the first one is the one the home screen checks.'),
     formas: list(FormaPagamento),
-    form_url: text('The base of the payment address.'),
+    form_url: text(
+      'The base of the payment address. The app joins, as received and without encoding: form_url + the chosen form\'s form_url_final_formas + "&boleto_valor[1]=" + the title\'s valor_total + "&boleto_titulo[1]=" + the title\'s titulo + "&boleto_conta[1]=1", and opens it outside. E.g. "https://pagar.provedor.com.br/pagar.php?cliente=123" + "&forma=pix" gives ".../pagar.php?cliente=123&forma=pix&boleto_valor[1]=119,90&boleto_titulo[1]=48213&boleto_conta[1]=1".',
+    ),
   },
   "Open titles and the forms of paying them (Pagar Fatura, and the home screen's overdue check).",
 );
 
 export const HistoricoRow = answer(
   'HistoricoRow',
-  { titulo: text(), dt_pag: text('Payment date.'), valor: text() },
+  {
+    titulo: text('Opens the detail; a row without it opens nothing.'),
+    dt_pag: date('Payment date'),
+    valor: text(),
+  },
   'A paid title of the financial history.',
 );
 
@@ -62,7 +74,11 @@ export const HistoricoFinanceiro = Type.Union(
   [
     Type.Array(HistoricoRow),
     Type.Intersect([
-      Type.Object({ link_carta_quitacao: text('The discharge letter, opened outside; absent for none.') }),
+      Type.Object({
+        link_carta_quitacao: text(
+          'The discharge letter, opened outside; absent or empty for none. It holds "|||||" once, where the app puts the year the subscriber chose (this year or one of the five before it): "https://p.example/carta.php?cliente=9&ano=|||||&formato=html" opens ".../carta.php?cliente=9&ano=2024&formato=html" for 2024. Without the marker the year goes at the end.',
+        ),
+      }),
       Type.Record(Type.String(), Type.Unknown(), {
         description: 'The titles, keyed "0", "1", ... (HistoricoRow).',
       }),
@@ -77,13 +93,19 @@ export const HistoricoFinanceiro = Type.Union(
 
 export const Lancamento = answer(
   'Lancamento',
-  { emissao: text(), ref: text(), parc: text(), valor: text(), tipo: text(), compl: text() },
+  { emissao: date('Issue date'), ref: text(), parc: text(), valor: text(), tipo: text(), compl: text() },
   'One entry of a title.',
 );
 
 export const HistoricoFinanceiroDetalhe = answer(
   'HistoricoFinanceiroDetalhe',
-  { titulo: text(), dt_venc: text(), dt_pag: text(), valor: text(), detalhes: list(Lancamento) },
+  {
+    titulo: text(),
+    dt_venc: date('Due date'),
+    dt_pag: date('Payment date'),
+    valor: text(),
+    detalhes: list(Lancamento),
+  },
   "A paid title's detail.",
 );
 
@@ -91,7 +113,7 @@ export const NotaFiscal = answer(
   'NotaFiscal',
   {
     numero: text(),
-    dt_emissao: text(),
+    dt_emissao: date('Issue date'),
     total_nota: text(),
     url: text('The invoice document, opened outside.'),
   },
@@ -159,7 +181,7 @@ export const Conexao = answer(
 
 export const AtendimentoAberto = answer(
   'AtendimentoAberto',
-  { codigo: text('Opens the detail.'), nome: text(), solicit_nome: text(), data: text() },
+  { codigo: text('Opens the detail.'), nome: text(), solicit_nome: text(), data: date('Opening date') },
   'An open ticket.',
 );
 
@@ -172,13 +194,19 @@ export const AtendimentoEncerrado = Type.Composite([AtendimentoAberto, Type.Obje
 
 export const OrdemPendente = answer(
   'OrdemPendente',
-  { os: text('Opens the detail.'), nome: text(), emissor: text(), data: text() },
+  { os: text('Opens the detail.'), nome: text(), emissor: text(), data: date('Issue date') },
   'A pending service order.',
 );
 
 export const OrdemExecutada = answer(
   'OrdemExecutada',
-  { os: text(), nome: text(), emissor: text(), dtcont: text(), hrcont: text() },
+  {
+    os: text(),
+    nome: text(),
+    emissor: text(),
+    dtcont: date('Date carried out'),
+    hrcont: time('Time carried out'),
+  },
   'A carried-out service order.',
 );
 
@@ -199,16 +227,16 @@ export const AtendimentoDetalhe = answer(
     protocolo: text(),
     tipo_at: text(),
     usuario: text(),
-    data: text(),
-    hora: text(),
+    data: date('Opening date'),
+    hora: time('Opening time'),
     solicitante: text(),
     relacao: text(),
     email: text(),
     telefone: text(),
     resumo: text(),
     descricao: text(),
-    datr: text('Answer date.'),
-    horar: text('Answer time.'),
+    datr: date('Answer date'),
+    horar: time('Answer time'),
     userr: text('Who answered.'),
   },
   "A ticket's detail.",
@@ -216,7 +244,7 @@ export const AtendimentoDetalhe = answer(
 
 export const OrdemServicoDetalhe = answer(
   'OrdemServicoDetalhe',
-  { numero: text(), tipo: text(), emissao: text(), descricao: text() },
+  { numero: text(), tipo: text(), emissao: date('Issue date'), descricao: text() },
   "A service order's detail.",
 );
 
@@ -301,7 +329,9 @@ export const SobreNos = answer(
     cep: text(),
     website: text('Opened outside.'),
     email: text(),
-    telefone1: text('A mobile number opens WhatsApp.'),
+    telefone1: text(
+      'The first phone. A web address (beginning "http" or "www") is a link: one holding "whatsapp" (https://api.whatsapp.com/send?phone=5551999990000) opens WhatsApp and shows the number after "phone="; another opens as it is. Any other text, such as "(51) 99999-0000", is shown as plain text, trimmed, and opens nothing: send the WhatsApp address to have a tap open WhatsApp.',
+    ),
     telefone2: text(),
     tel_emerge: text(),
   },

@@ -179,6 +179,12 @@ const INTRO = `What the Ravelim app sends to a provider's subscriber API and wha
 
 **Headers the server should send.** CORS for the app's origins: the web build's own origin, "https://localhost" (Android) and "capacitor://localhost" (iOS), allowing the request headers Authorization and ContentType (and Content-Type) for GET and POST. "Cache-Control: no-store" on every answer: each request carries the password in its address.
 
+**Members left out.** Every member of every answer may be left out. The app takes a member that is missing as it takes null and the empty text: nothing is shown for it, a button that would open it is grey and opens nothing (Conexao.radius, nivel_sinal, consumo), a row that would open it is shown but opens nothing (a history row without titulo, a ticket without its id, a tax invoice without url). An answer that never came (a failure) shows nothing at all, not even a screen's empty text.
+
+**Dates.** Every date is text in dd/mm/yyyy and every time hh:mm, shown as received; only Titulo.data_venc is read as a date (the overdue check).
+
+**Writes, and how they fail.** Change password (password.php): a non-empty text in msg is success: the app shows it and signs the subscriber out to sign in with the new password. A refusal must carry no msg (the demo provider answers {"erro": "..."}): the app then says "Usuário e/ou senha inválido(s)" and keeps the form. Upload (ged.php): status "ok" is filed; any other status is a refusal, and its message is shown as the reason. Opened ticket (atendimento_abrir.php): any present status is filed; an answer without one is a failure. A failure of the request itself (a 5xx, no answer) is never taken as a success: the form keeps what was typed.
+
 **Pictures.** The logo is loaded from API_URL + "/logo.gif" without credentials (any image type). Chart images (Conexao.nivel_sinal, Conexao.consumo) are loaded from their addresses without credentials: https (a relative address is under API_URL), or a raster data: image.`;
 
 /** The document, with `examples` by operation id. */

@@ -16,8 +16,10 @@ describe('about screen phones', () => {
       'www.example.com.br/contato',
       { link: 'www.example.com.br/contato', text: 'www.example.com.br/contato' + NBSP },
     ],
-    ['(11) 4002-8922', { text: ' (11) 4002-8922 ' }],
-    ['WWW.EXAMPLE.COM', { text: ' WWW.EXAMPLE.COM ' }],
+    // A number as text opens nothing and is shown trimmed.
+    ['(11) 4002-8922', { text: '(11) 4002-8922' + NBSP }],
+    [' (51) 99999-0000 ', { text: '(51) 99999-0000' + NBSP }],
+    ['WWW.EXAMPLE.COM', { text: 'WWW.EXAMPLE.COM' + NBSP }],
     ['', null],
     [1140028922, null],
   ])('shows the first phone %s as %j', (telefone1, expected) => {

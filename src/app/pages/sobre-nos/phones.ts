@@ -18,7 +18,8 @@ const NBSP = '\u00a0';
 /** The first phone: a WhatsApp link shown by its number, another web address whole, or plain text. */
 export function firstPhone(telefone1: unknown): PhonePart | null {
   if (typeof telefone1 !== 'string' || telefone1 === '') return null;
-  if (!isWebText(telefone1)) return { text: ` ${telefone1} ` };
+  // A phone number as text opens nothing (only a WhatsApp address does), and shows trimmed.
+  if (!isWebText(telefone1)) return { text: telefone1.trim() + NBSP };
   if (telefone1.includes('whatsapp')) {
     const at = telefone1.indexOf('phone=');
     // Without "phone=" there is no number to show: the whole address stands as the link text.
