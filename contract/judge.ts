@@ -56,7 +56,8 @@ function valueAt(value: unknown, path: string): unknown {
 }
 
 /** One line per place the schema refuses: a text member of another type still leaves its screen usable. */
-function schemaFindings(value: unknown, errors: ErrorObject[], found: Judgement): void {
+function schemaFindings(op: Operation, value: unknown, errors: ErrorObject[], found: Judgement): void {
+  const section = contractSection(op);
   const places = new Map<string, ErrorObject[]>();
   for (const error of errors) {
     if (error.keyword === 'anyOf' || error.keyword === 'oneOf') continue;
@@ -70,14 +71,24 @@ function schemaFindings(value: unknown, errors: ErrorObject[], found: Judgement)
     );
     const actual = kindOf(valueAt(value, path));
     const isTextMember = types.includes('string') && types.includes('number') && path !== '';
-    if (isTextMember) found.warnings.push(`${where(path)}: ${actual} shows as nothing on the screen`);
+    // A true or false shows as nothing; an object or a list where the screen writes text is not
+    // shown at all, and the screen that reads it has a hole where it should say something.
+    const unshowable = actual === 'an object' || actual === 'a list';
+    if (isTextMember && !unshowable)
+      found.warnings.push(`${where(path)}: ${actual} shows as nothing on the screen; see ${section}`);
+    else if (isTextMember)
+      found.failures.push(
+        `${where(path)}: ${actual} where text is expected: the screen "${op.summary}" cannot show it; see ${section}`,
+      );
     else {
       const expected = types.includes('array')
         ? 'a list'
         : types.includes('object')
           ? 'an object'
           : types.join(' or ');
-      found.failures.push(`${where(path)}: expected ${expected || 'another form'}, got ${actual}`);
+      found.failures.push(
+        `${where(path)}: expected ${expected || 'another form'}, got ${actual}; see ${section}`,
+      );
     }
   }
 }
@@ -127,7 +138,7 @@ export function judge(op: Operation, value: unknown, query = ''): Judgement {
     return found;
   }
   const validate = validator(op);
-  if (!validate(value)) schemaFindings(value, validate.errors ?? [], found);
+  if (!validate(value)) schemaFindings(op, value, validate.errors ?? [], found);
   if (found.failures.length) return found;
   if (op.answer === 'HistoricoFinanceiro') {
     const rows = readHistory(value).rows;

@@ -18,6 +18,7 @@ import { OPERATIONS, type Operation, type OperationId } from '../../contract/api
 import { MENU } from '../../src/app/pages/usuario-logado/menu';
 import { type Screen, screenAt } from '../../src/app/screens';
 import { judge } from '../../contract/judge';
+import { readHistory } from '../../src/app/pages/historico-financeiro/history';
 
 /** A permission of the sign-in answer, as the app stores it. */
 const PERMISSION_OF = new Map<string, keyof Permissions>(PERMISSION_MEMBERS);
@@ -446,93 +447,152 @@ async function readsStep(
   permissions: Permissions,
   answers: Map<string, unknown>,
 ): Promise<{ findings: Finding[]; caches: CacheSeen[] }> {
-  const findings: Finding[] = [];
-  const caches: CacheSeen[] = [];
+  const out: ReadOutcome = { findings: [], caches: [], untyped: new Map() };
   for (const read of contractReads()) {
     const when = read.op.permission ? PERMISSION_OF.get(read.op.permission) : undefined;
     if (when && !isPresent(permissions[when])) continue;
-    const address = appendQuery(
-      run.api + read.file,
-      credentialsQuery(run.options.login, run.options.password),
-    );
-    const where = { endpoint: read.op.path, url: run.shown(address) };
-    let answer: Answer;
-    try {
-      answer = await run.request(address, { headers: { Authorization: `Basic ${authdata}` } });
-    } catch (error) {
-      findings.push({
-        check: read.name,
-        verdict: 'failure',
-        detail: error instanceof AnswerTooLarge ? reason(error, run) : `no answer: ${reason(error, run)}`,
-        fix: fixFor(error, `Answer within ${run.timeoutMs / 1000} s: the app itself gives up after 30 s`),
-        ...where,
-      });
-      continue;
-    }
-    const at = { ...where, status: answer.status, ms: answer.ms };
-    caches.push(...cacheSeen(read.name, answer));
-    findings.push(...secretFindings(run, read.name, answer));
-    const json = read.op.answer !== 'Notices';
-    const value = json ? parseJson(answer.text) : answer.text;
-    if (answer.status !== 200) {
-      findings.push({
-        check: read.name,
-        verdict: 'failure',
-        detail: `answered ${answer.status}${bodyStart(run, answer.text)}`,
-        fix: 'Answer 200 with the data of the signed-in subscriber',
-        ...at,
-      });
-      continue;
-    }
-    if (json && value === undefined) {
-      findings.push({
-        check: read.name,
-        verdict: 'failure',
-        detail: 'the answer is not JSON: the screen fails to load it and shows nothing new',
-        fix: 'Answer with JSON (Content-Type: application/json)',
-        ...at,
-      });
-      continue;
-    }
-    answers.set(read.file, value);
-    const { failures, warnings } = judge(read.op, value, read.file);
-    const type = answer.headers.get('content-type') ?? '';
-    const untyped = json && value !== null && !/\bjson\b/i.test(type);
-    if (untyped)
-      warnings.push(
-        `sent as ${type.split(';')[0] || 'no type'}: the app reads it as JSON all the same (it parses every answer whatever its Content-Type), other clients may not`,
-      );
-    const slow = answer.ms > run.slowMs;
-    if (failures.length) {
-      findings.push({
-        check: read.name,
-        verdict: 'failure',
-        detail: failures.slice(0, 3).join('; '),
-        fix: 'Answer in the form the contract describes (contract/openapi.json)',
-        ...at,
-      });
-    } else if (warnings.length || slow) {
-      findings.push({
-        check: read.name,
-        verdict: 'warning',
-        detail: [...warnings.slice(0, 3), ...(slow ? [`slower than ${run.slowMs / 1000} s`] : [])].join('; '),
-        fix: slow
-          ? `Answer within ${run.slowMs / 1000} s: the subscriber waits under the loading overlay`
-          : untyped && warnings.length === 1
-            ? 'Send JSON with Content-Type: application/json'
-            : 'Send these members as the contract describes them (contract/openapi.json)',
-        ...at,
-      });
-    } else {
-      findings.push({
-        check: read.name,
-        verdict: 'pass',
-        detail: 'answers in a form the screen reads',
-        ...at,
-      });
-    }
+    await readOne(run, authdata, read, answers, out);
   }
-  return { findings, caches };
+  // The detail screens, with an id the lists gave: what a tap on a row opens.
+  for (const read of detailReads(answers)) await readOne(run, authdata, read, answers, out);
+  // One line for a fault that every answer shares.
+  for (const [type, names] of out.untyped) {
+    out.findings.push({
+      check: names.join(', '),
+      verdict: 'warning',
+      detail: `${names.length === 1 ? 'sent' : `all ${names.length} sent`} as ${type}: the app reads them as JSON all the same (it parses every answer whatever its Content-Type), other clients may not`,
+      fix: 'Send JSON with Content-Type: application/json',
+    });
+  }
+  return { findings: out.findings, caches: out.caches };
+}
+
+interface ReadOutcome {
+  findings: Finding[];
+  caches: CacheSeen[];
+  /** The reads sent as JSON under another Content-Type, by that type. */
+  untyped: Map<string, string[]>;
+}
+
+/** The operation of the contract with this id. */
+const operation = (id: OperationId): Operation => OPERATIONS.find((o) => o.id === id)!;
+
+/** The detail reads a tap on the first row of a list opens: a history title, an open ticket, an order. */
+export function detailReads(answers: Map<string, unknown>): { op: Operation; file: string; name: string }[] {
+  const reads: { op: Operation; file: string; name: string }[] = [];
+  const history = answers.get(READS.historicoFinanceiro);
+  const titulo =
+    Array.isArray(history) || isRecord(history)
+      ? readHistory(history).rows.find(isRecord)?.['titulo']
+      : undefined;
+  if (isPresent(titulo)) {
+    const file = READS.historicoFinanceiroDetalhe(titulo as string | number);
+    reads.push({
+      op: operation('getHistoricoFinanceiroDetalhe'),
+      file,
+      name: `${file.split('?')[0]} (titulo ${String(titulo)})`,
+    });
+  }
+  const tickets = answers.get(READS.atendimentos(false));
+  const first = (list: string, member: string) =>
+    isRecord(tickets) && Array.isArray(tickets[list])
+      ? (tickets[list] as unknown[]).find(isRecord)?.[member]
+      : undefined;
+  const codigo = first('abertas', 'codigo');
+  if (isPresent(codigo)) {
+    const file = READS.atendimento(codigo as string | number, false);
+    reads.push({
+      op: operation('getAtendimento'),
+      file,
+      name: `${file.split('?')[0]} (id ${String(codigo)})`,
+    });
+  }
+  const os = first('pendentes', 'os');
+  if (isPresent(os)) {
+    const file = READS.ordemServico(os as string | number, false);
+    reads.push({ op: operation('getOrdemServico'), file, name: `${file.split('?')[0]} (id ${String(os)})` });
+  }
+  return reads;
+}
+
+/** One read the app sends, judged by the contract. */
+async function readOne(
+  run: Run,
+  authdata: string,
+  read: { op: Operation; file: string; name: string },
+  answers: Map<string, unknown>,
+  out: ReadOutcome,
+): Promise<void> {
+  const { findings, caches } = out;
+  const address = appendQuery(run.api + read.file, credentialsQuery(run.options.login, run.options.password));
+  const where = { endpoint: read.op.path, url: run.shown(address) };
+  let answer: Answer;
+  try {
+    answer = await run.request(address, { headers: { Authorization: `Basic ${authdata}` } });
+  } catch (error) {
+    findings.push({
+      check: read.name,
+      verdict: 'failure',
+      detail: error instanceof AnswerTooLarge ? reason(error, run) : `no answer: ${reason(error, run)}`,
+      fix: fixFor(error, `Answer within ${run.timeoutMs / 1000} s: the app itself gives up after 30 s`),
+      ...where,
+    });
+    return;
+  }
+  const at = { ...where, status: answer.status, ms: answer.ms };
+  caches.push(...cacheSeen(read.name, answer));
+  findings.push(...secretFindings(run, read.name, answer));
+  const json = read.op.answer !== 'Notices';
+  const value = json ? parseJson(answer.text) : answer.text;
+  if (answer.status !== 200) {
+    findings.push({
+      check: read.name,
+      verdict: 'failure',
+      detail: `answered ${answer.status}${bodyStart(run, answer.text)}`,
+      fix: 'Answer 200 with the data of the signed-in subscriber',
+      ...at,
+    });
+    return;
+  }
+  if (json && value === undefined) {
+    findings.push({
+      check: read.name,
+      verdict: 'failure',
+      detail: 'the answer is not JSON: the screen fails to load it and shows nothing new',
+      fix: 'Answer with JSON (Content-Type: application/json)',
+      ...at,
+    });
+    return;
+  }
+  answers.set(read.file, value);
+  const { failures, warnings } = judge(read.op, value, read.file);
+  const type = answer.headers.get('content-type') ?? '';
+  if (json && value !== null && !/\bjson\b/i.test(type)) {
+    const kind = type.split(';')[0] || 'no type';
+    out.untyped.set(kind, [...(out.untyped.get(kind) ?? []), read.name]);
+  }
+  const slow = answer.ms > run.slowMs;
+  if (failures.length) {
+    findings.push({
+      check: read.name,
+      verdict: 'failure',
+      detail: failures.slice(0, 3).join('; '),
+      fix: 'Answer in the form the contract describes (contract/openapi.json)',
+      ...at,
+    });
+  } else if (warnings.length || slow) {
+    findings.push({
+      check: read.name,
+      verdict: 'warning',
+      detail: [...warnings.slice(0, 3), ...(slow ? [`slower than ${run.slowMs / 1000} s`] : [])].join('; '),
+      fix: slow
+        ? `Answer within ${run.slowMs / 1000} s: the subscriber waits under the loading overlay`
+        : 'Send these members as the contract describes them (contract/openapi.json)',
+      ...at,
+    });
+  } else {
+    findings.push({ check: read.name, verdict: 'pass', detail: 'answers in a form the screen reads', ...at });
+  }
 }
 
 /** The logo, which the login and about screens show. */

@@ -83,6 +83,24 @@ describe('the provider check', () => {
       { endpoint: 'boletos.php', body: [{ titulo: 1 }] },
       undefined,
       'boletos.php',
+      /expected an object, got a list; see contract\/openapi\.json#\/components\/schemas\/BoletoList/,
+    ],
+    // A text member a screen cannot show at all: a failure, naming the screen.
+    [
+      'an object where a screen writes text',
+      {},
+      { endpoint: 'dados.php', body: { nome: { primeiro: 'Maria' }, cpf: '529.982.247-25' } },
+      undefined,
+      'dados.php',
+      /nome: an object where text is expected: the screen "The subscriber's data" cannot show it; see contract\/openapi\.json#\/components\/schemas\/MeusDados/,
+    ],
+    // The detail a tap on the list's first row opens, asked with that row's id.
+    [
+      'a history detail that is not the form the contract says',
+      {},
+      { endpoint: 'financeiro_detalhe.php', body: ['não', 'um', 'registro'] },
+      undefined,
+      'financeiro_detalhe.php (titulo 47102)',
       /expected an object, got a list/,
     ],
     ['a wrong password', {}, undefined, 'errada', 'sign-in', /refused the credentials \(401\)/],
@@ -185,20 +203,30 @@ describe('the provider check', () => {
     assert.doesNotMatch(JSON.stringify(findings), /[\u0080-\u009f]/);
   });
 
-  it('says that the app reads JSON sent as text/html', async () => {
+  it('says once, for all of them, that the app reads JSON sent as text/html', async () => {
     const { server, origin } = await demo();
     servers.push(server);
-    await fetch(`${origin}/__seam/answer`, {
-      method: 'POST',
-      body: JSON.stringify({
-        endpoint: 'servicos.php',
-        raw: JSON.stringify([{ plano: 'Fibra 500' }]),
-        contentType: 'text/html; charset=utf-8',
-      }),
-    });
-    const finding = (await check(origin)).find((f) => f.check === 'servicos.php');
-    assert.equal(finding?.verdict, 'warning');
-    assert.match(finding.detail, /sent as text\/html: the app reads it as JSON all the same/);
+    for (const [endpoint, body] of [
+      ['servicos.php', [{ plano: 'Fibra 500' }]],
+      ['financeiro_notas.php', [{ numero: '1' }]],
+    ] as const) {
+      await fetch(`${origin}/__seam/answer`, {
+        method: 'POST',
+        body: JSON.stringify({
+          endpoint,
+          raw: JSON.stringify(body),
+          contentType: 'text/html; charset=utf-8',
+        }),
+      });
+    }
+    const findings = await check(origin);
+    const untyped = findings.filter((f) => /sent as text\/html/.test(f.detail));
+    assert.deepEqual(
+      untyped.map((f) => [f.check, f.verdict]),
+      [['servicos.php, financeiro_notas.php', 'warning']],
+    );
+    assert.match(untyped[0].detail, /^all 2 sent as text\/html: the app reads them as JSON all the same/);
+    assert.equal(findings.find((f) => f.check === 'servicos.php')?.verdict, 'pass');
   });
 
   it('says once which endpoints lack Cache-Control: no-store', async () => {
@@ -209,7 +237,7 @@ describe('the provider check', () => {
     assert.equal(cache.length, 1, JSON.stringify(cache));
     assert.match(
       cache[0].detail,
-      /^"none" on settings\.php, aceite_digital\.php, api\.php, .*libera_servico\.php, token\.php: /,
+      /^"none" on settings\.php, aceite_digital\.php, api\.php, .*libera_servico\.php, token\.php, financeiro_detalhe\.php \(titulo \d+\), atendimento_detalhes_at\.php \(id \d+\), atendimento_detalhes_os\.php \(id \d+\): /,
     );
   });
 
