@@ -12,8 +12,14 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
     cleartext: false,
   },
+  // `npm run android` and `npm run ios` put a branded copy of the committed projects there: the
+  // committed ones stay as this repository has them.
   android: {
+    path: 'dist/native/android',
     allowMixedContent: false,
+  },
+  ios: {
+    path: 'dist/native/ios',
   },
 };
 

@@ -1,9 +1,12 @@
 // `npm run android` / `npm run ios`: the production web build for the provider at API_URL, put
-// into the committed native project in the provider's brand (id, name, icon, splash, colours) and
-// synced with the Capacitor CLI. What follows (signing, the store build) is the provider's IDE.
+// into a copy of the committed native project in the provider's brand (id, name, icon, splash,
+// colours), `dist/native/<platform>`, and synced there with the Capacitor CLI. The committed
+// project is never written: a provider's brand lives in its settings file and brand folder, so an
+// update of `android/` or `ios/` from this repository never conflicts with it. What follows
+// (signing, the store build) is the provider's IDE, on the copy.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
@@ -11,6 +14,26 @@ import { apiUrlProblem } from './api-url.mts';
 import { type Brand, escapeMarkup, mix, parseColor, readBrand, toHex } from './brand.mts';
 import { buildSettings, deviceLockSetting } from './settings.mts';
 import { capacitor } from './cap.mts';
+
+/** Where a build puts the branded copy of each native project, under `dist/` (never committed). */
+export const NATIVE_COPY_ROOT = 'dist/native';
+
+/**
+ * A fresh copy of the committed project of `platform` under `NATIVE_COPY_ROOT` in `root`, without
+ * what a build of it leaves (the IDE's and Gradle's output); gives the copy's root, where the
+ * `android/` or `ios/` folder is.
+ */
+export function nativeCopy(platform: 'android' | 'ios', root = '.'): string {
+  const copyRoot = join(root, NATIVE_COPY_ROOT);
+  const from = join(root, platform);
+  const to = join(copyRoot, platform);
+  rmSync(to, { recursive: true, force: true });
+  cpSync(from, to, {
+    recursive: true,
+    filter: (path) => !/[/\\](build|\.gradle|DerivedData|xcuserdata)$/.test(path),
+  });
+  return copyRoot;
+}
 
 const ANDROID_RES = 'android/app/src/main/res';
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
@@ -150,14 +173,16 @@ async function main() {
     env: settings.env,
   });
   if (web.status !== 0) process.exit(web.status ?? 1);
-  await (platform === 'android' ? applyAndroidBrand(brand) : applyIosBrand(brand));
+  const copy = nativeCopy(platform);
+  await (platform === 'android' ? applyAndroidBrand(brand, copy) : applyIosBrand(brand, copy));
+  // capacitor.config.ts points the CLI at the copy.
   const env = { ...settings.env, APP_ID: brand.appId, APP_NAME: brand.name };
   const status = capacitor(['sync', platform], { env });
   if (status !== 0) process.exit(status);
   console.log(
     platform === 'android'
-      ? '\nAndroid project ready in android/. Signed bundle: see docs/providers.md, "Android".'
-      : '\niOS project ready in ios/. Archive and sign in Xcode: see docs/providers.md, "iOS".',
+      ? `\nAndroid project ready in ${copy}/android. Signed bundle: see docs/providers.md, "Android".`
+      : `\niOS project ready in ${copy}/ios. Archive and sign in Xcode: see docs/providers.md, "iOS".`,
   );
 }
 

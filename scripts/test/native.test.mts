@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { type Brand, readBrand } from '../brand.mts';
-import { applyAndroidBrand, applyIosBrand, nativeApiUrlProblem } from '../native.mts';
+import {
+  applyAndroidBrand,
+  applyIosBrand,
+  NATIVE_COPY_ROOT,
+  nativeApiUrlProblem,
+  nativeCopy,
+} from '../native.mts';
 
 const read = (root: string, file: string) => readFileSync(join(root, file), 'utf8');
 /** The colour of an image's centre pixel (or its top-left corner), and whether it has alpha. */
@@ -142,5 +149,71 @@ describe('the brand in the native projects', () => {
       join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'),
     );
     assert.deepEqual(icon, { rgb: [0x7a, 0x1f, 0x5c], width: 1024, height: 1024, hasAlpha: false });
+  });
+});
+
+describe("a provider's fork, branded and updated from upstream", () => {
+  const git = (cwd: string, ...args: string[]) => {
+    const run = spawnSync('git', args, { cwd, encoding: 'utf8' });
+    assert.equal(run.status, 0, `git ${args.join(' ')}: ${run.stderr}`);
+    return run.stdout;
+  };
+  let dir: string;
+  before(() => (dir = mkdtempSync(join(tmpdir(), 'ravelim-fork-'))));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('brands a build without touching a committed file, and merges a later native change with no conflict', async () => {
+    const upstream = join(dir, 'upstream');
+    for (const path of ['android', 'ios', '.gitignore'])
+      cpSync(path, join(upstream, path), { recursive: true });
+    for (const repo of [upstream]) {
+      git(repo, 'init', '-q', '-b', 'main');
+      git(repo, '-c', 'user.email=dev@ravelim.example', '-c', 'user.name=dev', 'add', '-A');
+      git(
+        repo,
+        '-c',
+        'user.email=dev@ravelim.example',
+        '-c',
+        'user.name=dev',
+        'commit',
+        '-qm',
+        'native projects',
+      );
+    }
+    // The provider's fork: its settings file and brand folder, committed.
+    const fork = join(dir, 'fork');
+    git(dir, 'clone', '-q', upstream, fork);
+    writeFileSync(
+      join(fork, 'riosul.env'),
+      'APP_NAME="Rio Sul Fibra"\nAPP_ID=br.com.riosulfibra.app\nBRAND_COLOR=#0b5394\n',
+    );
+    const as = ['-c', 'user.email=ti@riosul.example', '-c', 'user.name=ti'];
+    git(fork, ...as, 'add', '-A');
+    git(fork, ...as, 'commit', '-qm', 'Rio Sul Fibra');
+    const { brand } = await readBrand({
+      APP_NAME: 'Rio Sul Fibra',
+      APP_ID: 'br.com.riosulfibra.app',
+      BRAND_COLOR: '#0b5394',
+    });
+    const brandBoth = async () => {
+      await applyAndroidBrand(brand, nativeCopy('android', fork));
+      await applyIosBrand(brand, nativeCopy('ios', fork));
+    };
+    await brandBoth();
+    assert.equal(git(fork, 'status', '--porcelain'), '', 'the build changed no committed file');
+
+    // A later change of both projects upstream, merged into the fork.
+    const gradle = join(upstream, 'android/app/build.gradle');
+    writeFileSync(gradle, readFileSync(gradle, 'utf8') + '\n// a later change upstream\n');
+    const plist = join(upstream, 'ios/App/App/Info.plist');
+    writeFileSync(plist, readFileSync(plist, 'utf8').replace('<dict>', '<dict>\n\t<!-- a later change -->'));
+    git(upstream, '-c', 'user.email=dev@ravelim.example', '-c', 'user.name=dev', 'commit', '-qam', 'later');
+    git(fork, ...as, 'pull', '-q', '--no-rebase', '--no-edit', 'origin', 'main');
+    await brandBoth();
+    const copy = join(fork, NATIVE_COPY_ROOT);
+    assert.match(read(copy, 'android/app/build.gradle'), /a later change upstream/);
+    assert.match(read(copy, 'android/app/build.gradle'), /applicationId "br\.com\.riosulfibra\.app"/);
+    assert.match(read(copy, 'ios/App/App/Info.plist'), /a later change[\s\S]*Rio Sul Fibra/);
+    assert.match(read(fork, 'android/app/build.gradle'), /applicationId "br\.com\.ravelim\.app"/);
   });
 });
