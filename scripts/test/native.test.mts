@@ -65,6 +65,26 @@ describe('the native projects as committed', () => {
     assert.match(swift, /case 1:\s*return KeychainSwiftAccessOptions\.accessibleWhenUnlockedThisDeviceOnly/);
   });
 
+  it("give the App Store's review what it asks of every build", () => {
+    const plist = read('.', 'ios/App/App/Info.plist');
+    // HTTPS and the system's own crypto only: exempt, so no export question at each upload.
+    assert.match(plist, /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+    assert.match(plist, /<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]+<\/string>/);
+    // The preferences plugin reads UserDefaults and ships no privacy manifest of its own.
+    const privacy = read('.', 'ios/App/App/PrivacyInfo.xcprivacy');
+    assert.match(
+      privacy,
+      /NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1</,
+    );
+    assert.match(privacy, /<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    assert.match(
+      read('.', 'node_modules/@capacitor/preferences/ios/Sources/PreferencesPlugin/Preferences.swift'),
+      /UserDefaults/,
+    );
+    const project = read('.', 'ios/App/App.xcodeproj/project.pbxproj');
+    assert.match(project, /\/\* PrivacyInfo\.xcprivacy in Resources \*\/,\n\s*\);/);
+  });
+
   it('make no transport-security exception on iOS', () => {
     assert.doesNotMatch(read('.', 'ios/App/App/Info.plist'), /NSAppTransportSecurity|NSAllowsArbitraryLoads/);
   });
