@@ -278,7 +278,10 @@ test.describe('ticket lists and detail', () => {
       await expectHome(page);
       await page.goto('/atendimento/detalhe/aberto/20261187');
       const detail = page.locator('app-detalhe');
+      // The answer has come and the screen has settled on it.
+      await expect.poll(async () => (await seam.requests('atendimento_detalhes_at.php')).length).toBe(1);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
       if (expected === 'none') await expect(detail).toContainText('Nenhum registro encontrado');
       if (expected === 'nothing') await expect(detail.locator('.page-body')).toHaveText('');
       if (expected === 'both') {

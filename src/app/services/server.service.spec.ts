@@ -167,11 +167,19 @@ describe('ServerService results', () => {
   it.each<[string, Call]>([
     ['getAtendimento', (s) => s.getAtendimento(1)],
     ['getOrdemServico', (s) => s.getOrdemServico(1, true)],
-  ])('%s gives null instead of failing', async (_name, call) => {
+  ])('%s gives null for a 401 or a 403, and fails for a failure', async (_name, call) => {
     const { server, backend } = await setUp();
-    const result = call(server);
+    for (const [status, statusText] of [
+      [401, 'Unauthorized'],
+      [403, 'Forbidden'],
+    ] as const) {
+      const result = call(server);
+      backend.expectOne(() => true).flush({ message: 'x' }, { status, statusText });
+      expect(await result).toBeNull();
+    }
+    const failed = call(server);
     backend.expectOne(() => true).flush({ message: 'x' }, fail);
-    expect(await result).toBeNull();
+    await expect(failed).rejects.toThrow();
   });
 
   it('getContrato gives the url, nothing without one, and fails on a 403', async () => {

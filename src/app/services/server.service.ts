@@ -2,6 +2,7 @@ import { HttpClient, HttpContext, HttpHeaders, HttpResponse } from '@angular/com
 import { inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom, map, Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { ApiError } from './api-error';
 import { describeFailure, recordOf } from './values';
 import {
   AtendimentoDetalhe,
@@ -83,14 +84,18 @@ export class ServerService {
     return this.get(READS.atendimentos(fechados));
   }
 
-  /** Never fails: any failure gives null. */
+  /**
+   * Null for a 403 and for a 401 (after its sign-out): the record is not the subscriber's to see.
+   * A failure (a 5xx, no answer) fails, as every read does: the screen then says nothing of the
+   * record rather than that there is none.
+   */
   async getAtendimento(id: string | number, fechado = false): Promise<AtendimentoDetalhe | null> {
-    return this.orNull(this.get(READS.atendimento(id, fechado)));
+    return this.nullWhenSignedOut(this.get(READS.atendimento(id, fechado)));
   }
 
-  /** Never fails: any failure gives null. */
+  /** As `getAtendimento`. */
   async getOrdemServico(id: string | number, fechado = false): Promise<OrdemServicoDetalhe | null> {
-    return this.orNull(this.get(READS.ordemServico(id, fechado)));
+    return this.nullWhenSignedOut(this.get(READS.ordemServico(id, fechado)));
   }
 
   setAtendimento(form: AtendimentoForm): Promise<StatusAnswer | null> {
@@ -207,11 +212,12 @@ export class ServerService {
     return answer ?? null;
   }
 
-  private async orNull<T>(pending: Promise<T | null>): Promise<T | null> {
+  private async nullWhenSignedOut<T>(pending: Promise<T | null>): Promise<T | null> {
     try {
       return await pending;
-    } catch {
-      return null;
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 401) return null;
+      throw error;
     }
   }
 }
