@@ -1,7 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEMO, expect, expectHome, field, launchWithProfile, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { DEMO, expect, expectHome, field, launchWithProfile, Seam, signIn, test } from './fixtures';
 import { filesBelow } from '../scripts/files.mts';
 import { scanForSealedSecrets } from './profile-scan';
 import { SCREENS } from './screens';
@@ -28,6 +29,17 @@ function passwordsIn(profile: string): string[] {
     }
   }
   return [...new Set(found)];
+}
+
+/** Signed out: a remembered subscriber by "Sair" in a new run of the app, the other by that run's start. */
+async function signOut(page: Page, seam: Seam, remember: boolean): Promise<void> {
+  await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+  await page.goto('/usuario-logado');
+  if (remember) {
+    await expectHome(page);
+    await page.getByRole('button', { name: 'Sair' }).click();
+  }
+  await expect(page).toHaveURL(/\/login$/);
 }
 
 test.describe("the browser's profile on disk", () => {
@@ -61,14 +73,7 @@ test.describe("the browser's profile on disk", () => {
           await expect(page.locator('ion-loading')).toHaveCount(0);
           visited.push(`${who.login}:${screen.name}`);
         }
-        // Signed out: a remembered subscriber by "Sair", the other by ending the run.
-        await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
-        await page.goto('/usuario-logado');
-        if (remember) {
-          await expectHome(page);
-          await page.getByRole('button', { name: 'Sair' }).click();
-        }
-        await expect(page).toHaveURL(/\/login$/);
+        await signOut(page, seam, remember);
       }
     } finally {
       await context.close();
@@ -109,13 +114,7 @@ test.describe('"Mostrar senha" and the browser\'s session files', () => {
 
             context = await launchWithProfile(profile, testInfo);
             page = context.pages()[0] ?? (await context.newPage());
-            await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
-            await page.goto('/usuario-logado');
-            if (remember) {
-              await expectHome(page);
-              await page.getByRole('button', { name: 'Sair' }).click();
-            }
-            await expect(page).toHaveURL(/\/login$/);
+            await signOut(page, seam, remember);
           } finally {
             await context.close();
           }
