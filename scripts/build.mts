@@ -24,7 +24,6 @@ if (all.length) {
   process.exit(1);
 }
 // What this build is made of, and where each value came from: a file, the environment, a default.
-const envFile = process.argv.includes('--env') ? process.argv[process.argv.indexOf('--env') + 1] : undefined;
 console.log(
   'Settings:\n' +
     settingsReport(
@@ -37,7 +36,7 @@ console.log(
               ? 'on'
               : 'off'
             : String(brand[BRAND_SETTINGS[name]]),
-      envFile,
+      settings.file,
     ).join('\n'),
 );
 

@@ -111,6 +111,8 @@ export function buildSettings(
   outputPath: string;
   problems: string[];
   sources: Record<string, SettingSource>;
+  /** The settings file, when `--env` named one. */
+  file?: string;
 } {
   const rest = [...args];
   const at = rest.indexOf('--env');
@@ -133,5 +135,5 @@ export function buildSettings(
   const outputPath =
     given >= 0 ? rest[given + 1] : file ? `dist/${basename(file).replace(/\.env$/, '')}` : 'dist/ravelim';
   if (given < 0) rest.push('--output-path', outputPath);
-  return { env: merged, args: rest, outputPath, problems, sources };
+  return { env: merged, args: rest, outputPath, problems, sources, file };
 }

@@ -479,40 +479,30 @@ const operation = (id: OperationId): Operation => OPERATIONS.find((o) => o.id ==
 
 /** The detail reads a tap on the first row of a list opens: a history title, an open ticket, an order. */
 export function detailReads(answers: Map<string, unknown>): { op: Operation; file: string; name: string }[] {
-  const reads: { op: Operation; file: string; name: string }[] = [];
   const history = answers.get(READS.historicoFinanceiro);
-  const titulo =
-    Array.isArray(history) || isRecord(history)
-      ? readHistory(history).rows.find(isRecord)?.['titulo']
-      : undefined;
-  if (isPresent(titulo)) {
-    const file = READS.historicoFinanceiroDetalhe(titulo as string | number);
-    reads.push({
-      op: operation('getHistoricoFinanceiroDetalhe'),
-      file,
-      name: `${file.split('?')[0]} (titulo ${String(titulo)})`,
-    });
-  }
   const tickets = answers.get(READS.atendimentos(false));
-  const first = (list: string, member: string) =>
-    isRecord(tickets) && Array.isArray(tickets[list])
-      ? (tickets[list] as unknown[]).find(isRecord)?.[member]
-      : undefined;
-  const codigo = first('abertas', 'codigo');
-  if (isPresent(codigo)) {
-    const file = READS.atendimento(codigo as string | number, false);
-    reads.push({
-      op: operation('getAtendimento'),
-      file,
-      name: `${file.split('?')[0]} (id ${String(codigo)})`,
-    });
-  }
-  const os = first('pendentes', 'os');
-  if (isPresent(os)) {
-    const file = READS.ordemServico(os as string | number, false);
-    reads.push({ op: operation('getOrdemServico'), file, name: `${file.split('?')[0]} (id ${String(os)})` });
-  }
-  return reads;
+  const firstOf = (rows: unknown, member: string) =>
+    Array.isArray(rows) ? rows.find(isRecord)?.[member] : undefined;
+  const rows = (list: string) => (isRecord(tickets) ? tickets[list] : undefined);
+  const details: [id: OperationId, value: unknown, file: (key: string | number) => string, label: string][] =
+    [
+      [
+        'getHistoricoFinanceiroDetalhe',
+        firstOf(
+          Array.isArray(history) || isRecord(history) ? readHistory(history).rows : undefined,
+          'titulo',
+        ),
+        READS.historicoFinanceiroDetalhe,
+        'titulo',
+      ],
+      ['getAtendimento', firstOf(rows('abertas'), 'codigo'), (id) => READS.atendimento(id, false), 'id'],
+      ['getOrdemServico', firstOf(rows('pendentes'), 'os'), (id) => READS.ordemServico(id, false), 'id'],
+    ];
+  return details.flatMap(([id, value, address, label]) => {
+    if (!isPresent(value)) return [];
+    const file = address(value as string | number);
+    return [{ op: operation(id), file, name: `${file.split('?')[0]} (${label} ${String(value)})` }];
+  });
 }
 
 /** One read the app sends, judged by the contract. */
