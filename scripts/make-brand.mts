@@ -7,15 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import sharp from 'sharp';
 import { DEFAULT_BRAND, ICON_MIN, parseColor, readBrand } from './brand.mts';
+import { boxOfDiagonal, ICON_LOGO_SIDE, logoInside } from './icon.mts';
 
 export const ICON_SIZE = 1024;
 export const SPLASH_SIZE = 2732;
-/**
- * Android masks an adaptive icon to a shape of its own, and only a circle of 61 % of the icon's
- * side is sure to stay: the logo's diagonal fits in it, whatever the logo's proportions.
- */
-const ICON_SAFE = 0.6;
-/** A splash is cut to fill a tall or a wide screen: the logo stays in the middle of both. */
+/** A splash is cut to fill a tall or a wide screen: the logo's diagonal stays in the middle of both. */
 const SPLASH_SAFE = 0.36;
 
 /** A logo's problem: an SVG, or a PNG at least ICON_MIN pixels on its longer side. */
@@ -34,20 +30,10 @@ async function logoProblem(logo: string): Promise<string | null> {
     : `--logo "${logo}" is ${meta.width} × ${meta.height}; a PNG of at least ${ICON_MIN} px on its longer side is needed (or an SVG).`;
 }
 
-/** The logo as a PNG whose diagonal is `diagonal` pixels, an SVG drawn at that size. */
-async function logoAt(logo: string, diagonal: number): Promise<Buffer> {
-  const meta = await sharp(logo).metadata();
-  const scale = diagonal / Math.hypot(meta.width ?? 1, meta.height ?? 1);
-  const source = meta.format === 'svg' ? sharp(logo, { density: Math.min(72 * scale, 10000) }) : sharp(logo);
-  return source
-    .resize(Math.floor((meta.width ?? 1) * scale), Math.floor((meta.height ?? 1) * scale), { fit: 'inside' })
-    .png()
-    .toBuffer();
-}
-
-async function draw(logo: string, color: string, size: number, safe: number, file: string): Promise<void> {
+/** The logo, fitted into a box of `width` × `height` in the middle of a `size` square of `color`. */
+async function draw(logo: string, color: string, size: number, [width, height]: number[], file: string) {
   await sharp({ create: { width: size, height: size, channels: 4, background: color } })
-    .composite([{ input: await logoAt(logo, size * safe), gravity: 'centre' }])
+    .composite([{ input: await logoInside(logo, width, height), gravity: 'centre' }])
     .flatten({ background: color })
     .png({ compressionLevel: 9 })
     .toFile(file);
@@ -71,8 +57,11 @@ export async function drawBrandFiles({
   mkdirSync(out, { recursive: true });
   const icon = join(out, 'icon.png');
   const splash = join(out, 'splash.png');
-  await draw(logo, color, ICON_SIZE, ICON_SAFE, icon);
-  await draw(logo, color, SPLASH_SIZE, SPLASH_SAFE, splash);
+  // The icon is a padded square: the masks' circles are cut from it where a platform masks it.
+  const side = ICON_SIZE * ICON_LOGO_SIDE;
+  await draw(logo, color, ICON_SIZE, [side, side], icon);
+  const { width = 1, height = 1 } = await sharp(logo).metadata();
+  await draw(logo, color, SPLASH_SIZE, boxOfDiagonal(width, height, SPLASH_SIZE * SPLASH_SAFE), splash);
   return { icon, splash, problems };
 }
 

@@ -14,6 +14,7 @@ import { apiUrlProblem } from './api-url.mts';
 import { type Brand, escapeMarkup, mix, parseColor, readBrand, toHex } from './brand.mts';
 import { buildSettings, deviceLockSetting } from './settings.mts';
 import { capacitor } from './cap.mts';
+import { ADAPTIVE_SAFE, iconInCircle, ROUND_SAFE } from './icon.mts';
 
 /** Where a build puts the branded copy of each native project, under `dist/` (never committed). */
 export const NATIVE_COPY_ROOT = 'dist/native';
@@ -71,17 +72,20 @@ function filesNamed(dir: string, name: string): string[] {
 }
 
 /**
- * Replaces each image at its own size with `source` cut to cover it; `round` rounds it and
- * `flattenOn` fills any transparency with that colour.
+ * Replaces each image at its own size with `source` cut to cover it; `circle` fits the icon's
+ * drawing into that circle (a share of the side), `round` rounds it and `flattenOn` fills any
+ * transparency with that colour.
  */
 async function replaceImages(
   paths: string[],
   source: string,
-  { round = false, flattenOn }: { round?: boolean; flattenOn?: string } = {},
+  { round = false, flattenOn, circle }: { round?: boolean; flattenOn?: string; circle?: number } = {},
 ): Promise<void> {
   for (const path of paths) {
-    const { width, height } = await sharp(path).metadata();
-    let image = sharp(source).resize(width, height, { fit: 'cover' });
+    const { width = 1, height = 1 } = await sharp(path).metadata();
+    let image = circle
+      ? await iconInCircle(source, width, circle)
+      : sharp(source).resize(width, height, { fit: 'cover' });
     if (round) {
       const mask = Buffer.from(
         `<svg width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 2}"/></svg>`,
@@ -118,13 +122,17 @@ export async function applyAndroidBrand(brand: Brand, root = '.'): Promise<void>
       `    <color name="colorAccent">${brand.color}</color>\n` +
       '</resources>\n',
   );
-  // The launcher masks the adaptive icon: a full-bleed foreground on the brand colour.
+  // The launcher masks the adaptive icon to a shape of its own: the logo keeps to the circle that
+  // every mask leaves, on the brand colour.
   edit(join(res, 'values/ic_launcher_background.xml'), [
     [/(<color name="ic_launcher_background">)[^<]*/, `$1${brand.color}`],
   ]);
   await replaceImages(filesNamed(res, 'ic_launcher.png'), brand.icon);
-  await replaceImages(filesNamed(res, 'ic_launcher_foreground.png'), brand.icon);
-  await replaceImages(filesNamed(res, 'ic_launcher_round.png'), brand.icon, { round: true });
+  await replaceImages(filesNamed(res, 'ic_launcher_foreground.png'), brand.icon, { circle: ADAPTIVE_SAFE });
+  await replaceImages(filesNamed(res, 'ic_launcher_round.png'), brand.icon, {
+    round: true,
+    circle: ROUND_SAFE,
+  });
   await replaceImages(filesNamed(res, 'splash.png'), brand.splash);
 }
 

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import { type Brand, brandCss, DEFAULT_BRAND, escapeMarkup, hasDefaultColors } from './brand.mts';
+import { iconInCircle, MASKABLE_SAFE } from './icon.mts';
 
 /** The icons the manifest and the home-screen links name, by file and size. */
 export const WEB_ICONS = [
@@ -14,7 +15,7 @@ export const WEB_ICONS = [
   { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
   { file: 'icons/maskable-512.png', size: 512, purpose: 'maskable' },
 ];
-const APPLE_ICON = { file: 'icons/apple-touch-icon.png', size: 180 };
+const APPLE_ICON = { file: 'icons/apple-touch-icon.png', size: 180, purpose: 'any' };
 
 /** The web app manifest of a brand. */
 export function webManifest(brand: Brand): Record<string, unknown> {
@@ -44,8 +45,13 @@ export function webManifest(brand: Brand): Record<string, unknown> {
 /** Writes the manifest, icons and brand colours into the built app at `dir` and links them. */
 export async function applyWebBrand(dir: string, brand: Brand): Promise<void> {
   mkdirSync(join(dir, 'icons'), { recursive: true });
-  for (const { file, size } of [...WEB_ICONS, APPLE_ICON]) {
-    await sharp(brand.icon).resize(size, size).png({ compressionLevel: 9 }).toFile(join(dir, file));
+  for (const { file, size, purpose } of [...WEB_ICONS, APPLE_ICON]) {
+    // A maskable icon is cut to a shape of the launcher's: its drawing keeps to the safe circle.
+    const image =
+      purpose === 'maskable'
+        ? await iconInCircle(brand.icon, size, MASKABLE_SAFE)
+        : sharp(brand.icon).resize(size, size);
+    await image.png({ compressionLevel: 9 }).toFile(join(dir, file));
   }
   writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(webManifest(brand), null, 2) + '\n');
 

@@ -6,34 +6,13 @@ import { after, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { readBrand } from '../brand.mts';
 import { drawBrandFiles, ICON_SIZE, SPLASH_SIZE } from '../make-brand.mts';
-
-/** The box of the pixels that are not the background colour. */
-async function drawnBox(file: string, background: number[]) {
-  const { data, info } = await sharp(file).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-  let [left, top, right, bottom] = [info.width, info.height, -1, -1];
-  for (let y = 0; y < info.height; y++)
-    for (let x = 0; x < info.width; x++) {
-      const i = (y * info.width + x) * 3;
-      if (
-        Math.abs(data[i] - background[0]) +
-          Math.abs(data[i + 1] - background[1]) +
-          Math.abs(data[i + 2] - background[2]) >
-        30
-      ) {
-        left = Math.min(left, x);
-        right = Math.max(right, x);
-        top = Math.min(top, y);
-        bottom = Math.max(bottom, y);
-      }
-    }
-  return { left, top, right, bottom, width: info.width, height: info.height };
-}
+import { drawnBox } from './images.mts';
 
 describe('npm run brand', () => {
   const dir = mkdtempSync(join(tmpdir(), 'ravelim-brand-'));
   after(() => rmSync(dir, { recursive: true, force: true }));
 
-  it("draws the icon and the splash from an SVG logo, on the brand colour, inside the platforms' safe zones", async () => {
+  it('draws the icon as the logo on a padded square and the splash with it in the safe zone, on the brand colour', async () => {
     const logo = join(dir, 'logo.svg');
     writeFileSync(
       logo,
@@ -45,21 +24,24 @@ describe('npm run brand', () => {
       out: join(dir, 'out'),
     });
     assert.deepEqual(problems, []);
-    for (const [file, size, safe] of [
-      [icon, ICON_SIZE, 0.61],
-      [splash, SPLASH_SIZE, 0.4],
-    ] as [string, number, number][]) {
+    // The icon: the wide logo's width is 80 % of the side (it was a strip within a 60 % diagonal).
+    // The splash: the logo's diagonal within the middle that every screen's cut keeps.
+    for (const [file, size, measure, low, high] of [
+      [icon, ICON_SIZE, 'width', 0.79, 0.8],
+      [splash, SPLASH_SIZE, 'diagonal', 0.3, 0.4],
+    ] as [string, number, string, number, number][]) {
       const box = await drawnBox(file, [0x7a, 0x1f, 0x5c]);
       assert.deepEqual([box.width, box.height], [size, size]);
-      const diagonal = Math.hypot(box.right - box.left, box.bottom - box.top);
-      assert.ok(diagonal <= safe * size, `${file}: the logo's diagonal is ${diagonal} px`);
-      assert.ok(diagonal >= 0.3 * size, `${file}: the logo is drawn large enough (${diagonal} px)`);
+      const width = box.right - box.left + 1;
+      const height = box.bottom - box.top + 1;
+      const drawn = measure === 'width' ? width : Math.hypot(width, height);
+      assert.ok(drawn >= low * size && drawn <= high * size, `${file}: the logo's ${measure} is ${drawn} px`);
       // Centred, with the logo's own proportions.
       assert.ok(
         Math.abs(box.left + box.right - size) <= 2 && Math.abs(box.top + box.bottom - size) <= 2,
         file,
       );
-      assert.ok(Math.abs((box.right - box.left) / (box.bottom - box.top) - 3) < 0.05, file);
+      assert.ok(Math.abs(width / height - 3) < 0.05, file);
     }
     const { problems: build } = await readBrand({
       APP_ICON: icon,

@@ -13,6 +13,8 @@ import {
   nativeApiUrlProblem,
   nativeCopy,
 } from '../native.mts';
+import { applyWebBrand } from '../web-app.mts';
+import { drawnBox } from './images.mts';
 
 const read = (root: string, file: string) => readFileSync(join(root, file), 'utf8');
 /** The colour of an image's centre pixel (or its top-left corner), and whether it has alpha. */
@@ -169,6 +171,46 @@ describe('the brand in the native projects', () => {
       join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'),
     );
     assert.deepEqual(icon, { rgb: [0x7a, 0x1f, 0x5c], width: 1024, height: 1024, hasAlpha: false });
+  });
+});
+
+describe('a wide logo on the icons that a launcher masks', () => {
+  let root: string;
+  let brand: Brand;
+  const rgb = [0x7a, 0x1f, 0x5c];
+  before(async () => {
+    root = mkdtempSync(join(tmpdir(), 'ravelim-mask-'));
+    for (const dir of ['android/app', 'ios/App']) cpSync(dir, join(root, dir), { recursive: true });
+    // The padded square that `npm run brand` draws of a 3 : 1 logo.
+    const icon = join(root, 'icon.png');
+    const logo = { create: { width: 819, height: 273, channels: 3, background: '#ffcc00' } } as const;
+    await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#7a1f5c' } })
+      .composite([{ input: await sharp(logo).png().toBuffer(), gravity: 'centre' }])
+      .png()
+      .toFile(icon);
+    ({ brand } = await readBrand({ BRAND_COLOR: '#7a1f5c', APP_ICON: icon }));
+    writeFileSync(join(root, 'index.html'), '<title>x</title><link rel="icon" href="favicon.ico"></head>');
+  });
+  after(() => rmSync(root, { recursive: true, force: true }));
+
+  it("keeps it whole in each mask's circle, and as large as the square where nothing masks it", async () => {
+    await applyAndroidBrand(brand, root);
+    await applyWebBrand(root, brand);
+    const res = join(root, 'android/app/src/main/res/mipmap-xxxhdpi');
+    for (const [file, measure, low, high] of [
+      [join(res, 'ic_launcher_foreground.png'), 'diagonal', 0.58, 0.61],
+      [join(res, 'ic_launcher_round.png'), 'diagonal', 0.85, 0.9],
+      [join(root, 'icons/maskable-512.png'), 'diagonal', 0.77, 0.8],
+      [join(res, 'ic_launcher.png'), 'width', 0.78, 0.81],
+      [join(root, 'icons/icon-512.png'), 'width', 0.78, 0.81],
+    ] as const) {
+      const box = await drawnBox(file, rgb);
+      const width = box.right - box.left + 1;
+      const height = box.bottom - box.top + 1;
+      const drawn = (measure === 'width' ? width : Math.hypot(width, height)) / box.width;
+      assert.ok(drawn >= low && drawn <= high, `${file}: the logo's ${measure} is ${drawn} of the side`);
+      assert.ok(Math.abs(width / height - 3) < 0.1, `${file}: ${width} × ${height}`);
+    }
   });
 });
 
