@@ -1,9 +1,10 @@
 // An answer judged by the contract: whether the screen that reads it can show it. The provider
 // check prints these findings; the demo provider's tests hold its answers to them.
 import { Ajv, type ErrorObject, type ValidateFunction } from 'ajv';
-import { readHistory } from '../src/app/pages/historico-financeiro/history';
-import { isPresent, isRecord } from '../src/app/services/values';
-import { type Needs, type Operation, SCHEMAS } from './api';
+import { readHistory } from './history';
+import { isPresent, isRecord } from './values';
+import { type Needs, type Operation } from './operations';
+import { SCHEMAS } from './schemas';
 
 export interface Judgement {
   /** The screen cannot use the answer: it would show nothing of it. */

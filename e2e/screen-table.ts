@@ -2,7 +2,8 @@
 // to the home entry that opens it and to what its operation sends and receives on the wire, as
 // the API contract says. Only the texts a screen shows for the demo login "maria" are added here.
 import type { TSchema } from '@sinclair/typebox';
-import { Operation, OPERATIONS, SCHEMAS } from '../contract/api';
+import { Operation, OPERATIONS } from '../contract/operations';
+import { SCHEMAS } from '../contract/schemas';
 import { MENU } from '../src/app/pages/usuario-logado/menu';
 import { Screen, screenAt } from '../src/app/screens';
 

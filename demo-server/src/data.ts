@@ -9,8 +9,8 @@ import type {
   NotaFiscal,
   Servico,
   SobreNos,
-} from '../../src/app/services/api.models';
-import type { SettingsAnswer } from '../../src/app/services/user.models';
+} from '../../contract/schemas';
+import type { SettingsAnswer } from '../../contract/permissions';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 

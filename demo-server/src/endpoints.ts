@@ -19,7 +19,8 @@ import type {
   OrdemServicoDetalhe,
   SenhaAnswer,
   StatusAnswer,
-} from '../../src/app/services/api.models';
+} from '../../contract/schemas';
+import { ENDPOINTS } from '../../contract/endpoints';
 import { Json, OPCOES, PROVIDER, Subscriber } from './data';
 import { dayMonthYear, HttpError, parseJson } from './http-util';
 import { State } from './state';
@@ -55,10 +56,11 @@ export interface Endpoint {
 
 const SOLICITANTE_CODE = 3301;
 
-export const ENDPOINTS: Record<string, Endpoint> = {
-  'settings.php': { method: 'GET', answer: ({ subscriber }) => subscriber.settings },
-  'token.php': { method: 'GET', answer: () => PROVIDER },
-  'boletos.php': {
+/** The demo's answer at each endpoint of the contract. */
+export const ANSWERS: Record<string, Endpoint> = {
+  [ENDPOINTS.getSettings.path]: { method: 'GET', answer: ({ subscriber }) => subscriber.settings },
+  [ENDPOINTS.getSobreNos.path]: { method: 'GET', answer: () => PROVIDER },
+  [ENDPOINTS.getBoletos.path]: {
     method: 'GET',
     answer: ({ subscriber }) =>
       ({
@@ -77,7 +79,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
         form_url: '{base}/paginas/pagamento',
       }) satisfies BoletoList,
   },
-  'financeiro_historico.php': {
+  [ENDPOINTS.getHistoricoFinanceiro.path]: {
     method: 'GET',
     answer: ({ subscriber }): HistoricoFinanceiro => {
       if (subscriber.historyForm === 'list') return subscriber.historico;
@@ -88,7 +90,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       return answer;
     },
   },
-  'financeiro_detalhe.php': {
+  [ENDPOINTS.getHistoricoFinanceiroDetalhe.path]: {
     method: 'GET',
     answer: ({ subscriber, query }) => {
       const row = subscriber.historico.find((r) => String(r.titulo) === query.get('titulo'));
@@ -120,7 +122,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     },
   },
   // A GET that acts: with "ativa_pausa=S" it performs the release, once per open invoice.
-  'libera_servico.php': {
+  [ENDPOINTS.getLiberaServico.path]: {
     method: 'GET',
     answer: ({ subscriber, query, state }): LiberaServico | LiberaServicoResultado => {
       if (query.get('ativa_pausa') !== 'S') return { libera_pausa: subscriber.liberaPausa };
@@ -132,11 +134,11 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       return { pausa_realizada: true };
     },
   },
-  'atendimento_abrir_chamado.php': {
+  [ENDPOINTS.getAtendimentoOpcoes.path]: {
     method: 'GET',
     answer: () => ({ ...OPCOES, solicitante: SOLICITANTE_CODE }),
   },
-  'atendimento_chamadas.php': {
+  [ENDPOINTS.getAtendimentos.path]: {
     method: 'GET',
     answer: ({ subscriber, query }): Atendimentos => {
       if (query.get('tipo') === 'close') {
@@ -165,7 +167,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       };
     },
   },
-  'atendimento_detalhes_at.php': {
+  [ENDPOINTS.getAtendimento.path]: {
     method: 'GET',
     answer: ({ subscriber, query }) => {
       const closed = query.get('tipo') === 'close';
@@ -189,7 +191,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       } satisfies AtendimentoDetalhe;
     },
   },
-  'atendimento_detalhes_os.php': {
+  [ENDPOINTS.getOrdemServico.path]: {
     method: 'GET',
     answer: ({ subscriber, query }) => {
       const closed = query.get('tipo') === 'close';
@@ -203,12 +205,12 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       } satisfies OrdemServicoDetalhe;
     },
   },
-  'atendimento_abrir.php': {
+  [ENDPOINTS.setAtendimento.path]: {
     method: 'POST',
     answer: ({ state, subscriber, body }) => openTicket(state, subscriber, parseJson(body)),
   },
-  'aceite_digital.php': { method: 'GET', answer: ({ subscriber }) => subscriber.contratos },
-  'aceite_digital_url.php': {
+  [ENDPOINTS.getAceiteDigital.path]: { method: 'GET', answer: ({ subscriber }) => subscriber.contratos },
+  [ENDPOINTS.getContrato.path]: {
     method: 'GET',
     answer: ({ subscriber, query }) => {
       const contrato = query.get('contrato');
@@ -218,18 +220,18 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       return { url: `{base}/paginas/contrato/${encodeURIComponent(contrato!)}` };
     },
   },
-  'password.php': {
+  [ENDPOINTS.setSenha.path]: {
     method: 'POST',
     answer: ({ subscriber, body }) => changePassword(subscriber, parseJson(body)),
   },
-  'api.php': {
+  [ENDPOINTS.getAvisosWeb.path]: {
     method: 'GET',
     answer: ({ subscriber, query }) => {
       if (query.get('acao') !== 'mensagem_web') throw new HttpError(404, 'Ação desconhecida.');
       return new HtmlAnswer(subscriber.avisos);
     },
   },
-  'dados.php': {
+  [ENDPOINTS.getMeusDados.path]: {
     method: 'GET',
     answer: ({ subscriber, state }) => {
       const uploads = (state.uploads.get(subscriber.login) ?? []).map((u) => ({
@@ -243,10 +245,10 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       };
     },
   },
-  'servicos.php': { method: 'GET', answer: ({ subscriber }) => subscriber.servicos },
-  'financeiro_notas.php': { method: 'GET', answer: ({ subscriber }) => subscriber.notas },
-  'conexoes.php': { method: 'GET', answer: ({ subscriber }) => subscriber.conexoes },
-  'ged.php': { method: 'POST', answer: (call) => upload(call) },
+  [ENDPOINTS.getMeusServicos.path]: { method: 'GET', answer: ({ subscriber }) => subscriber.servicos },
+  [ENDPOINTS.getMinhasNotas.path]: { method: 'GET', answer: ({ subscriber }) => subscriber.notas },
+  [ENDPOINTS.getMinhasConexoes.path]: { method: 'GET', answer: ({ subscriber }) => subscriber.conexoes },
+  [ENDPOINTS.setArquivos.path]: { method: 'POST', answer: (call) => upload(call) },
 };
 
 function openTicket(state: State, subscriber: Subscriber, body: unknown): Json {

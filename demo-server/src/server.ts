@@ -6,7 +6,8 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Subscriber, withBase } from './data';
-import { ENDPOINTS, HtmlAnswer, MAX_UPLOAD, UPLOAD_QUOTA } from './endpoints';
+import { ENDPOINTS } from '../../contract/endpoints';
+import { ANSWERS, HtmlAnswer, MAX_UPLOAD, UPLOAD_QUOTA } from './endpoints';
 import { HttpError, parseQuery, readBody, sendJson, sendText } from './http-util';
 import { LOGO_SVG, serveChart, servePage } from './pages';
 import { TestSeam } from './seam';
@@ -143,18 +144,21 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
       return seam.send(queued, res);
     }
     // Credentials first: nobody gets to send a body before they are known.
-    const endpoint = ENDPOINTS[name];
+    const endpoint = ANSWERS[name];
     let subscriber: Subscriber;
     try {
       if (!endpoint) throw new HttpError(404, `Endpoint desconhecido: ${name}`);
       if (req.method !== endpoint.method) throw new HttpError(405, `Use ${endpoint.method} em ${name}.`);
-      subscriber = authenticate(req, rawUrl, name === 'settings.php');
+      subscriber = authenticate(req, rawUrl, name === ENDPOINTS.getSettings.path);
     } catch (error) {
       seam.record(req, name);
       throw error;
     }
     // JSON bodies are small and read here once; an upload streams to disk.
-    const body = req.method === 'POST' && name !== 'ged.php' ? await readBody(req, MAX_JSON) : undefined;
+    const body =
+      req.method === 'POST' && name !== ENDPOINTS.setArquivos.path
+        ? await readBody(req, MAX_JSON)
+        : undefined;
     seam.record(req, name, body);
     const query = parseQuery(rawUrl);
     const uploadQuota = options.uploadQuota ?? UPLOAD_QUOTA;

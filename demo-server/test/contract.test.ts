@@ -3,12 +3,12 @@
 import assert from 'node:assert/strict';
 import { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { OPERATIONS, type Operation } from '../../contract/api';
+import { OPERATIONS, type Operation } from '../../contract/operations';
 import { judge } from '../../contract/judge';
 import { contractReads } from '../../scripts/check-provider/check';
 import { DEMO_LOGINS } from '../src/data';
 import { createDemoServer, DemoServer } from '../src/server';
-import { credentialsQuery, encodeAuthdata } from '../../src/app/services/wire';
+import { credentialsQuery, encodeAuthdata } from '../../contract/credentials';
 
 let demo: DemoServer;
 let base: string;

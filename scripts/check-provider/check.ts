@@ -3,41 +3,31 @@
 import { connect } from 'node:tls';
 import { environment } from '../../src/environments/environment';
 import { imageAddress } from '../../src/app/shared/image-address';
-import { isPresent, isRecord } from '../../src/app/services/values';
-import { appendQuery } from '../../src/app/services/query';
-import { PERMISSION_MEMBERS, Permissions } from '../../src/app/services/user.models';
-import {
-  buildPermissions,
-  credentialsQuery,
-  encodeAuthdata,
-  READS,
-  settingsHeaders,
-} from '../../src/app/services/wire';
+import { isPresent, isRecord } from '../../contract/values';
+import { appendQuery } from '../../contract/credentials';
+import { PERMISSION_MEMBERS, Permissions } from '../../contract/permissions';
+import { buildPermissions } from '../../contract/permissions';
+import { credentialsQuery, encodeAuthdata, settingsHeaders } from '../../contract/credentials';
+import { address as operationAddress, ENDPOINTS } from '../../contract/endpoints';
 import { apiUrlProblem, isLoopbackHost } from '../api-url.mts';
-import { OPERATIONS, type Operation, type OperationId } from '../../contract/api';
+import { OPERATIONS, type Operation } from '../../contract/operations';
+import { type OperationId } from '../../contract/endpoints';
 import { MENU } from '../../src/app/pages/usuario-logado/menu';
 import { type Screen, screenAt } from '../../src/app/screens';
 import { judge } from '../../contract/judge';
-import { readHistory } from '../../src/app/pages/historico-financeiro/history';
+import { readHistory } from '../../contract/history';
 
 /** A permission of the sign-in answer, as the app stores it. */
 const PERMISSION_OF = new Map<string, keyof Permissions>(PERMISSION_MEMBERS);
 
-/** The address the app sends for an operation a screen reads on opening, in the screen's variant. */
-const READ_ADDRESSES: Partial<Record<OperationId, (screen: Screen) => string>> = {
-  getSobreNos: () => READS.sobreNos,
-  getBoletos: () => READS.boletos,
-  getHistoricoFinanceiro: () => READS.historicoFinanceiro,
-  getMinhasNotas: () => READS.minhasNotas,
-  getMeusDados: () => READS.meusDados,
-  getMeusServicos: () => READS.meusServicos,
-  getMinhasConexoes: () => READS.minhasConexoes,
-  getAtendimentos: (screen) => READS.atendimentos(screen.query === 'tipo=close'),
-  getAtendimentoOpcoes: () => READS.atendimentoOpcoes,
-  getLiberaServico: () => READS.liberaServico,
-  getAceiteDigital: () => READS.aceiteDigital,
-  getAvisosWeb: () => READS.avisosWeb,
-};
+/** The address the app sends for the read a screen sends on opening, in the screen's variant. */
+function openingAddress(id: OperationId, screen: Screen): string | undefined {
+  if (id === 'getAtendimentos') return operationAddress(id, screen.query === 'tipo=close');
+  const endpoint = ENDPOINTS[id];
+  // A read that needs a record's id is a detail: the check asks it with ids from the lists.
+  if ('query' in endpoint && endpoint.query.length > 0) return undefined;
+  return (operationAddress as (id: OperationId) => string)(id);
+}
 
 /**
  * The reads the check sends: what each screen of the home menu reads on opening, in the menu's
@@ -48,7 +38,7 @@ export function contractReads(): { op: Operation; file: string; name: string }[]
   const reads = MENU.flatMap((entry) => {
     const screen = entry.route ? screenAt(entry.route) : undefined;
     const op = OPERATIONS.find((o) => o.id === screen?.reads);
-    const file = screen && op ? READ_ADDRESSES[op.id]?.(screen) : undefined;
+    const file = screen && op && !op.writes && !op.headerOnly ? openingAddress(op.id, screen) : undefined;
     return op && file ? [{ op, file, entry: entry.text }] : [];
   });
   return reads.map(({ op, file, entry }) => ({
@@ -202,7 +192,7 @@ export async function checkProvider(options: CheckOptions): Promise<Finding[]> {
     findings.push(...reads.findings);
     caches.push(...reads.caches);
   }
-  const conexoes = answers.get(READS.minhasConexoes);
+  const conexoes = answers.get(operationAddress('getMinhasConexoes'));
   if (Array.isArray(conexoes)) findings.push(chartFinding(conexoes, url, options.allowHttpLoopback === true));
   findings.push(...cacheFindings(caches));
   findings.push(await logoStep(run));
@@ -301,7 +291,7 @@ async function signInStep(
   run: Run,
 ): Promise<{ findings: Finding[]; caches: CacheSeen[]; authdata?: string; permissions?: Permissions }> {
   const check = 'sign-in';
-  const endpoint = READS.settings;
+  const endpoint = operationAddress('getSettings');
   const address = run.api + endpoint;
   let authdata: string;
   try {
@@ -391,7 +381,7 @@ async function signInStep(
  */
 async function wrongPasswordStep(run: Run): Promise<Finding> {
   const check = 'wrong password';
-  const endpoint = READS.settings;
+  const endpoint = operationAddress('getSettings');
   const address = run.api + endpoint;
   const wrong = encodeAuthdata(run.options.login, `${run.options.password}-not-the-password`);
   try {
@@ -479,8 +469,8 @@ const operation = (id: OperationId): Operation => OPERATIONS.find((o) => o.id ==
 
 /** The detail reads a tap on the first row of a list opens: a history title, an open ticket, an order. */
 export function detailReads(answers: Map<string, unknown>): { op: Operation; file: string; name: string }[] {
-  const history = answers.get(READS.historicoFinanceiro);
-  const tickets = answers.get(READS.atendimentos(false));
+  const history = answers.get(operationAddress('getHistoricoFinanceiro'));
+  const tickets = answers.get(operationAddress('getAtendimentos', false));
   const firstOf = (rows: unknown, member: string) =>
     Array.isArray(rows) ? rows.find(isRecord)?.[member] : undefined;
   const rows = (list: string) => (isRecord(tickets) ? tickets[list] : undefined);
@@ -492,15 +482,25 @@ export function detailReads(answers: Map<string, unknown>): { op: Operation; fil
           Array.isArray(history) || isRecord(history) ? readHistory(history).rows : undefined,
           'titulo',
         ),
-        READS.historicoFinanceiroDetalhe,
+        (titulo) => operationAddress('getHistoricoFinanceiroDetalhe', titulo),
         'titulo',
       ],
-      ['getAtendimento', firstOf(rows('abertas'), 'codigo'), (id) => READS.atendimento(id, false), 'id'],
-      ['getOrdemServico', firstOf(rows('pendentes'), 'os'), (id) => READS.ordemServico(id, false), 'id'],
+      [
+        'getAtendimento',
+        firstOf(rows('abertas'), 'codigo'),
+        (id) => operationAddress('getAtendimento', id, false),
+        'id',
+      ],
+      [
+        'getOrdemServico',
+        firstOf(rows('pendentes'), 'os'),
+        (id) => operationAddress('getOrdemServico', id, false),
+        'id',
+      ],
     ];
-  return details.flatMap(([id, value, address, label]) => {
+  return details.flatMap(([id, value, addressOf, label]) => {
     if (!isPresent(value)) return [];
-    const file = address(value as string | number);
+    const file = addressOf(value as string | number);
     return [{ op: operation(id), file, name: `${file.split('?')[0]} (${label} ${String(value)})` }];
   });
 }
@@ -749,7 +749,7 @@ async function corsFinding(
   try {
     const problems: string[] = [];
     for (const method of ['GET', 'POST']) {
-      const preflight = await request(api + READS.settings, {
+      const preflight = await request(api + operationAddress('getSettings'), {
         method: 'OPTIONS',
         headers: {
           Origin: origin,
@@ -780,7 +780,7 @@ async function corsFinding(
           problems.push(`${method} is not allowed`);
       }
     }
-    const answer = await request(api + READS.settings, {
+    const answer = await request(api + operationAddress('getSettings'), {
       headers: { ...settingsHeaders(authdata), Origin: origin },
     });
     const allowOrigin = answer.headers.get('access-control-allow-origin');

@@ -1,7 +1,7 @@
 import { reflectComponentType, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, provideRouter, Route, Router, Routes } from '@angular/router';
-import { Needs, OPERATIONS } from '../../contract/api';
+import { Needs, OPERATIONS } from '../../contract/operations';
 import { routes } from './app.routes';
 import { ROWS as CONTRATO_ROWS } from './pages/aceite-digital/aceite-digital.page';
 import { CONCLUIDO, EM_ABERTO } from './pages/atendimento/lista/lists';

@@ -1,4 +1,4 @@
-import type { OperationId } from '../../contract/api';
+import type { OperationId } from '../../contract/endpoints';
 
 /**
  * One screen of the app, as the tools around it see it: where it lives, what it reads from the

@@ -2,7 +2,8 @@ import { isTooManyAttempts, isUnreachable } from './api-error';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from './auth.service';
-import { buildPermissions, encodeAuthdata } from './wire';
+import { buildPermissions } from '../../../contract/permissions';
+import { encodeAuthdata } from '../../../contract/credentials';
 import { StorageService } from './storage.service';
 import { testPipeline, testStores } from './testing';
 

@@ -4,7 +4,8 @@ import type { LockNotice } from './device-lock';
 import { ServerService } from './server.service';
 import { StorageService } from './storage.service';
 import { UserRecord } from './user.models';
-import { buildPermissions, encodeAuthdata } from './wire';
+import { buildPermissions } from '../../../contract/permissions';
+import { encodeAuthdata } from '../../../contract/credentials';
 
 @Injectable({ providedIn: 'root' })
 export class AuthService {

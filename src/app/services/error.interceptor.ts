@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, MonoTypeOperatorFunction, Observable, of, throwError } from 'rxjs';
-import { isRecord } from './values';
+import { isRecord } from '../../../contract/values';
 import { ApiError } from './api-error';
 import { AuthService } from './auth.service';
 import { SILENCE_LIMIT } from './request-limits';

@@ -4,7 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
 import { ApiError } from './api-error';
 import { FILING_LIMIT_MS, SILENCE_LIMIT } from './request-limits';
-import { encodeQueryValue, isProviderAddress } from './query';
+import { encodeQueryValue } from '../../../contract/credentials';
+import { isProviderAddress } from './query';
 import { StorageService } from './storage.service';
 import { testPipeline, testStores } from './testing';
 

@@ -3,10 +3,10 @@ import { inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom, map, Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ApiError } from './api-error';
-import { describeFailure, recordOf } from './values';
+import { describeFailure } from './values';
+import { recordOf } from '../../../contract/values';
 import {
   AtendimentoDetalhe,
-  AtendimentoForm,
   AtendimentoOpcoes,
   Atendimentos,
   BoletoList,
@@ -21,15 +21,15 @@ import {
   NotaFiscal,
   OrdemServicoDetalhe,
   SenhaAnswer,
-  SenhaForm,
   Servico,
   SobreNos,
   StatusAnswer,
 } from './api.models';
+import { AtendimentoForm, SenhaForm } from './api.models';
 import { FILING_LIMIT_MS, SILENCE_LIMIT } from './request-limits';
-import { encodeQueryValue } from './query';
-import type { SettingsAnswer } from './user.models';
-import { READS, settingsHeaders } from './wire';
+import type { SettingsAnswer } from '../../../contract/permissions';
+import { address } from '../../../contract/endpoints';
+import { settingsHeaders } from '../../../contract/credentials';
 import { SIGNED_IN_ONLY } from './basic-auth.interceptor';
 
 /**
@@ -47,41 +47,43 @@ export class ServerService {
    */
   getSettings(authdata: string): Promise<SettingsAnswer | null> {
     const headers = new HttpHeaders(settingsHeaders(authdata));
-    return firstValueFrom(this.http.get<SettingsAnswer | null>(this.endpoint(READS.settings), { headers }));
+    return firstValueFrom(
+      this.http.get<SettingsAnswer | null>(this.endpoint(address('getSettings')), { headers }),
+    );
   }
 
   getSobreNos(): Promise<SobreNos | null> {
-    return this.get(READS.sobreNos);
+    return this.get(address('getSobreNos'));
   }
 
   getBoletos(): Promise<BoletoList | null> {
-    return this.get(READS.boletos);
+    return this.get(address('getBoletos'));
   }
 
   getHistoricoFinanceiro(): Promise<HistoricoFinanceiro | null> {
-    return this.get(READS.historicoFinanceiro);
+    return this.get(address('getHistoricoFinanceiro'));
   }
 
   getHistoricoFinanceiroDetalhe(titulo: string | number): Promise<HistoricoFinanceiroDetalhe | null> {
-    return this.get(READS.historicoFinanceiroDetalhe(titulo));
+    return this.get(address('getHistoricoFinanceiroDetalhe', titulo));
   }
 
   /** Performs the release although it is a GET: each call asks the server again. */
   setLiberaServico(): Promise<LiberaServicoResultado | null> {
-    return this.get('libera_servico.php?ativa_pausa=S');
+    return this.get(address('setLiberaServico'));
   }
 
   getLiberaServico(): Promise<LiberaServico | null> {
-    return this.get(READS.liberaServico);
+    return this.get(address('getLiberaServico'));
   }
 
   getAtendimentoOpcoes(): Promise<AtendimentoOpcoes | null> {
-    return this.get(READS.atendimentoOpcoes);
+    return this.get(address('getAtendimentoOpcoes'));
   }
 
   /** The open list's address ends in "?" with nothing after it; the credentials follow after "&". */
   getAtendimentos(fechados = false): Promise<Atendimentos | null> {
-    return this.get(READS.atendimentos(fechados));
+    return this.get(address('getAtendimentos', fechados));
   }
 
   /**
@@ -90,18 +92,18 @@ export class ServerService {
    * record rather than that there is none.
    */
   async getAtendimento(id: string | number, fechado = false): Promise<AtendimentoDetalhe | null> {
-    return this.nullWhenSignedOut(this.get(READS.atendimento(id, fechado)));
+    return this.nullWhenSignedOut(this.get(address('getAtendimento', id, fechado)));
   }
 
   /** As `getAtendimento`. */
   async getOrdemServico(id: string | number, fechado = false): Promise<OrdemServicoDetalhe | null> {
-    return this.nullWhenSignedOut(this.get(READS.ordemServico(id, fechado)));
+    return this.nullWhenSignedOut(this.get(address('getOrdemServico', id, fechado)));
   }
 
   setAtendimento(form: AtendimentoForm): Promise<StatusAnswer | null> {
     return this.send(
       this.http.post<StatusAnswer | null>(
-        this.endpoint('atendimento_abrir.php'),
+        this.endpoint(address('setAtendimento')),
         {
           at_origem: 5,
           solicitante: 2,
@@ -120,12 +122,12 @@ export class ServerService {
   }
 
   getAceiteDigital(): Promise<ContratoPendente[] | null> {
-    return this.get(READS.aceiteDigital);
+    return this.get(address('getAceiteDigital'));
   }
 
   /** The contract page's address; fails when the answer is empty (403). */
   async getContrato(contrato: string | number): Promise<string | undefined> {
-    const answer = await this.get<unknown>(READS.contrato(contrato));
+    const answer = await this.get<unknown>(address('getContrato', contrato));
     if (answer === null) throw new Error('Contrato indisponível');
     const { url } = recordOf<ContratoUrl>(answer);
     return typeof url === 'string' ? url : undefined;
@@ -133,7 +135,7 @@ export class ServerService {
 
   setSenha(form: SenhaForm): Promise<SenhaAnswer | null> {
     return this.send(
-      this.http.post<SenhaAnswer | null>(this.endpoint('password.php'), {
+      this.http.post<SenhaAnswer | null>(this.endpoint(address('setSenha')), {
         username: form.login,
         password: form.senha,
         new_password: form.novaSenha,
@@ -145,7 +147,9 @@ export class ServerService {
   /** The notices as HTML text; an empty or null answer fails with "Falha na solicitação HTTP". */
   async getAvisosWeb(): Promise<string> {
     try {
-      const text = await this.send(this.http.get(this.endpoint(READS.avisosWeb), { responseType: 'text' }));
+      const text = await this.send(
+        this.http.get(this.endpoint(address('getAvisosWeb')), { responseType: 'text' }),
+      );
       if (!text) throw new Error('Falha na solicitação HTTP');
       return text;
     } catch (error) {
@@ -155,19 +159,19 @@ export class ServerService {
   }
 
   getMeusDados(): Promise<MeusDados | null> {
-    return this.get(READS.meusDados);
+    return this.get(address('getMeusDados'));
   }
 
   getMeusServicos(): Promise<Servico[] | null> {
-    return this.get(READS.meusServicos);
+    return this.get(address('getMeusServicos'));
   }
 
   getMinhasNotas(): Promise<NotaFiscal[] | null> {
-    return this.get(READS.minhasNotas);
+    return this.get(address('getMinhasNotas'));
   }
 
   getMinhasConexoes(): Promise<Conexao[] | null> {
-    return this.get(READS.minhasConexoes);
+    return this.get(address('getMinhasConexoes'));
   }
 
   /**
@@ -175,12 +179,10 @@ export class ServerService {
    * multipart content type with its boundary; "ContentType" is the header the server expects.
    */
   async setArquivos(body: FormData, descricao: string): Promise<StatusAnswer | null> {
-    const query =
-      'ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=' + encodeQueryValue(descricao);
     const headers = new HttpHeaders({ ContentType: 'multipart/form-data' });
     // Progress events tell the pipeline that a long upload is still under way.
     const answer = this.http
-      .post<StatusAnswer | null>(this.endpoint(query), body, {
+      .post<StatusAnswer | null>(this.endpoint(address('setArquivos', descricao)), body, {
         headers,
         reportProgress: true,
         observe: 'events',

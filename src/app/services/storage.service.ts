@@ -1,8 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { isRecord, describeFailure } from './values';
+import { isRecord } from '../../../contract/values';
+import { describeFailure } from './values';
 import { DEVICE_LOCK_ON, DeviceLock, DeviceLockUnavailable, LockNotice, Opened } from './device-lock';
 import { PlatformStore, PreferencesStore, ProtectedStore } from './platform-stores';
-import { Permissions, UserRecord } from './user.models';
+import { Permissions } from '../../../contract/permissions';
+import { UserRecord } from './user.models';
 
 /** The per-run store: text under a key, in memory until the app's process ends. */
 export class SessionStore {

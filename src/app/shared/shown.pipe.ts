@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { shown } from '../services/values';
+import { shown } from '../../../contract/values';
 
 /** A server value as the screen shows it: text unchanged, a number in decimal, anything else as nothing. */
 @Pipe({ name: 'shown' })

@@ -16,7 +16,8 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure, Field, listOf, shown } from '../../services/values';
+import { describeFailure, Field } from '../../services/values';
+import { listOf, shown } from '../../../../contract/values';
 
 export const ROWS: readonly Field<ContratoPendente>[] = [
   ['Contrato:', 'contrato'],

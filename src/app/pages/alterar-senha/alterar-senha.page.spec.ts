@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../services/auth.service';
 import { ServerService } from '../../services/server.service';
-import { encodeAuthdata } from '../../services/wire';
+import { encodeAuthdata } from '../../../../contract/credentials';
 import { OverlayService } from '../../shared/overlay.service';
 import { AlterarSenhaPage } from './alterar-senha.page';
 

@@ -21,8 +21,9 @@ import { ServerService } from '../../services/server.service';
 import { charactersBetween, formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { describeFailure, recordOf, shown } from '../../services/values';
-import { unsendableCharacter } from '../../services/wire';
+import { describeFailure } from '../../services/values';
+import { recordOf, shown } from '../../../../contract/values';
+import { unsendableCharacter } from '../../../../contract/credentials';
 
 /** The two new passwords must be the same, to the letter and the case. */
 export function checkPasswords(group: AbstractControl): ValidationErrors | null {

@@ -11,7 +11,8 @@ import { charactersBetween, formInvalid } from '../../shared/form-state';
 import { MaxCharactersDirective } from '../../shared/max-characters.directive';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { describeFailure, recordOf, shown } from '../../services/values';
+import { describeFailure } from '../../services/values';
+import { recordOf, shown } from '../../../../contract/values';
 
 /** 64 MB of 1,048,576 bytes: a file of exactly this size is accepted. */
 export const MAX_DOCUMENT_BYTES = 67108864;

@@ -16,7 +16,8 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure, Field, isPresent, listOf, recordOf } from '../../services/values';
+import { describeFailure, Field } from '../../services/values';
+import { isPresent, listOf, recordOf } from '../../../../contract/values';
 
 /** The sections of the screen: divider, then each row's label and member. */
 export const SECTIONS: readonly {

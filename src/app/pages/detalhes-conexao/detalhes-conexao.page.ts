@@ -14,7 +14,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { listOf } from '../../services/values';
+import { listOf } from '../../../../contract/values';
 
 /**
  * A button is grey and does nothing for the empty text, null or a missing member; any other value,

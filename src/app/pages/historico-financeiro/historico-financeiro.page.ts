@@ -14,8 +14,10 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure, isPresent, recordOf, shown } from '../../services/values';
-import { HistoryAnswer, letterAddress, letterYears, readHistory } from './history';
+import { describeFailure } from '../../services/values';
+import { isPresent, recordOf, shown } from '../../../../contract/values';
+import { HistoryAnswer, letterAddress, readHistory } from '../../../../contract/history';
+import { letterYears } from './history';
 
 @Component({
   selector: 'app-historico-financeiro',

@@ -1,4 +1,5 @@
-import { letterAddress, letterYears, orderedRows, readHistory } from './history';
+import { letterAddress, orderedRows, readHistory } from '../../../../contract/history';
+import { letterYears } from './history';
 
 describe('history answer', () => {
   it('takes a plain list as it is, with no letter', () => {

@@ -11,7 +11,8 @@ import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure, isPresent, recordOf } from '../../services/values';
+import { describeFailure } from '../../services/values';
+import { isPresent, recordOf } from '../../../../contract/values';
 
 @Component({
   selector: 'app-liberacao-seguranca',

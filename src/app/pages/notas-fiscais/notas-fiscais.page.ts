@@ -9,7 +9,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { isPresent, listOf } from '../../services/values';
+import { isPresent, listOf } from '../../../../contract/values';
 
 @Component({
   selector: 'app-notas-fiscais',

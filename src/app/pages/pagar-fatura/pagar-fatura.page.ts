@@ -20,7 +20,8 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { addressForLog, describeFailure, isRecord, listOf, recordOf, shown } from '../../services/values';
+import { addressForLog, describeFailure } from '../../services/values';
+import { isRecord, listOf, recordOf, shown } from '../../../../contract/values';
 import { boletoAddress, paymentAddress } from './payment';
 
 @Component({

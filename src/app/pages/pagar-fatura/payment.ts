@@ -1,4 +1,4 @@
-import { shown } from '../../services/values';
+import { shown } from '../../../../contract/values';
 
 const MARKER = 'link_ger=';
 

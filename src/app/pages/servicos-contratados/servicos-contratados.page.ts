@@ -11,7 +11,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { listOf } from '../../services/values';
+import { listOf } from '../../../../contract/values';
 
 @Component({
   selector: 'app-servicos-contratados',

@@ -10,7 +10,7 @@ import { HeaderComponent } from '../../shared/header.component';
 import { LogoComponent } from '../../shared/logo.component';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
-import { recordOf, shown } from '../../services/values';
+import { recordOf, shown } from '../../../../contract/values';
 import { firstPhone, linkAddress, secondPhone } from './phones';
 import { environment } from '../../../environments/environment';
 

@@ -1,5 +1,5 @@
-import { Permissions } from '../../services/user.models';
-import { isPresent } from '../../services/values';
+import { Permissions } from '../../../../contract/permissions';
+import { isPresent } from '../../../../contract/values';
 import { MenuIcon } from './menu-icons';
 
 export interface MenuEntry {

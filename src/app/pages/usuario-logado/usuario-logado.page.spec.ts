@@ -4,7 +4,7 @@ import { AuthService } from '../../services/auth.service';
 import { ExternalBrowserService } from '../../services/external-browser.service';
 import { ServerService } from '../../services/server.service';
 import { SessionStore, StorageService } from '../../services/storage.service';
-import { Permissions } from '../../services/user.models';
+import { Permissions } from '../../../../contract/permissions';
 import { OverlayService } from '../../shared/overlay.service';
 import { hojeDiaMesAno } from './overdue';
 import { UsuarioLogadoPage } from './usuario-logado.page';

@@ -9,7 +9,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AtendimentoForm, AtendimentoOpcoes, Opcao, StatusAnswer } from '../../../services/api.models';
+import { AtendimentoForm } from '../../../services/api.models';
+import { AtendimentoOpcoes, Opcao, StatusAnswer } from '../../../services/api.models';
 import { ServerService } from '../../../services/server.service';
 import { charactersBetween, formInvalid } from '../../../shared/form-state';
 import { HeaderComponent } from '../../../shared/header.component';
@@ -18,7 +19,8 @@ import { goBackTo } from '../../../shared/go-back';
 import { MaxCharactersDirective } from '../../../shared/max-characters.directive';
 import { ShownPipe } from '../../../shared/shown.pipe';
 import { screenLoad } from '../../../shared/screen-load';
-import { describeFailure, isPresent, isRecord, listOf, recordOf } from '../../../services/values';
+import { describeFailure } from '../../../services/values';
+import { isPresent, isRecord, listOf, recordOf } from '../../../../../contract/values';
 
 type Choice = string | number;
 

@@ -1,5 +1,5 @@
 import { AtendimentoDetalhe, OrdemServicoDetalhe } from '../../../services/api.models';
-import { isPresent, recordOf, shown } from '../../../services/values';
+import { isPresent, recordOf, shown } from '../../../../../contract/values';
 
 export interface DetailOperation {
   op: 'getAtendimento' | 'getOrdemServico';

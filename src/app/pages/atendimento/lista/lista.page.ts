@@ -6,7 +6,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Atendimentos, AtendimentoEncerrado, OrdemExecutada } from '../../../services/api.models';
 import { ServerService } from '../../../services/server.service';
-import { Field, isPresent, listOf, recordOf, shown } from '../../../services/values';
+import { Field } from '../../../services/values';
+import { isPresent, listOf, recordOf, shown } from '../../../../../contract/values';
 import { HeaderComponent } from '../../../shared/header.component';
 import {
   InfiniteEventLike,

@@ -6,7 +6,8 @@ import { HeaderComponent } from '../../../shared/header.component';
 import { RefresherComponent } from '../../../shared/refresher';
 import { screenLoad } from '../../../shared/screen-load';
 import { ShownPipe } from '../../../shared/shown.pipe';
-import { Field, listOf, recordOf } from '../../../services/values';
+import { Field } from '../../../services/values';
+import { listOf, recordOf } from '../../../../../contract/values';
 
 /** The title's own rows, above its entries. */
 const TITLE_ROWS: readonly Field<HistoricoFinanceiroDetalhe>[] = [

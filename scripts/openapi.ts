@@ -10,10 +10,8 @@ import {
   MAX_UPLOAD_BYTES,
   OPERATIONS,
   type Operation,
-  PasswordBody,
-  SCHEMAS,
-  TicketBody,
-} from './api';
+} from '../contract/operations';
+import { PasswordBody, SCHEMAS, TicketBody } from '../contract/schemas';
 
 export const DOCUMENT = 'contract/openapi.json';
 /** The examples' "today", so that the document does not change from one day to the next. */
@@ -322,7 +320,7 @@ async function main(): Promise<number> {
     return 0;
   }
   if (readFileSync(DOCUMENT, 'utf8') === made) return 0;
-  console.error(`${DOCUMENT} is not what contract/api.ts makes now: run npm run api-contract.`);
+  console.error(`${DOCUMENT} is not what the contract makes now: run npm run api-contract.`);
   return 1;
 }
 
