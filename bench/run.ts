@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createDemoServer } from '../demo-server/src/server';
 import { createStaticServer } from '../demo-server/src/static';
-import { MENU_SCREENS } from '../e2e/screen-table';
+import { MENU_SCREENS } from '../scripts/screen-table';
 import { findChromium } from '../scripts/chromium.mts';
 import { cacheRules } from '../scripts/csp.mts';
 import {

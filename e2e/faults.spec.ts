@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, expectHome, openedBy, openFromHome, SeamAnswer, signIn, test } from './fixtures';
-import { MENU_SCREENS, wireOf } from './screen-table';
+import { MENU_SCREENS, wireOf } from '../scripts/screen-table';
 
 /** Every menu screen that talks to the server, with what its request is on the wire. */
 const SCREENS = MENU_SCREENS.filter((s) => s.reads).map((s) => ({ ...s, ...wireOf(s) }));

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SCREENS as APP_SCREENS } from '../src/app/screens';
-import { screenName, wireOf } from './screen-table';
+import { screenName, wireOf } from '../scripts/screen-table';
 import { openScreen, SCREENS } from './screens';
 
 // The texts a subscriber reads on each wording of the pull-to-refresh.

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, expectHome, Seam, signIn } from './fixtures';
-import { MENU_SCREENS } from './screen-table';
+import { MENU_SCREENS } from '../scripts/screen-table';
 
 type Who = { login: string; password: string } | null;
 

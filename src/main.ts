@@ -3,7 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { setNonce } from '@ionic/core/components';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { loadLoginPage } from './app/app.routes';
+import { loadLoginPage } from './app/pages/pages';
 import { registerServiceWorker } from './app/service-worker';
 import { makeScrollRegionsFocusable } from './app/shared/scroll-regions';
 import { environment } from './environments/environment';

@@ -5,9 +5,11 @@ import type { OperationId } from '../../contract/endpoints';
  * provider when it opens, and how it is built. The route table loads the screens; this says what
  * each one is, and the provider check, the end-to-end suite and the benchmark read it from here.
  */
-export interface Screen {
+interface ScreenEntry {
   /** Its address in the app; the last segments name its folder under `pages/`. */
-  route: string;
+  route: `/${string}`;
+  /** Opens without a signed-in subscriber; every other screen is behind `AuthGuard`. */
+  open?: true;
   /** The element its component is drawn in. */
   host: string;
   /**
@@ -26,10 +28,12 @@ export interface Screen {
 /** The pull-to-refresh's wordings: "Puxe para atualizar", "... os dados", "... Atualizar os Dados". */
 export type RefresherWording = 'short' | 'data' | 'dataTitle';
 
-/** Every screen, in the home menu's order and then the ones reached from another screen. */
-export const SCREENS: readonly Screen[] = [
-  { route: '/login', host: 'app-login', kind: 'form', reads: 'getSettings' },
-  { route: '/configuracao', host: 'app-configuracao', kind: 'form' },
+/**
+ * Every screen, in the order a subscriber meets them after the sign-in (the home screen, then its
+ * menu's, then the ones reached from another screen), which is the order they are preloaded in.
+ */
+const TABLE = [
+  { route: '/login', host: 'app-login', kind: 'form', reads: 'getSettings', open: true },
   { route: '/usuario-logado', host: 'app-usuario-logado', kind: 'static' },
   {
     route: '/aceite-digital',
@@ -40,6 +44,7 @@ export const SCREENS: readonly Screen[] = [
   },
   {
     route: '/avisos-web',
+    open: true,
     host: 'app-avisos-web',
     kind: 'record',
     reads: 'getAvisosWeb',
@@ -129,12 +134,22 @@ export const SCREENS: readonly Screen[] = [
     reads: 'getAtendimento',
     refresh: 'short',
   },
-  { route: '/graficos-detalhes', host: 'app-graficos-detalhes', kind: 'static' },
-];
+  { route: '/graficos-detalhes', host: 'app-graficos-detalhes', kind: 'static', open: true },
+  { route: '/configuracao', host: 'app-configuracao', kind: 'form', open: true },
+] as const satisfies readonly ScreenEntry[];
+
+/** The route of a screen of the app: a route written wrong does not compile. */
+export type Route = (typeof TABLE)[number]['route'];
+
+export interface Screen extends ScreenEntry {
+  route: Route;
+}
+
+export const SCREENS: readonly Screen[] = TABLE;
 
 /** The screen at `route`; a route that has none is a fault of the caller's table. */
-export function screenAt(route: string): Screen {
-  const screen = SCREENS.find((s) => s.route === route);
+export function screenAt(route: Route): Screen {
+  const screen: Screen | undefined = SCREENS.find((s) => s.route === route);
   if (!screen) throw new Error(`No screen at ${route}`);
   return screen;
 }

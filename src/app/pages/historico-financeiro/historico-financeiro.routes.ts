@@ -1,14 +1,8 @@
 import { Routes } from '@angular/router';
+import { screenRoute } from '../pages';
 
 /** The financial history group under "historico-financeiro". */
 export const HistoricoFinanceiroRoutes: Routes = [
-  {
-    path: '',
-    pathMatch: 'full',
-    loadComponent: () => import('./historico-financeiro.page').then((m) => m.HistoricoFinanceiroPage),
-  },
-  {
-    path: 'detalhe/:id',
-    loadComponent: () => import('./detalhe/detalhe.page').then((m) => m.HistoricoFinanceiroDetalhePage),
-  },
+  screenRoute('/historico-financeiro', '/historico-financeiro', { pathMatch: 'full' }),
+  screenRoute('/historico-financeiro/detalhe/:id', '/historico-financeiro'),
 ];

@@ -1,4 +1,4 @@
-import { menuFor } from './menu';
+import { MenuEntry, menuFor } from './menu';
 
 const texts = (settings: Parameters<typeof menuFor>[0]) => menuFor(settings).map((entry) => entry.text);
 
@@ -24,5 +24,17 @@ describe('home menu', () => {
     expect(
       texts({ meusDados: 'não', notasFiscais: [], cartaoCredito: true, linkChatExterno: 'https://c' }),
     ).toEqual(['Meus Dados', 'Notas Fiscais', 'Chat de Atendimento', 'Sobre Nós']);
+  });
+});
+
+describe('a menu entry', () => {
+  it('takes only a route of the table of screens', () => {
+    const entry: MenuEntry = {
+      text: 'Pagar Fatura',
+      icon: 'logo-usd',
+      // @ts-expect-error: a route that no screen has does not compile
+      route: '/pagar-faturas',
+    };
+    expect(entry.route).toBe('/pagar-faturas');
   });
 });

@@ -1,12 +1,13 @@
 import { Permissions } from '../../../../contract/permissions';
 import { isPresent } from '../../../../contract/values';
+import type { Route } from '../../screens';
 import { MenuIcon } from './menu-icons';
 
 export interface MenuEntry {
   text: string;
   icon: MenuIcon;
   /** A route of the app, or the permission member holding an address for the external browser. */
-  route?: string;
+  route?: Route;
   link?: 'linkChatExterno' | 'linkTesteVelocidade';
   /** The switch that shows the entry; none for an entry that is always there. */
   switch?: keyof Permissions;

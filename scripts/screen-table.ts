@@ -1,11 +1,12 @@
 // The app's table of screens as the end-to-end suite and the benchmark use it: each screen joined
-// to the home entry that opens it and to what its operation sends and receives on the wire, as
-// the API contract says. Only the texts a screen shows for the demo login "maria" are added here.
+// to the home entry that opens it, to what the demo provider makes it show, and to what its
+// operation sends and receives on the wire, as the API contract says.
 import type { TSchema } from '@sinclair/typebox';
 import { Operation, OPERATIONS } from '../contract/operations';
 import { SCHEMAS } from '../contract/schemas';
+import { SHOWN_FOR_MARIA } from '../demo-server/src/screen-texts';
 import { MENU } from '../src/app/pages/usuario-logado/menu';
-import { Screen, screenAt } from '../src/app/screens';
+import { type Route, Screen, screenAt } from '../src/app/screens';
 
 /** A screen's name in the suite: its route without the parameters, "/" written "-". */
 export function screenName(screen: Screen): string {
@@ -63,28 +64,14 @@ export function wireOf(screen: Screen): Wire {
   };
 }
 
-function menuScreen(route: string, ready: string) {
+function menuScreen(route: Route, ready: string | undefined) {
   const screen = screenAt(route);
-  const entry = MENU.find((e) => e.route === route)?.text;
-  if (!entry) throw new Error(`No menu entry for ${route}`);
+  const entry = MENU.find((e) => e.route === route)!.text;
+  if (ready === undefined) throw new Error(`No text of the demo provider for ${route}`);
   return { ...screen, name: screenName(screen), entry, ready };
 }
 
 /** Every screen of the home menu, in its order, with a text it shows once its data is in ("css:" for a selector). */
-export const MENU_SCREENS = [
-  menuScreen('/aceite-digital', 'CT-2026-0192'),
-  menuScreen('/avisos-web', 'Manutenção programada'),
-  menuScreen('/dados-assinante', 'Maria Aparecida'),
-  menuScreen('/servicos-contratados', 'Fibra 500 Mega'),
-  menuScreen('/pagar-fatura', '48213'),
-  menuScreen('/historico-financeiro', '47102'),
-  menuScreen('/notas-fiscais', '000.812'),
-  menuScreen('/alterar-senha', 'Confirmar Senha'),
-  menuScreen('/detalhes-conexao', 'maria.fibra'),
-  menuScreen('/atendimento/abrir', 'css:ion-select'),
-  menuScreen('/atendimento/aberto', '20261187'),
-  menuScreen('/atendimento/concluido', '20260954'),
-  menuScreen('/liberacao-seguranca', 'Liberar Conexão'),
-  menuScreen('/anexar-documentos', 'Arquivo:'),
-  menuScreen('/sobre-nos', 'Ravelim Telecom Ltda.'),
-];
+export const MENU_SCREENS = MENU.flatMap((entry) =>
+  entry.route ? [menuScreen(entry.route, SHOWN_FOR_MARIA[entry.route])] : [],
+);
