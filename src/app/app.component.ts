@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { DarkModeService } from './services/dark-mode.service';
+import { DarkModeService } from './services/platform/dark-mode.service';
 
 // Default change detection on purpose: an OnPush component around the outlet stops routed
 // screens from updating.

@@ -11,12 +11,12 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { preloadAfterFirstScreen } from './preloading';
-import { BasicAuthInterceptor } from './services/basic-auth.interceptor';
-import { deviceLockProvider } from './services/device-lock.providers';
-import { ErrorInterceptor } from './services/error.interceptor';
-import { noStoreBackendProviders } from './services/no-store.backend';
-import { platformStoreProviders } from './services/platform-stores';
-import { StorageService } from './services/storage.service';
+import { BasicAuthInterceptor } from './services/api/basic-auth.interceptor';
+import { deviceLockProvider } from './services/stores/device-lock/device-lock.providers';
+import { ErrorInterceptor } from './services/api/error.interceptor';
+import { noStoreBackendProviders } from './services/api/no-store.backend';
+import { platformStoreProviders } from './services/stores/platform-stores';
+import { StorageService } from './services/stores/storage.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [

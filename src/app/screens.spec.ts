@@ -8,7 +8,7 @@ import { CONCLUIDO, EM_ABERTO } from './pages/atendimento/lista/lists';
 import { SECTIONS as DADOS_SECTIONS } from './pages/dados-assinante/dados-assinante.page';
 import { ENTRY_ROWS } from './pages/historico-financeiro/detalhe/detalhe.page';
 import { SCREENS } from './screens';
-import { AuthService } from './services/auth.service';
+import { AuthService } from './services/auth/auth.service';
 
 /** The screen routes of a table, its groups' children loaded, without the catch-all. */
 async function leaves(table: Routes): Promise<Route[]> {

@@ -1,6 +1,6 @@
 import { environment } from '../environments/environment';
 import { whenUsedAndIdle } from './preloading';
-import { isNativePlatform } from './services/native-platform';
+import { isNativePlatform } from './services/platform/native-platform';
 
 /**
  * Registers the service worker of a production web build once the page has loaded, is in use (or

@@ -1,6 +1,6 @@
 import { computed, effect, inject, Signal, signal, untracked } from '@angular/core';
 import { OverlayService } from './overlay.service';
-import { describeFailure } from '../services/values';
+import { describeFailure } from '../services/api/api-error';
 
 /** What a pull-to-refresh event hands its handler. */
 export interface RefresherEventLike {

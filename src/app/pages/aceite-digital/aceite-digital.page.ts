@@ -7,16 +7,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ContratoPendente } from '../../services/api.models';
-import { ExternalBrowserService } from '../../services/external-browser.service';
-import { ServerService } from '../../services/server.service';
+import { ContratoPendente } from '../../services/api/api.models';
+import { ExternalBrowserService } from '../../services/platform/external-browser.service';
+import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure, Field } from '../../services/values';
+import { describeFailure } from '../../services/api/api-error';
+import { Field } from '../../services/api/api.models';
 import { listOf, shown } from '../../../../contract/values';
 
 export const ROWS: readonly Field<ContratoPendente>[] = [

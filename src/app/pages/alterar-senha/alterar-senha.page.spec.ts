@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AuthService } from '../../services/auth.service';
-import { ServerService } from '../../services/server.service';
+import { AuthService } from '../../services/auth/auth.service';
+import { ServerService } from '../../services/api/server.service';
 import { encodeAuthdata } from '../../../../contract/credentials';
 import { OverlayService } from '../../shared/overlay.service';
 import { AlterarSenhaPage } from './alterar-senha.page';

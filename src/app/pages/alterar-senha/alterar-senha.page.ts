@@ -15,13 +15,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { map } from 'rxjs';
-import { AuthService } from '../../services/auth.service';
-import { SenhaAnswer } from '../../services/api.models';
-import { ServerService } from '../../services/server.service';
+import { AuthService } from '../../services/auth/auth.service';
+import { SenhaAnswer } from '../../services/api/api.models';
+import { ServerService } from '../../services/api/server.service';
 import { charactersBetween, formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { describeFailure } from '../../services/values';
+import { describeFailure } from '../../services/api/api-error';
 import { recordOf, shown } from '../../../../contract/values';
 import { unsendableCharacter } from '../../../../contract/credentials';
 

@@ -5,13 +5,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { StatusAnswer } from '../../services/api.models';
-import { ServerService } from '../../services/server.service';
+import { StatusAnswer } from '../../services/api/api.models';
+import { ServerService } from '../../services/api/server.service';
 import { charactersBetween, formInvalid } from '../../shared/form-state';
 import { MaxCharactersDirective } from '../../shared/max-characters.directive';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { describeFailure } from '../../services/values';
+import { describeFailure } from '../../services/api/api-error';
 import { recordOf, shown } from '../../../../contract/values';
 
 /** 64 MB of 1,048,576 bytes: a file of exactly this size is accepted. */

@@ -8,15 +8,16 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, downloadOutline } from 'ionicons/icons';
-import { Documento, MeusDados } from '../../services/api.models';
-import { ExternalBrowserService } from '../../services/external-browser.service';
-import { ServerService } from '../../services/server.service';
+import { Documento, MeusDados } from '../../services/api/api.models';
+import { ExternalBrowserService } from '../../services/platform/external-browser.service';
+import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure, Field } from '../../services/values';
+import { describeFailure } from '../../services/api/api-error';
+import { Field } from '../../services/api/api.models';
 import { isPresent, listOf, recordOf } from '../../../../contract/values';
 
 /** The sections of the screen: divider, then each row's label and member. */

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { AuthService } from '../../services/auth.service';
+import { AuthService } from '../../services/auth/auth.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { imageAddress } from '../../shared/image-address';
-import { describeFailure } from '../../services/values';
+import { describeFailure } from '../../services/api/api-error';
 
 /**
  * The chart images whose addresses the connection details screen hands over in "graficos". The

@@ -5,13 +5,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
-import { LiberaServico, LiberaServicoResultado } from '../../services/api.models';
-import { ServerService } from '../../services/server.service';
+import { LiberaServico, LiberaServicoResultado } from '../../services/api/api.models';
+import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure } from '../../services/values';
+import { describeFailure } from '../../services/api/api-error';
 import { isPresent, recordOf } from '../../../../contract/values';
 
 @Component({

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AuthService } from '../../services/auth.service';
-import { ApiError } from '../../services/api-error';
-import type { LockNotice } from '../../services/device-lock';
+import { AuthService } from '../../services/auth/auth.service';
+import { ApiError } from '../../services/api/api-error';
+import type { LockNotice } from '../../services/stores/device-lock/device-lock';
 import { OverlayService } from '../../shared/overlay.service';
 import { LoginPage } from './login.page';
 

@@ -5,13 +5,13 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AuthService } from '../../services/auth.service';
-import type { LockNotice } from '../../services/device-lock';
+import { AuthService } from '../../services/auth/auth.service';
+import type { LockNotice } from '../../services/stores/device-lock/device-lock';
 import { LogoComponent } from '../../shared/logo.component';
 import { LOADING_MESSAGE, OverlayService } from '../../shared/overlay.service';
 
-import { describeFailure } from '../../services/values';
-import { isTooManyAttempts, isUnreachable } from '../../services/api-error';
+import { describeFailure } from '../../services/api/api-error';
+import { isTooManyAttempts, isUnreachable } from '../../services/api/api-error';
 import { whenIdle } from '../../preloading';
 
 @Component({

@@ -1,9 +1,9 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NotaFiscal } from '../../services/api.models';
-import { ExternalBrowserService } from '../../services/external-browser.service';
-import { ServerService } from '../../services/server.service';
+import { NotaFiscal } from '../../services/api/api.models';
+import { ExternalBrowserService } from '../../services/platform/external-browser.service';
+import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AuthService } from '../../services/auth.service';
-import { ExternalBrowserService } from '../../services/external-browser.service';
-import { ServerService } from '../../services/server.service';
-import { SessionStore, StorageService } from '../../services/storage.service';
+import { AuthService } from '../../services/auth/auth.service';
+import { ExternalBrowserService } from '../../services/platform/external-browser.service';
+import { ServerService } from '../../services/api/server.service';
+import { SessionStore, StorageService } from '../../services/stores/storage.service';
 import { Permissions } from '../../../../contract/permissions';
 import { OverlayService } from '../../shared/overlay.service';
 import { hojeDiaMesAno } from './overdue';

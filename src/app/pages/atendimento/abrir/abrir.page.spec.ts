@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ServerService } from '../../../services/server.service';
+import { ServerService } from '../../../services/api/server.service';
 import { OverlayService } from '../../../shared/overlay.service';
 import { AbrirAtendimentoPage } from './abrir.page';
 

@@ -1,4 +1,4 @@
-import { AtendimentoDetalhe, OrdemServicoDetalhe } from '../../../services/api.models';
+import { AtendimentoDetalhe, OrdemServicoDetalhe } from '../../../services/api/api.models';
 import { isPresent, recordOf, shown } from '../../../../../contract/values';
 
 export interface DetailOperation {

@@ -4,9 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Atendimentos, AtendimentoEncerrado, OrdemExecutada } from '../../../services/api.models';
-import { ServerService } from '../../../services/server.service';
-import { Field } from '../../../services/values';
+import { Atendimentos, AtendimentoEncerrado, OrdemExecutada } from '../../../services/api/api.models';
+import { ServerService } from '../../../services/api/server.service';
+import { Field } from '../../../services/api/api.models';
 import { isPresent, listOf, recordOf, shown } from '../../../../../contract/values';
 import { HeaderComponent } from '../../../shared/header.component';
 import {

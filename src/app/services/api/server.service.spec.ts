@@ -2,8 +2,8 @@ import { FILING_LIMIT_MS, SILENCE_LIMIT, SILENCE_LIMIT_MS } from './request-limi
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ServerService } from './server.service';
-import { StorageService } from './storage.service';
-import { testPipeline, testStores } from './testing';
+import { StorageService } from '../stores/storage.service';
+import { testPipeline, testStores } from '../../../testing/doubles';
 
 const API = 'http://127.0.0.1:8787/app/aplicativo';
 const CREDENTIALS = 'login_assinante=joana&senha_assinante=a%20b%2B';

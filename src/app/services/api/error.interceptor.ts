@@ -1,9 +1,9 @@
 import { HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, MonoTypeOperatorFunction, Observable, of, throwError } from 'rxjs';
-import { isRecord } from '../../../contract/values';
+import { isRecord } from '../../../../contract/values';
 import { ApiError } from './api-error';
-import { AuthService } from './auth.service';
+import { AuthService } from '../auth/auth.service';
 import { SILENCE_LIMIT } from './request-limits';
 
 /** The answer's `message` when its body is a JSON object with one, else the status text. */

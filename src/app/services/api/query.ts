@@ -1,4 +1,4 @@
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 
 /**
  * Percent-encodes a query value by RFC 3986: only letters, digits and "-._~" stay as they are,

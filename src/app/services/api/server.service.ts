@@ -1,10 +1,10 @@
 import { HttpClient, HttpContext, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom, map, Observable } from 'rxjs';
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 import { ApiError } from './api-error';
-import { describeFailure } from './values';
-import { recordOf } from '../../../contract/values';
+import { describeFailure } from './api-error';
+import { recordOf } from '../../../../contract/values';
 import {
   AtendimentoDetalhe,
   AtendimentoOpcoes,
@@ -27,9 +27,9 @@ import {
 } from './api.models';
 import { AtendimentoForm, SenhaForm } from './api.models';
 import { FILING_LIMIT_MS, SILENCE_LIMIT } from './request-limits';
-import type { SettingsAnswer } from '../../../contract/permissions';
-import { address } from '../../../contract/endpoints';
-import { settingsHeaders } from '../../../contract/credentials';
+import type { SettingsAnswer } from '../../../../contract/permissions';
+import { address } from '../../../../contract/endpoints';
+import { settingsHeaders } from '../../../../contract/credentials';
 import { SIGNED_IN_ONLY } from './basic-auth.interceptor';
 
 /**

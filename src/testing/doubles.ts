@@ -2,10 +2,10 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
-import { BasicAuthInterceptor } from './basic-auth.interceptor';
-import { ErrorInterceptor } from './error.interceptor';
-import { DeviceLock, DeviceLockUnavailable, Opened } from './device-lock';
-import { PlatformStore, PreferencesStore, ProtectedStore } from './platform-stores';
+import { BasicAuthInterceptor } from '../app/services/api/basic-auth.interceptor';
+import { ErrorInterceptor } from '../app/services/api/error.interceptor';
+import { DeviceLock, DeviceLockUnavailable, Opened } from '../app/services/stores/device-lock/device-lock';
+import { PlatformStore, PreferencesStore, ProtectedStore } from '../app/services/stores/platform-store';
 
 export class MemoryStore extends PlatformStore {
   readonly values = new Map<string, string>();

@@ -1,5 +1,5 @@
 import { DeviceLock, Opened } from './device-lock';
-import { isNativePlatform } from './native-platform';
+import { isNativePlatform } from '../../platform/native-platform';
 
 /** The lock's code, the WebAuthn or the biometric plugin's, is loaded only when a record is sealed or opened. */
 class LazyDeviceLock extends DeviceLock {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { StorageService } from './storage.service';
-import { DEVICE_LOCK_ON } from './device-lock';
-import { MemoryDeviceLock, MemoryStore, testStores } from './testing';
-import { UserRecord } from './user.models';
+import { DEVICE_LOCK_ON } from './device-lock/device-lock';
+import { MemoryDeviceLock, MemoryStore, testStores } from '../../../testing/doubles';
+import { UserRecord } from '../auth/user.models';
 
 const remembered: UserRecord = {
   username: 'ana',

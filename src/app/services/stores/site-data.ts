@@ -1,4 +1,4 @@
-import { describeFailure } from './values';
+import { describeFailure } from '../api/api-error';
 
 /**
  * The address that the app's host answers with `Clear-Site-Data: "storage"`. Chromium keeps

@@ -1,11 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { isTooManyAttempts, isUnreachable } from './api-error';
-import type { LockNotice } from './device-lock';
-import { ServerService } from './server.service';
-import { StorageService } from './storage.service';
+import { isTooManyAttempts, isUnreachable } from '../api/api-error';
+import type { LockNotice } from '../stores/device-lock/device-lock';
+import { ServerService } from '../api/server.service';
+import { StorageService } from '../stores/storage.service';
 import { UserRecord } from './user.models';
-import { buildPermissions } from '../../../contract/permissions';
-import { encodeAuthdata } from '../../../contract/credentials';
+import { buildPermissions } from '../../../../contract/permissions';
+import { encodeAuthdata } from '../../../../contract/credentials';
 
 @Injectable({ providedIn: 'root' })
 export class AuthService {

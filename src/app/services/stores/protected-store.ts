@@ -1,17 +1,7 @@
 import { Injectable } from '@angular/core';
 import { createStore, del, get, set, UseStore } from 'idb-keyval';
-import { isNativePlatform } from './native-platform';
+import { PlatformStore } from './platform-store';
 import { forgetSiteData } from './site-data';
-
-/** Text values that survive a restart, on the device. */
-export abstract class PlatformStore {
-  abstract read(key: string): Promise<string | null>;
-  abstract write(key: string, value: string): Promise<void>;
-  abstract remove(key: string): Promise<void>;
-}
-
-// The plugins' code is loaded only on a phone, so that the web build's first bundle goes without it.
-const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 type SecureStorageModule = typeof import('@aparajita/capacitor-secure-storage');
 export type SecureStorageApi = Pick<
@@ -46,39 +36,6 @@ export function secureStorage(): Promise<SecureStorageApi> {
   return secureStoragePlugin;
 }
 
-/** Preferences on a phone: the Capacitor plugin. */
-@Injectable()
-export class CapacitorPreferencesStore extends PlatformStore {
-  async read(key: string): Promise<string | null> {
-    return (await (await preferences()).get({ key })).value;
-  }
-  async write(key: string, value: string): Promise<void> {
-    await (await preferences()).set({ key, value });
-  }
-  async remove(key: string): Promise<void> {
-    await (await preferences()).remove({ key });
-  }
-}
-
-/**
- * Preferences on the web: localStorage, under the names the Capacitor plugin's own web version
- * uses ("CapacitorStorage." + key), read at once without loading the plugin's code first.
- */
-@Injectable()
-export class WebPreferencesStore extends PlatformStore {
-  async read(key: string): Promise<string | null> {
-    return localStorage.getItem(PREFERENCES_PREFIX + key);
-  }
-  async write(key: string, value: string): Promise<void> {
-    localStorage.setItem(PREFERENCES_PREFIX + key, value);
-  }
-  async remove(key: string): Promise<void> {
-    localStorage.removeItem(PREFERENCES_PREFIX + key);
-  }
-}
-
-const PREFERENCES_PREFIX = 'CapacitorStorage.';
-
 /** The Android keystore or the iOS keychain, through the secure-storage plugin. */
 @Injectable()
 export class NativeProtectedStore extends PlatformStore {
@@ -101,14 +58,14 @@ interface SealedValue {
 }
 
 /** Says, without opening IndexedDB, that a sealed value may be there; it holds nothing secret. */
-export const SEALED_MARK = 'protected-store.sealed';
-export const ENTRY = 'sealed';
+const SEALED_MARK = 'protected-store.sealed';
+const ENTRY = 'sealed';
 
 /** Each value lives in a database of its own, so that removing it removes its key with it. */
 const databaseOf = (key: string) => `ravelim-protected:${key}`;
 
 /** Runs `task` on a value's database and closes it after, so that nothing blocks its deletion. */
-export async function withDatabase<T>(key: string, task: (store: UseStore) => Promise<T>): Promise<T> {
+async function withDatabase<T>(key: string, task: (store: UseStore) => Promise<T>): Promise<T> {
   const store = createStore(databaseOf(key), 'entries');
   try {
     return await task(store);
@@ -123,6 +80,36 @@ function deleteDatabase(name: string): Promise<void> {
     request.onsuccess = () => resolve();
     request.onerror = () => reject(request.error);
   });
+}
+
+/** Whether a sealed value may be stored on this browser at all. */
+export function maySealedBeThere(): boolean {
+  return localStorage.getItem(SEALED_MARK) !== null;
+}
+
+/**
+ * The sealed entry of `key` on this browser: the one place where the web's protected store, and
+ * the device lock in its stead, keep a value. Each keeps its own form of sealed value in it.
+ */
+export async function readSealed<T>(key: string): Promise<T | undefined> {
+  if (!maySealedBeThere()) return undefined;
+  return withDatabase(key, (db) => get<T>(ENTRY, db));
+}
+
+/** Replaces the sealed entry of `key`: one entry, so the earlier value and its key go together. */
+export async function writeSealed(key: string, value: unknown): Promise<void> {
+  await withDatabase(key, (db) => set(ENTRY, value, db));
+  localStorage.setItem(SEALED_MARK, '1');
+}
+
+/** Deletes the sealed entry of `key`, its database and all; false when there was none to delete. */
+export async function removeSealed(key: string): Promise<boolean> {
+  if (!maySealedBeThere()) return false;
+  // Gone from the page's view first, even where the database can't be deleted at once.
+  await withDatabase(key, (db) => del(ENTRY, db));
+  await deleteDatabase(databaseOf(key));
+  localStorage.removeItem(SEALED_MARK);
+  return true;
 }
 
 /**
@@ -146,8 +133,8 @@ export class WebProtectedStore extends PlatformStore {
 
   async read(key: string): Promise<string | null> {
     // Nobody asked to be remembered on this browser: start without opening the database.
-    if (!localStorage.getItem(SEALED_MARK)) return null;
-    const sealed = await this.inTurn(() => withDatabase(key, (db) => get<SealedValue>(ENTRY, db)));
+    if (!maySealedBeThere()) return null;
+    const sealed = await this.inTurn(() => readSealed<SealedValue>(key));
     if (!sealed?.key) return null;
     try {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, sealed.key, sealed.data);
@@ -169,34 +156,13 @@ export class WebProtectedStore extends PlatformStore {
         cryptoKey,
         new TextEncoder().encode(value),
       );
-      // One entry: the earlier value and its key are replaced together.
-      await withDatabase(key, (db) => set(ENTRY, { key: cryptoKey, iv, data } satisfies SealedValue, db));
-      localStorage.setItem(SEALED_MARK, '1');
+      await writeSealed(key, { key: cryptoKey, iv, data } satisfies SealedValue);
     });
   }
 
   remove(key: string): Promise<void> {
     return this.inTurn(async () => {
-      if (!localStorage.getItem(SEALED_MARK)) return;
-      // Gone from the page's view first, even where the database can't be deleted at once.
-      await withDatabase(key, (db) => del(ENTRY, db));
-      await deleteDatabase(databaseOf(key));
-      localStorage.removeItem(SEALED_MARK);
-      await forgetSiteData();
+      if (await removeSealed(key)) await forgetSiteData();
     });
   }
 }
-
-export abstract class PreferencesStore extends PlatformStore {}
-export abstract class ProtectedStore extends PlatformStore {}
-
-export const platformStoreProviders = [
-  {
-    provide: PreferencesStore,
-    useFactory: () => (isNativePlatform() ? new CapacitorPreferencesStore() : new WebPreferencesStore()),
-  },
-  {
-    provide: ProtectedStore,
-    useFactory: () => (isNativePlatform() ? new NativeProtectedStore() : new WebProtectedStore()),
-  },
-];

@@ -32,7 +32,7 @@ export type {
   SenhaAnswer,
   Conexao,
   SobreNos,
-} from '../../../contract/schemas';
+} from '../../../../contract/schemas';
 
 /** The open-ticket form's value, as the form holds it. */
 export interface AtendimentoForm {
@@ -53,3 +53,6 @@ export interface SenhaForm {
   novaSenha: string;
   novaSenhaConfirma: string;
 }
+
+/** One row of a field table: the label a screen shows, and the member of the answer shown beside it. */
+export type Field<T, K extends keyof T = keyof T> = readonly [label: string, field: K];

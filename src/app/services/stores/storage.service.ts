@@ -1,10 +1,16 @@
 import { inject, Injectable } from '@angular/core';
-import { isRecord } from '../../../contract/values';
-import { describeFailure } from './values';
-import { DEVICE_LOCK_ON, DeviceLock, DeviceLockUnavailable, LockNotice, Opened } from './device-lock';
-import { PlatformStore, PreferencesStore, ProtectedStore } from './platform-stores';
-import { Permissions } from '../../../contract/permissions';
-import { UserRecord } from './user.models';
+import { isRecord } from '../../../../contract/values';
+import { describeFailure } from '../api/api-error';
+import {
+  DEVICE_LOCK_ON,
+  DeviceLock,
+  DeviceLockUnavailable,
+  LockNotice,
+  Opened,
+} from './device-lock/device-lock';
+import { PlatformStore, PreferencesStore, ProtectedStore } from './platform-store';
+import { Permissions } from '../../../../contract/permissions';
+import { UserRecord } from '../auth/user.models';
 
 /** The per-run store: text under a key, in memory until the app's process ends. */
 export class SessionStore {

@@ -4,10 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
 import { ApiError } from './api-error';
 import { FILING_LIMIT_MS, SILENCE_LIMIT } from './request-limits';
-import { encodeQueryValue } from '../../../contract/credentials';
+import { encodeQueryValue } from '../../../../contract/credentials';
 import { isProviderAddress } from './query';
-import { StorageService } from './storage.service';
-import { testPipeline, testStores } from './testing';
+import { StorageService } from '../stores/storage.service';
+import { testPipeline, testStores } from '../../../testing/doubles';
 
 const API = 'http://127.0.0.1:8787/app/aplicativo';
 const USER = { username: 'maria.souza', password: 'p+s &=#ç', authdata: 'bWFyaWE=', remember: false };

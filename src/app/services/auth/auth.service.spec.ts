@@ -1,11 +1,11 @@
-import { isTooManyAttempts, isUnreachable } from './api-error';
+import { isTooManyAttempts, isUnreachable } from '../api/api-error';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from './auth.service';
-import { buildPermissions } from '../../../contract/permissions';
-import { encodeAuthdata } from '../../../contract/credentials';
-import { StorageService } from './storage.service';
-import { testPipeline, testStores } from './testing';
+import { buildPermissions } from '../../../../contract/permissions';
+import { encodeAuthdata } from '../../../../contract/credentials';
+import { StorageService } from '../stores/storage.service';
+import { testPipeline, testStores } from '../../../testing/doubles';
 
 const SETTINGS = 'http://127.0.0.1:8787/app/aplicativo/settings.php';
 

@@ -1,5 +1,5 @@
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
-import { setUpSecureStorage } from './platform-stores';
+import { setUpSecureStorage } from './protected-store';
 
 describe('the secure store on a phone', () => {
   it('keeps items on this device only, while it is unlocked, out of iCloud', async () => {

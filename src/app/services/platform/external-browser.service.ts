@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { isNativePlatform } from './native-platform';
-import { describeFailure } from './values';
+import { describeFailure } from '../api/api-error';
 
 /** True for an absolute http or https address: the only kinds the app hands to a browser. */
 export function isWebAddress(url: unknown): url is string {

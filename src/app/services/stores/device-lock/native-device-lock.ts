@@ -1,5 +1,5 @@
 import { DeviceLock, DeviceLockUnavailable, Opened } from './device-lock';
-import { secureStorage, type SecureStorageApi } from './platform-stores';
+import { secureStorage, type SecureStorageApi } from '../protected-store';
 
 export type BiometricAuthApi = Pick<
   (typeof import('@aparajita/capacitor-biometric-auth'))['BiometricAuth'],

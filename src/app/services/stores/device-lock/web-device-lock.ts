@@ -1,7 +1,6 @@
-import { get, set } from 'idb-keyval';
-import { environment } from '../../environments/environment';
+import { environment } from '../../../../environments/environment';
 import { DeviceLock, DeviceLockUnavailable, Opened } from './device-lock';
-import { ENTRY, SEALED_MARK, withDatabase } from './platform-stores';
+import { readSealed, writeSealed } from '../protected-store';
 
 /**
  * A record behind the device's lock, in the protected store's own database and entry, so that a
@@ -128,10 +127,7 @@ export class WebDeviceLock extends DeviceLock {
       await aesKey(output, salt),
       new TextEncoder().encode(text),
     );
-    await withDatabase(key, (db) =>
-      set(ENTRY, { credentialId: credential.rawId, salt, iv, data } satisfies LockedValue, db),
-    );
-    localStorage.setItem(SEALED_MARK, '1');
+    await writeSealed(key, { credentialId: credential.rawId, salt, iv, data } satisfies LockedValue);
     // The earlier record's credential can open nothing now.
     if (previous) await this.signalGone(previous.credentialId);
   }
@@ -165,8 +161,7 @@ export class WebDeviceLock extends DeviceLock {
   }
 
   private async stored(key: string): Promise<LockedValue | undefined> {
-    if (!localStorage.getItem(SEALED_MARK)) return undefined;
-    const entry = await withDatabase(key, (db) => get<Partial<LockedValue>>(ENTRY, db));
+    const entry = await readSealed<Partial<LockedValue>>(key);
     return entry?.credentialId && entry.salt && entry.iv && entry.data ? (entry as LockedValue) : undefined;
   }
 
