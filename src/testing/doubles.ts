@@ -6,6 +6,7 @@ import { BasicAuthInterceptor } from '../app/services/api/basic-auth.interceptor
 import { ErrorInterceptor } from '../app/services/api/error.interceptor';
 import { DeviceLock, DeviceLockUnavailable, Opened } from '../app/services/stores/device-lock/device-lock';
 import { PlatformStore, PreferencesStore, ProtectedStore } from '../app/services/stores/platform-store';
+import { OverlayService } from '../app/shared/overlay.service';
 
 export class MemoryStore extends PlatformStore {
   readonly values = new Map<string, string>();
@@ -80,4 +81,14 @@ export function testPipeline(): Provider[] {
     provideHttpClient(withInterceptors([BasicAuthInterceptor, ErrorInterceptor])),
     provideHttpClientTesting(),
   ] as Provider[];
+}
+
+/**
+ * The overlays without the toolkit: a task runs at once and `alert` takes the alerts; a handler's
+ * failure is logged and handed on as the real service does it.
+ */
+export function overlaysRunningAtOnce<A>(alert: A) {
+  const overlays = { whileLoading: <T>(task: () => Promise<T>) => task(), alert };
+  const underOverlay = OverlayService.prototype.underOverlay.bind(overlays as unknown as OverlayService);
+  return { ...overlays, underOverlay };
 }

@@ -1,25 +1,15 @@
 import { Type } from '@angular/core';
 import { Route as RouteEntry } from '@angular/router';
 import type { Route } from '../screens';
+import { loadOnce } from '../services/platform/load-once';
 
 type Loader = () => Promise<Type<unknown>>;
-
-let loginPage: Promise<typeof import('./login/login.page').LoginPage> | undefined;
 
 /**
  * The login screen's code, fetched once. Start-up asks for it before the app is bootstrapped, so
  * that its chunks load while the framework starts instead of after the first navigation.
  */
-export function loadLoginPage(): Promise<typeof import('./login/login.page').LoginPage> {
-  loginPage ??= import('./login/login.page').then(
-    (m) => m.LoginPage,
-    (error: unknown) => {
-      loginPage = undefined; // tried again on the next navigation
-      throw error;
-    },
-  );
-  return loginPage;
-}
+export const loadLoginPage = loadOnce(() => import('./login/login.page').then((m) => m.LoginPage));
 
 /** Each screen's component by its route, loaded when it is first needed. */
 export const PAGES: Record<Route, Loader> = {

@@ -1,8 +1,8 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { AlertOptions } from '@ionic/core/components';
 import { whenUsedAndIdle } from '../preloading';
+import { describeFailure } from '../services/api/api-error';
+import { loadOnce } from '../services/platform/load-once';
 
 const OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet, ion-modal, ion-popover, ion-picker';
 const CLOSED_EVENTS = [
@@ -28,7 +28,6 @@ export type DismissLoading = () => Promise<void>;
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
   private readonly injector = inject(Injector);
-  private controllers?: Promise<{ loading: LoadingController; alert: AlertController }>;
   /** A loading overlay handed over for the next `whileLoading` to keep up and dismiss. */
   private handedOver?: Promise<DismissLoading>;
 
@@ -49,22 +48,15 @@ export class OverlayService {
   }
 
   /** The toolkit's loading and alert controllers, from their own chunk, fetched once. */
-  private load(): Promise<{ loading: LoadingController; alert: AlertController }> {
-    this.controllers ??= Promise.all([
+  private readonly load = loadOnce(() =>
+    Promise.all([
       import('@ionic/angular/loading-controller'),
       import('@ionic/angular/alert-controller'),
-    ]).then(
-      ([loading, alert]) => ({
-        loading: this.injector.get(loading.LoadingController),
-        alert: this.injector.get(alert.AlertController),
-      }),
-      (error: unknown) => {
-        this.controllers = undefined; // tried again next time
-        throw error;
-      },
-    );
-    return this.controllers;
-  }
+    ]).then(([loading, alert]) => ({
+      loading: this.injector.get(loading.LoadingController),
+      alert: this.injector.get(alert.AlertController),
+    })),
+  );
 
   /**
    * Shows the loading overlay; the function it gives dismisses it once it has been shown, so a
@@ -88,6 +80,23 @@ export class OverlayService {
    * rethrown, for the caller to log or tell. The task starts at once: making the overlay takes a
    * moment it need not wait for. An overlay handed over (`handOver`) is used instead of a new one.
    */
+  /**
+   * A screen's handler of a tap, under the loading overlay: a failure is logged as
+   * "`screen`: message", then `failed` runs, if given; the handler then ends as usual.
+   */
+  async underOverlay(
+    screen: string,
+    task: () => Promise<unknown>,
+    { message, failed }: { message?: string; failed?: () => Promise<unknown> } = {},
+  ): Promise<void> {
+    try {
+      await this.whileLoading(task, message);
+    } catch (error) {
+      console.log(`${screen}: ${describeFailure(error)}`);
+      await failed?.();
+    }
+  }
+
   async whileLoading<T>(task: () => Promise<T>, message = LOADING_MESSAGE): Promise<T> {
     const loading = this.handedOver ?? this.showLoading(message);
     this.handedOver = undefined;

@@ -16,7 +16,6 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure } from '../../services/api/api-error';
 import { Field } from '../../services/api/api.models';
 import { listOf, shown } from '../../../../contract/values';
 
@@ -61,13 +60,9 @@ export class AceiteDigitalPage {
   protected readonly rows = ROWS;
 
   protected async doContrato(contrato: ContratoPendente): Promise<void> {
-    try {
-      await this.overlays.whileLoading(async () => {
-        const url = await this.server.getContrato(shown(contrato.contrato));
-        if (url) await this.browser.open(url);
-      });
-    } catch (error) {
-      console.log('AceiteDigital: ' + describeFailure(error));
-    }
+    await this.overlays.underOverlay('AceiteDigital', async () => {
+      const url = await this.server.getContrato(shown(contrato.contrato));
+      if (url) await this.browser.open(url);
+    });
   }
 }

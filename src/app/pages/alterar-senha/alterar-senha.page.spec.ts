@@ -1,3 +1,4 @@
+import { overlaysRunningAtOnce } from '../../../testing/doubles';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../services/auth/auth.service';
@@ -14,7 +15,7 @@ function setUp() {
       { provide: AuthService, useValue: { logout: vi.fn() } },
       {
         provide: OverlayService,
-        useValue: { whileLoading: (task: () => unknown) => task(), alert: vi.fn() },
+        useValue: overlaysRunningAtOnce(vi.fn()),
       },
       { provide: NavController, useValue: { navigateBack: vi.fn() } },
     ],

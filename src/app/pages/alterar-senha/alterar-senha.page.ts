@@ -21,7 +21,6 @@ import { ServerService } from '../../services/api/server.service';
 import { charactersBetween, formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { describeFailure } from '../../services/api/api-error';
 import { recordOf, shown } from '../../../../contract/values';
 import { unsendableCharacter } from '../../../../contract/credentials';
 
@@ -85,8 +84,9 @@ export class AlterarSenhaPage {
 
   async submitForm(): Promise<void> {
     if (this.form.invalid) return;
-    try {
-      await this.overlays.whileLoading(async () => {
+    await this.overlays.underOverlay(
+      'AlterarSenha',
+      async () => {
         const answer = await this.server.setSenha(this.form.getRawValue());
         const msg = recordOf<SenhaAnswer>(answer).msg;
         await this.overlays.alert({
@@ -96,15 +96,16 @@ export class AlterarSenhaPage {
             { text: 'Ok', handler: () => void (typeof msg === 'string' && msg !== '' && this.signOut()) },
           ],
         });
-      });
-    } catch (error) {
-      console.log('AlterarSenha: ' + describeFailure(error));
-      await this.overlays.alert({
-        header: 'Alteração de Senha',
-        message: 'Erro ao tentar trocar senha, confira o login e a senha atual.',
-        buttons: ['OK'],
-      });
-    }
+      },
+      {
+        failed: () =>
+          this.overlays.alert({
+            header: 'Alteração de Senha',
+            message: 'Erro ao tentar trocar senha, confira o login e a senha atual.',
+            buttons: ['OK'],
+          }),
+      },
+    );
   }
 
   /** After a confirmed change the subscriber signs in again with the new password. */

@@ -11,7 +11,6 @@ import { charactersBetween, formInvalid } from '../../shared/form-state';
 import { MaxCharactersDirective } from '../../shared/max-characters.directive';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
-import { describeFailure } from '../../services/api/api-error';
 import { recordOf, shown } from '../../../../contract/values';
 
 /** 64 MB of 1,048,576 bytes: a file of exactly this size is accepted. */
@@ -85,20 +84,16 @@ export class AnexarDocumentosPage {
   async submitForm(): Promise<void> {
     if (this.form.invalid || !this.file) return;
     const file = this.file;
-    try {
-      await this.overlays.whileLoading(async () => {
-        const answer = await this.server.setArquivos(file, this.form.controls.descricao.value);
-        if (answer === null) throw new Error('Envio sem resposta');
-        const { status, message } = recordOf<StatusAnswer>(answer);
-        await this.overlays.alert(
-          status === 'ok'
-            ? { header: 'Anexar Documento', message: 'Documento Anexado com Sucesso', buttons: ['Ok'] }
-            : { header: 'Anexar Documento', message: shown(message), buttons: ['OK'] },
-        );
-      });
-    } catch (error) {
-      console.log('AnexarDocumentos: ' + describeFailure(error));
-    }
+    await this.overlays.underOverlay('AnexarDocumentos', async () => {
+      const answer = await this.server.setArquivos(file, this.form.controls.descricao.value);
+      if (answer === null) throw new Error('Envio sem resposta');
+      const { status, message } = recordOf<StatusAnswer>(answer);
+      await this.overlays.alert(
+        status === 'ok'
+          ? { header: 'Anexar Documento', message: 'Documento Anexado com Sucesso', buttons: ['Ok'] }
+          : { header: 'Anexar Documento', message: shown(message), buttons: ['OK'] },
+      );
+    });
   }
 
   private clearFile(): void {

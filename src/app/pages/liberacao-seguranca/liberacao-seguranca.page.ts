@@ -11,7 +11,6 @@ import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { RefresherComponent } from '../../shared/refresher';
 import { screenLoad } from '../../shared/screen-load';
-import { describeFailure } from '../../services/api/api-error';
 import { isPresent, recordOf } from '../../../../contract/values';
 
 @Component({
@@ -38,8 +37,9 @@ export class LiberacaoSegurancaPage {
   protected readonly pausaLiberada = signal(false);
 
   protected async doLiberar(): Promise<void> {
-    try {
-      await this.overlays.whileLoading(async () => {
+    await this.overlays.underOverlay(
+      'LiberacaoSeguranca',
+      async () => {
         const answer = await this.server.setLiberaServico();
         if (answer === null) throw new Error('Liberação sem resposta');
         const granted = isPresent(recordOf<LiberaServicoResultado>(answer).pausa_realizada);
@@ -49,9 +49,8 @@ export class LiberacaoSegurancaPage {
           message: granted ? 'Pausa realizada com sucesso!' : 'A pausa não está liberada neste usuário.',
           buttons: ['OK'],
         });
-      }, 'Aguarde estamos fazendo a liberação...');
-    } catch (error) {
-      console.log('LiberacaoSeguranca: ' + describeFailure(error));
-    }
+      },
+      { message: 'Aguarde estamos fazendo a liberação...' },
+    );
   }
 }

@@ -20,7 +20,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad } from '../../shared/screen-load';
-import { addressForLog, describeFailure } from '../../services/api/api-error';
+import { addressForLog } from '../../services/api/api-error';
 import { isRecord, listOf, recordOf, shown } from '../../../../contract/values';
 import { boletoAddress, paymentAddress } from './payment';
 
@@ -89,35 +89,27 @@ export class PagarFaturaPage {
   async abirDocumentoNav(): Promise<void> {
     const titulo = this.boletoSelecionado();
     if (!titulo) return;
-    try {
-      await this.overlays.whileLoading(async () => {
-        const link = titulo.link;
-        if (typeof link !== 'string' || link === '') throw new Error('Título sem endereço de boleto');
-        const address = boletoAddress(link);
-        console.log('Abrindo boleto: ' + addressForLog(address));
-        await this.browser.open(address);
-      });
-    } catch (error) {
-      console.log('PagarFatura: ' + describeFailure(error));
-    }
+    await this.overlays.underOverlay('PagarFatura', async () => {
+      const link = titulo.link;
+      if (typeof link !== 'string' || link === '') throw new Error('Título sem endereço de boleto');
+      const address = boletoAddress(link);
+      console.log('Abrindo boleto: ' + addressForLog(address));
+      await this.browser.open(address);
+    });
   }
 
   async doPagamento(forma: FormaPagamento): Promise<void> {
     const titulo = this.boletoSelecionado();
     if (!titulo) return;
-    try {
-      await this.overlays.whileLoading(async () => {
-        const address = paymentAddress(
-          this.urlPagamento(),
-          forma.form_url_final_formas,
-          titulo.valor_total,
-          titulo.titulo,
-        );
-        console.log('Abrindo pagamento: ' + addressForLog(address));
-        await this.browser.open(address);
-      });
-    } catch (error) {
-      console.log('PagarFatura: ' + describeFailure(error));
-    }
+    await this.overlays.underOverlay('PagarFatura', async () => {
+      const address = paymentAddress(
+        this.urlPagamento(),
+        forma.form_url_final_formas,
+        titulo.valor_total,
+        titulo.titulo,
+      );
+      console.log('Abrindo pagamento: ' + addressForLog(address));
+      await this.browser.open(address);
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { overlaysRunningAtOnce } from '../../../testing/doubles';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../services/auth/auth.service';
@@ -18,10 +19,9 @@ function setUp(
 ) {
   const alerts: string[] = [];
   const server = { getBoletos: vi.fn(getBoletos) };
-  const overlays = {
-    whileLoading: <T>(task: () => Promise<T>) => task(),
-    alert: vi.fn(async (alert: { message: string }) => void alerts.push(alert.message)),
-  };
+  const overlays = overlaysRunningAtOnce(
+    vi.fn(async (alert: { message: string }) => void alerts.push(alert.message)),
+  );
   TestBed.configureTestingModule({
     providers: [
       { provide: StorageService, useValue: { getPermission: () => settings, storageSession: () => session } },

@@ -19,7 +19,6 @@ import { CleanHtml, CleanHtmlDirective, cleanHtml } from '../../shared/clean-htm
 import { LogoComponent } from '../../shared/logo.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { BoletoList, Titulo } from '../../services/api/api.models';
-import { describeFailure } from '../../services/api/api-error';
 import { isPresent, listOf, recordOf } from '../../../../contract/values';
 import { MenuEntry, menuFor } from './menu';
 import { MENU_ICON_SVG, MenuIcon } from './menu-icons';
@@ -66,9 +65,7 @@ export class UsuarioLogadoPage {
     addIcons({ powerOutline });
     // The home screen's load is the overdue check, under the loading overlay (the login screen's,
     // when it hands it over).
-    void this.overlays
-      .whileLoading(() => this.carregarInfo())
-      .catch((error: unknown) => console.log('UsuarioLogado: ' + describeFailure(error)));
+    void this.overlays.underOverlay('UsuarioLogado', () => this.carregarInfo());
   }
 
   /** The overdue-title check: once per run, unless the provider switched its alert off. */

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { createStore, del, get, set, UseStore } from 'idb-keyval';
+import { loadOnce } from '../platform/load-once';
 import { PlatformStore } from './platform-store';
 import { forgetSiteData } from './site-data';
 
@@ -26,15 +27,10 @@ export async function setUpSecureStorage(
   return m.SecureStorage;
 }
 
-let secureStoragePlugin: Promise<SecureStorageApi> | undefined;
-export function secureStorage(): Promise<SecureStorageApi> {
-  if (!secureStoragePlugin) {
-    secureStoragePlugin = import('@aparajita/capacitor-secure-storage').then(setUpSecureStorage);
-    // A failed start is tried again by the next call.
-    secureStoragePlugin.catch(() => (secureStoragePlugin = undefined));
-  }
-  return secureStoragePlugin;
-}
+/** The secure-storage plugin, set up on its first use. */
+export const secureStorage = loadOnce(() =>
+  import('@aparajita/capacitor-secure-storage').then(setUpSecureStorage),
+);
 
 /** The Android keystore or the iOS keychain, through the secure-storage plugin. */
 @Injectable()

@@ -1,3 +1,4 @@
+import { overlaysRunningAtOnce } from '../../../../testing/doubles';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ServerService } from '../../../services/api/server.service';
@@ -27,10 +28,9 @@ function setUp(setAtendimento: () => Promise<unknown> = () => Promise.resolve({ 
       { provide: NavController, useValue: nav },
       {
         provide: OverlayService,
-        useValue: {
-          whileLoading: <T>(task: () => Promise<T>) => task(),
-          alert: vi.fn(async (alert: (typeof alerts)[number]) => void alerts.push(alert)),
-        },
+        useValue: overlaysRunningAtOnce(
+          vi.fn(async (alert: (typeof alerts)[number]) => void alerts.push(alert)),
+        ),
       },
     ],
   });

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,7 +20,6 @@ import { goBackTo } from '../../../shared/go-back';
 import { MaxCharactersDirective } from '../../../shared/max-characters.directive';
 import { ShownPipe } from '../../../shared/shown.pipe';
 import { screenLoad } from '../../../shared/screen-load';
-import { describeFailure } from '../../../services/api/api-error';
 import { isPresent, isRecord, listOf, recordOf } from '../../../../../contract/values';
 
 type Choice = string | number;
@@ -39,6 +39,7 @@ const EMPTY_FORM: AtendimentoForm = {
   selector: 'app-abrir-atendimento',
   imports: [
     ReactiveFormsModule,
+    NgTemplateOutlet,
     HeaderComponent,
     IonContent,
     IonList,
@@ -107,11 +108,11 @@ export class AbrirAtendimentoPage {
   private async send(): Promise<void> {
     let success = false;
     try {
-      const answer = await this.overlays.whileLoading(() => this.server.setAtendimento(this.formValue()));
-      success = isPresent(recordOf<StatusAnswer>(answer).status);
-      if (!success) console.log('AbrirAtendimento: resposta sem status');
-    } catch (error) {
-      console.log('AbrirAtendimento: ' + describeFailure(error));
+      await this.overlays.underOverlay('AbrirAtendimento', async () => {
+        const answer = await this.server.setAtendimento(this.formValue());
+        success = isPresent(recordOf<StatusAnswer>(answer).status);
+        if (!success) console.log('AbrirAtendimento: resposta sem status');
+      });
     } finally {
       this.isSubmitted.set(false);
     }

@@ -1,18 +1,16 @@
 import { DeviceLock, Opened } from './device-lock';
+import { loadOnce } from '../../platform/load-once';
 import { isNativePlatform } from '../../platform/native-platform';
 
 /** The lock's code, the WebAuthn or the biometric plugin's, is loaded only when a record is sealed or opened. */
 class LazyDeviceLock extends DeviceLock {
-  private loaded?: Promise<DeviceLock>;
-  constructor(private readonly loader: () => Promise<DeviceLock>) {
+  private readonly load: () => Promise<DeviceLock>;
+  constructor(loader: () => Promise<DeviceLock>) {
     super();
+    this.load = loadOnce(loader);
   }
   private get lock(): Promise<DeviceLock> {
-    // A chunk that failed to load is asked for again next time.
-    return (this.loaded ??= this.loader().catch((error: unknown) => {
-      this.loaded = undefined;
-      throw error;
-    }));
+    return this.load();
   }
   async available(): Promise<boolean> {
     return (await this.lock).available();
