@@ -5,7 +5,7 @@ import { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { OPERATIONS, type Operation } from '../../contract/operations';
 import { judge } from '../../contract/judge';
-import { contractReads } from '../../scripts/check-provider/check';
+import { contractReads } from '../../scripts/check-provider/reads';
 import { DEMO_LOGINS } from '../src/data';
 import { createDemoServer, DemoServer } from '../src/server';
 import { credentialsQuery, encodeAuthdata } from '../../contract/credentials';

@@ -2,7 +2,8 @@
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
 import { parseArgs } from 'node:util';
-import { checkProvider, Finding } from './check';
+import { checkProvider } from './check';
+import type { Finding } from './findings';
 
 export const PASSWORD_VARIABLE = 'RAVELIM_CHECK_PASSWORD';
 /** The check flags an answer slower than this, and gives up on one after GIVE_UP_MS; the app itself waits 30 s. */

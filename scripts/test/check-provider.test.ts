@@ -6,7 +6,8 @@ import { createServer } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { after, describe, it } from 'node:test';
 import { createDemoServer, DemoOptions, RecordedRequest } from '../../demo-server/src/server';
-import { checkProvider, Finding } from '../check-provider/check';
+import { checkProvider } from '../check-provider/check';
+import type { Finding } from '../check-provider/findings';
 
 async function demo(options: DemoOptions = {}) {
   const server = createDemoServer({ testSeam: true, ...options });
