@@ -1,0 +1,253 @@
+// The measuring parts of `npm run bench`: a pair run (the floor's part, then the app's, each on a
+// fresh profile), the heap run and a Lighthouse run, with the answers the demo provider gives them.
+import { Browser, Page } from '@playwright/test';
+import { MENU_SCREENS } from '../scripts/screen-table';
+import { FIGURES, lighthouseFigure, Sample, screenFigure } from './figures';
+import { lighthouse as runLighthouse, MODES } from './lighthouse';
+import {
+  API,
+  back,
+  coldPage,
+  heapUsed,
+  homeShown,
+  jsSoFar,
+  noOverlay,
+  type Profile,
+  rowsAfterAnswer,
+  seamAnswer,
+  shows,
+  slowedPage,
+  tapUntil,
+  timeUntil,
+  usableForm,
+} from './measure';
+
+/** The floor's loaded screen lists these ten rows, as a screen of the app lists its answer. */
+const FLOOR_ROWS = Array.from({ length: 10 }, (_, i) => ({ titulo: String(48000 + i), valor: '119,90' }));
+
+/** The long lists: the floor's and the history's 1,000 rows, and 500 tickets in two sections. */
+const THOUSAND = Array.from({ length: 1000 }, (_, i) => ({
+  titulo: 100000 + i,
+  dt_pag: '10/10/2026',
+  valor: '119,90',
+}));
+
+const TICKETS = {
+  abertas: Array.from({ length: 250 }, (_, i) => ({
+    codigo: 1000 + i,
+    nome: 'Sem conexão',
+    solicit_nome: 'Maria',
+    data: '01/12/2026',
+  })),
+  pendentes: Array.from({ length: 250 }, (_, i) => ({
+    os: 5000 + i,
+    nome: 'Visita',
+    emissor: 'Carla',
+    data: '01/12/2026',
+  })),
+};
+
+/** The app's two long lists: each one's answer, and the rows drawn from it. */
+const LONG_LISTS = [
+  {
+    figure: FIGURES.appHistoryRows,
+    entry: 'Histórico Financeiro',
+    endpoint: 'financeiro_historico.php',
+    body: THOUSAND,
+    rows: 'app-historico-financeiro ul.rows li',
+    count: 1000,
+  },
+  {
+    figure: FIGURES.appTicketRows,
+    entry: 'Atendimentos em Aberto',
+    endpoint: 'atendimento_chamadas.php',
+    body: TICKETS,
+    rows: 'app-ticket-list ul.rows li',
+    count: 500,
+  },
+];
+
+/** The menu's screens, each with the text it shows once its data is in and its kind. */
+export const SCREENS = MENU_SCREENS.map(({ entry, host, ready, kind }) => ({ entry, host, ready, kind }));
+
+/** Both first screens answer the sign-in, then check the open titles: none are open. */
+const NO_TITLES = { endpoint: 'boletos.php', body: { titulos: [] } };
+
+/** The sign-in is over when the overdue check's answer is in and its overlay gone. */
+const checked = `performance.getEntriesByType('resource').some((e) => e.name.includes('boletos.php'))`;
+
+export interface Urls {
+  app: string;
+  floor: string;
+}
+
+/** A first visit to `url` on the network of `profile`: the time until `usable`. */
+async function firstVisit(browser: Browser, url: string, usable: string, profile: Profile): Promise<number> {
+  const { context, page } = await coldPage(browser, profile);
+  await page.goto(url, { waitUntil: 'commit' });
+  const time = await timeUntil(page, usable);
+  await context.close();
+  return time;
+}
+
+/** A second visit to `url` in the profile of a first one; gives the second's time until `usable`. */
+async function secondVisit(browser: Browser, url: string, usable: string, worker: boolean): Promise<number> {
+  const { context, page } = await coldPage(browser, 'none', worker ? 'allow' : 'block');
+  await page.goto(url, { waitUntil: 'commit' });
+  await timeUntil(page, usable);
+  if (worker) {
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The worker fetches the app's files once it is active; the second visit comes after that.
+    await page.waitForTimeout(3000);
+  } else {
+    await page.waitForTimeout(500);
+  }
+  const again = await slowedPage(context, 'none');
+  await page.close();
+  await again.goto(url, { waitUntil: 'commit' });
+  const time = await timeUntil(again, usable);
+  await context.close();
+  return time;
+}
+
+async function signInTo(page: Page, host: string, done: string): Promise<number> {
+  await seamAnswer(NO_TITLES);
+  await page.locator(`${host} ion-input input`).nth(0).fill('maria');
+  await page.locator(`${host} ion-input input`).nth(1).fill('senha123');
+  return tapUntil(page, () => page.locator(`${host} ion-button[type=submit]`).click(), done);
+}
+
+/** The floor's side of a pair: every step of the toolkit's own smallest code. */
+async function floorPart(browser: Browser, urls: Urls, run: Sample): Promise<void> {
+  const url = `${urls.floor}/login`;
+  const usable = usableForm('app-first');
+  const menu = `document.querySelectorAll('app-next:not(.ion-page-hidden) ion-button.entry.hydrated').length === 17 && ${noOverlay}`;
+  const entry = (i: number) => () => page.locator('app-next ion-button.entry').nth(i).click();
+  const { context, page } = await coldPage(browser, 'none');
+  await page.goto(url, { waitUntil: 'commit' });
+  run.set(FIGURES.floorFirstNone, await timeUntil(page, usable));
+  run.set(FIGURES.floorJs, await jsSoFar(page));
+  run.set(FIGURES.floorSignIn, await signInTo(page, 'app-first', `${menu} && ${checked}`));
+  await seamAnswer({ endpoint: 'floor_rows.php', body: FLOOR_ROWS });
+  run.set(
+    FIGURES.floorLoadedList,
+    await tapUntil(
+      page,
+      entry(0),
+      `document.querySelectorAll('app-rows ion-item.row').length === 10 && ${noOverlay}`,
+    ),
+  );
+  await back(page, menu);
+  run.set(
+    FIGURES.floorLoadedForm,
+    await tapUntil(
+      page,
+      entry(1),
+      `document.querySelectorAll('app-form ion-select-option').length > 0 && document.querySelectorAll('app-form ion-input.hydrated').length === 6 && ${noOverlay}`,
+    ),
+  );
+  await back(page, menu);
+  await seamAnswer({ endpoint: 'floor_list.php', body: THOUSAND });
+  run.set(
+    FIGURES.floorRows,
+    await rowsAfterAnswer(page, entry(2), 'floor_list.php', 'app-list ion-item.row', 1000),
+  );
+  await context.close();
+
+  run.set(FIGURES.floorFirstSlow, await firstVisit(browser, url, usable, 'slow'));
+
+  run.set(FIGURES.floorSecondVisit, await secondVisit(browser, url, usable, false));
+}
+
+/** The app's side of a pair: the same steps, and every screen of the home menu. */
+async function appPart(browser: Browser, urls: Urls, run: Sample): Promise<void> {
+  const url = `${urls.app}/login`;
+  const usable = usableForm('app-login');
+  const open = (entry: string) => () => page.getByRole('button', { name: entry, exact: true }).click();
+  const { context, page } = await coldPage(browser, 'none');
+  await page.goto(url, { waitUntil: 'commit' });
+  run.set(FIGURES.appFirstNone, await timeUntil(page, usable));
+  run.set(FIGURES.appJs, await jsSoFar(page));
+  run.set(FIGURES.appSignIn, await signInTo(page, 'app-login', `${homeShown} && ${checked}`));
+  for (const screen of SCREENS) {
+    run.set(
+      screenFigure(screen.entry),
+      await tapUntil(page, open(screen.entry), shows(screen.host, screen.ready)),
+    );
+    await back(page, homeShown);
+  }
+  for (const list of LONG_LISTS) {
+    await seamAnswer({ endpoint: list.endpoint, body: list.body });
+    run.set(list.figure, await rowsAfterAnswer(page, open(list.entry), list.endpoint, list.rows, list.count));
+    await back(page, homeShown);
+  }
+  await context.close();
+
+  run.set(FIGURES.appFirstSlow, await firstVisit(browser, url, usable, 'slow'));
+
+  run.set(FIGURES.appSecondVisitHttp, await secondVisit(browser, url, usable, false));
+  run.set(FIGURES.appSecondVisit, await secondVisit(browser, url, usable, true));
+}
+
+/** One pair: the floor, then the app, on fresh profiles with the same settings. */
+export async function pairRun(browser: Browser, urls: Urls): Promise<Sample> {
+  const run = new Sample();
+  await fetch(`${API}/__seam/reset`, { method: 'POST' });
+  await floorPart(browser, urls, run);
+  await fetch(`${API}/__seam/reset`, { method: 'POST' });
+  await appPart(browser, urls, run);
+  return run;
+}
+
+/**
+ * Whether the app keeps anything per visit: 250 round trips home → screen → home, the heap
+ * weighed after a full collection at 1, 50, 150 and 250. The engine keeps compiling the paths
+ * that grow hot for the first hundred or so; that code is not something the app holds, so the
+ * budget is on the rest.
+ */
+export async function heapPart(browser: Browser, urls: Urls): Promise<Sample> {
+  const run = new Sample();
+  await fetch(`${API}/__seam/reset`, { method: 'POST' });
+  const { context, page } = await coldPage(browser, 'none');
+  await page.goto(`${urls.app}/login`, { waitUntil: 'commit' });
+  await timeUntil(page, usableForm('app-login'));
+  await signInTo(page, 'app-login', homeShown);
+  const loop = ['Pagar Fatura', 'Histórico Financeiro', 'Atendimentos em Aberto', 'Meus Dados', 'Sobre Nós'];
+  const roundTrip = async (i: number) => {
+    const screen = SCREENS.find((s) => s.entry === loop[i % loop.length])!;
+    await page.getByRole('button', { name: screen.entry, exact: true }).click();
+    await timeUntil(page, shows(screen.host, screen.ready));
+    await back(page, homeShown);
+  };
+  await roundTrip(0);
+  const first = await heapUsed(page);
+  for (let i = 1; i < 50; i++) await roundTrip(i);
+  const warm = await heapUsed(page);
+  for (let i = 0; i < 100; i++) await roundTrip(i);
+  const hundred = await heapUsed(page);
+  for (let i = 100; i < 200; i++) await roundTrip(i);
+  const twoHundred = await heapUsed(page);
+  await context.close();
+  run.set(FIGURES.heapWarmUp, warm.objects / first.objects);
+  run.set(FIGURES.heapObjects, twoHundred.objects / warm.objects);
+  run.set(FIGURES.heapObjectsLate, twoHundred.objects / hundred.objects);
+  run.set(FIGURES.heapCode, twoHundred.code / warm.code);
+  run.set(FIGURES.heapCodeLate, twoHundred.code / hundred.code);
+  run.set(FIGURES.heapAll, twoHundred.all / warm.all);
+  return run;
+}
+
+/** One Lighthouse run of each side in each mode, the floor first. */
+export async function lighthouseRun(urls: Urls): Promise<Sample> {
+  const run = new Sample();
+  for (const mode of MODES) {
+    for (const side of ['floor', 'app'] as const) {
+      await fetch(`${API}/__seam/reset`, { method: 'POST' });
+      const { score, firstPaint, blocking } = await runLighthouse(`${urls[side]}/login`, mode);
+      run.set(lighthouseFigure(side, 'score', mode), score);
+      run.set(lighthouseFigure(side, 'first paint', mode), firstPaint);
+      run.set(lighthouseFigure(side, 'blocking time', mode), blocking);
+    }
+  }
+  return run;
+}
