@@ -4,27 +4,19 @@
 // answers by them, the demo provider's answers are tested against them, and `npm run
 // api-contract` publishes them with the operations as OpenAPI 3.1 (`contract/openapi.json`).
 import { type Static, type TSchema, Type } from '@sinclair/typebox';
-
-/**
- * A value that a screen shows as text. Servers send texts, numbers or null alike, and the app
- * shows each as received: a number in its decimal form, null or a missing member as nothing.
- */
-export const ServerText = Type.Union([Type.String(), Type.Number(), Type.Null()], {
-  description: 'Shown as received: a text as it is, a number in its decimal form, null as nothing.',
-});
-
-const text = (description?: string) =>
-  Type.Optional(Type.Union([Type.String(), Type.Number(), Type.Null()], description ? { description } : {}));
-/** A date: text in dd/mm/yyyy, which the app shows as received (only `data_venc` is ever read as a date). */
-const date = (what: string) => text(`${what}, dd/mm/yyyy (shown as received).`);
-/** A time of day: text in hh:mm, shown as received. */
-const time = (what: string) => text(`${what}, hh:mm (shown as received).`);
-/** A list of rows; each row's members may be missing, as every member may. */
-const list = (row: TSchema, description?: string) =>
-  Type.Optional(Type.Array(row, description ? { description } : {}));
-/** An answer object: every member may be missing, and members the app does not read are allowed. */
-const answer = <T extends Record<string, TSchema>>(name: string, members: T, description: string) =>
-  Type.Object(members, { title: name, description, additionalProperties: true });
+import { ServerText, answer, date, list, text } from './members';
+import {
+  AtendimentoAberto,
+  AtendimentoDetalhe,
+  AtendimentoEncerrado,
+  AtendimentoOpcoes,
+  Atendimentos,
+  Opcao,
+  OrdemExecutada,
+  OrdemPendente,
+  OrdemServicoDetalhe,
+  StatusAnswer,
+} from './support-schemas';
 
 export const Titulo = answer(
   'Titulo',
@@ -179,109 +171,6 @@ export const Conexao = answer(
   'A connection.',
 );
 
-export const AtendimentoAberto = answer(
-  'AtendimentoAberto',
-  { codigo: text('Opens the detail.'), nome: text(), solicit_nome: text(), data: date('Opening date') },
-  'An open ticket.',
-);
-
-/** A concluded ticket: an open one's members and its registration. */
-export const AtendimentoEncerrado = Type.Composite([AtendimentoAberto, Type.Object({ registro: text() })], {
-  title: 'AtendimentoEncerrado',
-  description: 'A concluded ticket.',
-  additionalProperties: true,
-});
-
-export const OrdemPendente = answer(
-  'OrdemPendente',
-  { os: text('Opens the detail.'), nome: text(), emissor: text(), data: date('Issue date') },
-  'A pending service order.',
-);
-
-export const OrdemExecutada = answer(
-  'OrdemExecutada',
-  {
-    os: text(),
-    nome: text(),
-    emissor: text(),
-    dtcont: date('Date carried out'),
-    hrcont: time('Time carried out'),
-  },
-  'A carried-out service order.',
-);
-
-export const Atendimentos = answer(
-  'Atendimentos',
-  {
-    abertas: list(AtendimentoAberto, 'Open tickets (the open list).'),
-    pendentes: list(OrdemPendente, 'Pending service orders (the open list).'),
-    encerrados: list(AtendimentoEncerrado, 'Concluded tickets (the concluded list).'),
-    executadas: list(OrdemExecutada, 'Carried-out service orders (the concluded list).'),
-  },
-  'Tickets and service orders: "abertas" and "pendentes" for the open list, "encerrados" and "executadas" with tipo=close.',
-);
-
-export const AtendimentoDetalhe = answer(
-  'AtendimentoDetalhe',
-  {
-    protocolo: text(),
-    tipo_at: text(),
-    usuario: text(),
-    data: date('Opening date'),
-    hora: time('Opening time'),
-    solicitante: text(),
-    relacao: text(),
-    email: text(),
-    telefone: text(),
-    resumo: text(),
-    descricao: text(),
-    datr: date('Answer date'),
-    horar: time('Answer time'),
-    userr: text('Who answered.'),
-  },
-  "A ticket's detail.",
-);
-
-export const OrdemServicoDetalhe = answer(
-  'OrdemServicoDetalhe',
-  { numero: text(), tipo: text(), emissao: date('Issue date'), descricao: text() },
-  "A service order's detail.",
-);
-
-export const Opcao = answer(
-  'Opcao',
-  {
-    codigo: Type.Optional(
-      Type.Union([Type.String(), Type.Number()], { description: 'Sent back in the ticket.' }),
-    ),
-    nome: text('Shown in the select.'),
-  },
-  'A choice of the open-ticket form.',
-);
-
-export const AtendimentoOpcoes = answer(
-  'AtendimentoOpcoes',
-  {
-    relacao: list(Opcao, '"*Relação com o Assinante".'),
-    tipo: list(Opcao, '"*Tipo de Atendimento".'),
-    solicitante: Type.Optional(
-      Type.Union([Type.String(), Type.Number()], {
-        description: "The requester's code, sent back as codigo_sol.",
-      }),
-    ),
-  },
-  "The open-ticket form's choices.",
-);
-
-export const StatusAnswer = answer(
-  'StatusAnswer',
-  {
-    status: Type.Optional(Type.Unknown({ description: 'Present (not false, null, 0 or empty): done.' })),
-    message: text('Shown after filing.'),
-  },
-  'What a filing answers.',
-);
-
 export const LiberaServico = answer(
   'LiberaServico',
   { libera_pausa: Type.Optional(Type.Unknown({ description: 'Present: the trust release may be asked.' })) },
@@ -339,6 +228,7 @@ export const SobreNos = answer(
 );
 
 const SWITCH = 'A switch: on when present and not false, null, 0 or the empty text.';
+
 export const SettingsAnswer = answer(
   'SettingsAnswer',
   {
@@ -407,26 +297,6 @@ export const SCHEMAS = {
 } as const;
 
 export type SchemaName = keyof typeof SCHEMAS;
-/** The open-ticket body: its members in the order the app writes them. */
-export const TicketBody = Type.Object(
-  {
-    at_origem: Type.Literal(5, { description: 'Always 5.' }),
-    solicitante: Type.Literal(2, { description: 'Always 2.' }),
-    solicit_nome: Type.String({ description: '"*Seu Nome:", 4 to 30 characters.' }),
-    solicit_grau: Type.Union([Type.String(), Type.Number()], {
-      description: "The chosen relation's codigo.",
-    }),
-    solicit_email: Type.String({ description: 'May be empty.' }),
-    solicit_ddd: Type.String({ description: 'At most 2 characters; may be empty.' }),
-    solicit_celular: Type.String({ description: 'At most 9 characters; may be empty.' }),
-    detalhado: Type.String({ description: 'At most 500 characters; may be empty.' }),
-    at_atendimento: Type.Union([Type.String(), Type.Number()], { description: "The chosen kind's codigo." }),
-    codigo_sol: Type.Union([Type.String(), Type.Number(), Type.Null()], {
-      description: "The options answer's solicitante.",
-    }),
-  },
-  { title: 'TicketBody', additionalProperties: false },
-);
 
 export const PasswordBody = Type.Object(
   {
@@ -441,33 +311,38 @@ export const PasswordBody = Type.Object(
 /** The type of what an answer may be, as the app reads it. */
 export type Answer<S extends TSchema> = Static<S>;
 
-// The answer records, as the app reads them: every member may be missing, null or of another type.
-export type ServerText = Static<typeof ServerText>;
 export type Titulo = Static<typeof Titulo>;
+
 export type FormaPagamento = Static<typeof FormaPagamento>;
+
 export type BoletoList = Static<typeof BoletoList>;
+
 export type HistoricoRow = Static<typeof HistoricoRow>;
+
 export type HistoricoFinanceiro = Static<typeof HistoricoFinanceiro>;
+
 export type Lancamento = Static<typeof Lancamento>;
+
 export type HistoricoFinanceiroDetalhe = Static<typeof HistoricoFinanceiroDetalhe>;
+
 export type NotaFiscal = Static<typeof NotaFiscal>;
+
 export type Documento = Static<typeof Documento>;
+
 export type MeusDados = Static<typeof MeusDados>;
+
 export type Servico = Static<typeof Servico>;
-export type AtendimentoAberto = Static<typeof AtendimentoAberto>;
-export type AtendimentoEncerrado = Static<typeof AtendimentoEncerrado>;
-export type OrdemPendente = Static<typeof OrdemPendente>;
-export type OrdemExecutada = Static<typeof OrdemExecutada>;
-export type Atendimentos = Static<typeof Atendimentos>;
-export type AtendimentoDetalhe = Static<typeof AtendimentoDetalhe>;
-export type OrdemServicoDetalhe = Static<typeof OrdemServicoDetalhe>;
-export type Opcao = Static<typeof Opcao>;
-export type AtendimentoOpcoes = Static<typeof AtendimentoOpcoes>;
-export type StatusAnswer = Static<typeof StatusAnswer>;
+
 export type LiberaServico = Static<typeof LiberaServico>;
+
 export type LiberaServicoResultado = Static<typeof LiberaServicoResultado>;
+
 export type ContratoPendente = Static<typeof ContratoPendente>;
+
 export type ContratoUrl = Static<typeof ContratoUrl>;
+
 export type SenhaAnswer = Static<typeof SenhaAnswer>;
+
 export type Conexao = Static<typeof Conexao>;
+
 export type SobreNos = Static<typeof SobreNos>;

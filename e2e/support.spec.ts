@@ -1,5 +1,5 @@
 import { Value } from '@sinclair/typebox/value';
-import { TicketBody } from '../contract/schemas';
+import { TicketBody } from '../contract/support-schemas';
 import { Page } from '@playwright/test';
 import { DEMO, expect, expectHome, field, openFromHome, pullToRefresh, signIn, test } from './fixtures';
 

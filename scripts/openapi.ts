@@ -11,7 +11,8 @@ import {
   OPERATIONS,
   type Operation,
 } from '../contract/operations';
-import { PasswordBody, SCHEMAS, TicketBody } from '../contract/schemas';
+import { PasswordBody, SCHEMAS } from '../contract/schemas';
+import { TicketBody } from '../contract/support-schemas';
 
 export const DOCUMENT = 'contract/openapi.json';
 /** The examples' "today", so that the document does not change from one day to the next. */

@@ -1,8 +1,8 @@
 // The demo subscribers. Addresses are built against the server's own origin (`base`), so the
 // pages and images they point to are served by the demo provider itself.
 
+import type { AtendimentoOpcoes } from '../../contract/support-schemas';
 import type {
-  AtendimentoOpcoes,
   Conexao,
   ContratoPendente,
   MeusDados,

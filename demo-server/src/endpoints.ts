@@ -11,14 +11,16 @@ import { pipeline } from 'node:stream/promises';
 import type {
   Atendimentos,
   AtendimentoDetalhe,
+  OrdemServicoDetalhe,
+  StatusAnswer,
+} from '../../contract/support-schemas';
+import type {
   BoletoList,
   HistoricoFinanceiro,
   HistoricoFinanceiroDetalhe,
   LiberaServico,
   LiberaServicoResultado,
-  OrdemServicoDetalhe,
   SenhaAnswer,
-  StatusAnswer,
 } from '../../contract/schemas';
 import { ENDPOINTS } from '../../contract/endpoints';
 import { Json, OPCOES, PROVIDER, Subscriber } from './data';

@@ -2,8 +2,8 @@
 // `contract/openapi.json`), and the forms' values: type-only, so none of the contract's code reaches the app. The server
 // is outside the app: every member may be missing, null or of another type than the usual one,
 // and screens read them accordingly.
+export type { ServerText } from '../../../../contract/members';
 export type {
-  ServerText,
   Titulo,
   FormaPagamento,
   BoletoList,
@@ -15,6 +15,15 @@ export type {
   Documento,
   MeusDados,
   Servico,
+  LiberaServico,
+  LiberaServicoResultado,
+  ContratoPendente,
+  ContratoUrl,
+  SenhaAnswer,
+  Conexao,
+  SobreNos,
+} from '../../../../contract/schemas';
+export type {
   AtendimentoAberto,
   AtendimentoEncerrado,
   OrdemPendente,
@@ -25,14 +34,7 @@ export type {
   Opcao,
   AtendimentoOpcoes,
   StatusAnswer,
-  LiberaServico,
-  LiberaServicoResultado,
-  ContratoPendente,
-  ContratoUrl,
-  SenhaAnswer,
-  Conexao,
-  SobreNos,
-} from '../../../../contract/schemas';
+} from '../../../../contract/support-schemas';
 
 /** The open-ticket form's value, as the form holds it. */
 export interface AtendimentoForm {
