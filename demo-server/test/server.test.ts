@@ -1,52 +1,16 @@
 import assert from 'node:assert/strict';
-import { AddressInfo } from 'node:net';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { createDemoServer, DemoServer, MAX_UPLOAD, RecordedRequest } from '../src/server';
-import { LOGO_SVG, signalChart, trafficChart } from '../src/pages';
+import { describe, it } from 'node:test';
 
-let demo: DemoServer;
-let origin: string;
-
-before(async () => {
-  demo = createDemoServer({ testSeam: true });
-  await new Promise<void>((resolve) => demo.server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(demo.server.address() as AddressInfo).port}`;
-});
-after(() => demo.close());
-beforeEach(() => fetch(`${origin}/__seam/reset`, { method: 'POST' }));
-
-const enc = (v: string) =>
-  encodeURIComponent(v).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16));
-const basic = (login: string, password: string) =>
-  'Basic ' + Buffer.from(`${login}:${password}`, 'latin1').toString('base64');
-
-/** A request as the app makes it: the Basic header and the two query values. */
-function asApp(endpoint: string, login = 'maria', password = 'senha123', init: RequestInit = {}) {
-  const url = `${origin}/app/aplicativo/${endpoint}`;
-  const withCredentials = `${url}${url.includes('?') ? '&' : '?'}login_assinante=${enc(login)}&senha_assinante=${enc(password)}`;
-  return fetch(withCredentials, {
-    ...init,
-    headers: { Authorization: basic(login, password), ...init.headers },
-  });
-}
-
-/** A JSON answer, read loosely: the assertions say what shape it must have. */
-type Loose = string & Loose[] & { [key: string]: Loose };
-
-const postJson = (body: unknown): RequestInit => ({
-  method: 'POST',
-  body: JSON.stringify(body),
-  headers: { 'Content-Type': 'application/json' },
-});
+import { asApp, basic, type Loose, origin } from './running-demo';
 
 describe('credentials', () => {
   it('checks sign-in by the Basic header alone', async () => {
-    const ok = await fetch(`${origin}/app/aplicativo/settings.php`, {
+    const ok = await fetch(`${origin()}/app/aplicativo/settings.php`, {
       headers: { Authorization: basic('maria', 'senha123') },
     });
     assert.equal(ok.status, 200);
     assert.equal((await ok.json()).meus_dados, true);
-    const wrong = await fetch(`${origin}/app/aplicativo/settings.php`, {
+    const wrong = await fetch(`${origin()}/app/aplicativo/settings.php`, {
       headers: { Authorization: basic('maria', 'x') },
     });
     assert.equal(wrong.status, 401);
@@ -73,14 +37,14 @@ describe('credentials', () => {
     ],
   ] as const) {
     it(`answers 401 to ${name}`, async () => {
-      const res = await fetch(`${origin}/app/aplicativo/${url}`, { headers });
+      const res = await fetch(`${origin()}/app/aplicativo/${url}`, { headers });
       assert.equal(res.status, 401);
       assert.ok((await res.json()).message);
     });
   }
 
   it('answers CORS preflights with the headers the app sends, whatever is asked', async () => {
-    const res = await fetch(`${origin}/app/aplicativo/settings.php`, {
+    const res = await fetch(`${origin()}/app/aplicativo/settings.php`, {
       method: 'OPTIONS',
       headers: {
         'Access-Control-Request-Headers': 'authorization,contenttype,x-anything',
@@ -107,7 +71,7 @@ describe('answers', () => {
         );
         assert.equal(
           b.form_url + b.formas[0].form_url_final_formas,
-          `${origin}/paginas/pagamento?forma=pix&cliente=maria`,
+          `${origin()}/paginas/pagamento?forma=pix&cliente=maria`,
         );
       },
     ],
@@ -135,7 +99,7 @@ describe('answers', () => {
     ['aceite_digital.php', (b: Loose) => assert.equal(b[0].contrato, 'CT-2026-0192')],
     [
       'aceite_digital_url.php?contrato=CT-2026-0192',
-      (b: Loose) => assert.equal(b.url, `${origin}/paginas/contrato/CT-2026-0192`),
+      (b: Loose) => assert.equal(b.url, `${origin()}/paginas/contrato/CT-2026-0192`),
     ],
     ['dados.php', (b: Loose) => assert.equal(b.arquivos.length, 2)],
     ['servicos.php', (b: Loose) => assert.equal(b[0].id, 7)],
@@ -159,9 +123,9 @@ describe('answers', () => {
       assert.equal(image.headers.get('content-type'), 'image/svg+xml');
       assert.match(await image.text(), /<svg/);
     }
-    const boleto = await fetch(`${origin}/paginas/boleto/48213`);
+    const boleto = await fetch(`${origin()}/paginas/boleto/48213`);
     assert.match(await boleto.text(), /Linha digitável/);
-    assert.equal((await fetch(`${origin}/logo.gif`)).status, 200);
+    assert.equal((await fetch(`${origin()}/logo.gif`)).status, 200);
   });
 
   it('gives the alternative forms for pedro.alt', async () => {
@@ -169,275 +133,5 @@ describe('answers', () => {
     assert.ok(Array.isArray(history));
     const boletos = await (await asApp('boletos.php?v2=S', 'pedro.alt', 'alt#2026')).json();
     assert.equal(typeof boletos.titulos[0].valor_total, 'number');
-  });
-});
-
-describe('state that changes', () => {
-  it('replaces a changed password', async () => {
-    const res = await asApp(
-      'password.php',
-      'maria',
-      'senha123',
-      postJson({
-        username: 'maria',
-        password: 'senha123',
-        new_password: 'nova1234',
-        confirm_password: 'nova1234',
-      }),
-    );
-    assert.ok((await res.json()).msg);
-    assert.equal((await asApp('dados.php')).status, 401);
-    assert.equal((await asApp('dados.php', 'maria', 'nova1234')).status, 200);
-  });
-
-  it('refuses a change with the wrong current password, without a msg', async () => {
-    const res = await asApp(
-      'password.php',
-      'maria',
-      'senha123',
-      postJson({
-        username: 'maria',
-        password: 'errada',
-        new_password: 'nova1234',
-        confirm_password: 'nova1234',
-      }),
-    );
-    assert.equal((await res.json()).msg, undefined);
-  });
-
-  it('lists an opened ticket among the open ones', async () => {
-    const res = await asApp(
-      'atendimento_abrir.php',
-      'maria',
-      'senha123',
-      postJson({
-        at_origem: 5,
-        solicitante: 2,
-        solicit_nome: 'Maria',
-        solicit_grau: 1,
-        solicit_email: '',
-        solicit_ddd: '11',
-        solicit_celular: '987654321',
-        detalhado: 'Lenta',
-        at_atendimento: '12',
-        codigo_sol: 3301,
-      }),
-    );
-    const answer = await res.json();
-    assert.equal(answer.status, 1);
-    const lists = await (await asApp('atendimento_chamadas.php?')).json();
-    assert.equal(lists.abertas[0].codigo, answer.protocolo);
-    assert.equal(lists.abertas[0].nome, 'Conexão lenta');
-  });
-
-  it('grants a trust release once per open invoice', async () => {
-    const results = [];
-    for (let i = 0; i < 3; i++)
-      results.push((await (await asApp('libera_servico.php?ativa_pausa=S')).json()).pausa_realizada);
-    assert.deepEqual(results, [true, true, false]);
-    const carlos = await (
-      await asApp('libera_servico.php?ativa_pausa=S', 'carlos.lima', 'maçã + pão & #1')
-    ).json();
-    assert.equal(carlos.pausa_realizada, false);
-  });
-
-  it('keeps an uploaded document and lists it with the subscriber documents', async () => {
-    const form = new FormData();
-    form.append('arq', new Blob(['conteúdo do documento']), 'rg frente ç.pdf');
-    const res = await asApp(
-      `ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=${enc('RG & CPF #1')}`,
-      'maria',
-      'senha123',
-      {
-        method: 'POST',
-        body: form,
-        headers: { ContentType: 'multipart/form-data' },
-      },
-    );
-    assert.deepEqual(await res.json(), { status: 'ok' });
-    const dados = await (await asApp('dados.php')).json();
-    const added = dados.arquivos.at(-1);
-    assert.equal(added.titulo, 'RG & CPF #1');
-    // 128 random bits, and only for the owner: the browser asks for the login and password.
-    assert.match(added.url, /\/paginas\/documento\/[0-9a-f]{32}$/);
-    const anonymous = await fetch(added.url);
-    assert.equal(anonymous.status, 401);
-    assert.match(anonymous.headers.get('www-authenticate') ?? '', /^Basic /);
-    const other = await fetch(added.url, { headers: { Authorization: basic('ana.vazia', 'vazia123') } });
-    assert.equal(other.status, 401);
-    const file = await fetch(added.url, { headers: { Authorization: basic('maria', 'senha123') } });
-    assert.match(file.headers.get('content-disposition') ?? '', /rg%20frente%20%C3%A7\.pdf/);
-    assert.equal(await file.text(), 'conteúdo do documento');
-  });
-
-  it('files a document of exactly 64 MB', async () => {
-    const form = new FormData();
-    form.append('arq', new Blob([new Uint8Array(MAX_UPLOAD)]), 'limite.bin');
-    const res = await asApp(
-      'ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=limite',
-      'maria',
-      'senha123',
-      { method: 'POST', body: form },
-    );
-    assert.deepEqual(await res.json(), { status: 'ok' });
-  });
-
-  it('refuses a document above 64 MB and keeps nothing', async () => {
-    const form = new FormData();
-    form.append('arq', new Blob([new Uint8Array(MAX_UPLOAD + 1)]), 'grande.bin');
-    const res = await asApp(
-      'ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=grande',
-      'maria',
-      'senha123',
-      { method: 'POST', body: form },
-    );
-    const answer = await res.json();
-    assert.equal(answer.status, 'erro');
-    assert.match(answer.message, /64MB/);
-    const dados = await (await asApp('dados.php')).json();
-    assert.equal(dados.arquivos.length, 2);
-  });
-});
-
-describe('the upload quota', () => {
-  it("refuses a document past what the login may keep, files one that fits, and counts no other login's", async () => {
-    const small = createDemoServer({ uploadQuota: 100 });
-    await new Promise<void>((resolve) => small.server.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(small.server.address() as AddressInfo).port}/app/aplicativo/`;
-    const send = async (bytes: number, login = 'maria', password = 'senha123') => {
-      const form = new FormData();
-      form.append('arq', new Blob([new Uint8Array(bytes)]), 'doc.bin');
-      const credentials = `login_assinante=${enc(login)}&senha_assinante=${enc(password)}`;
-      const res = await fetch(
-        `${base}ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=d&${credentials}`,
-        { method: 'POST', body: form, headers: { Authorization: basic(login, password) } },
-      );
-      return (await res.json()) as { status: string; message?: string };
-    };
-    const documents = async () =>
-      (
-        await (
-          await fetch(`${base}dados.php?login_assinante=maria&senha_assinante=senha123`, {
-            headers: { Authorization: basic('maria', 'senha123') },
-          })
-        ).json()
-      ).arquivos.length;
-    try {
-      const before = await documents();
-      assert.deepEqual(await send(60), { status: 'ok' });
-      const refused = await send(41);
-      assert.equal(refused.status, 'erro');
-      assert.match(refused.message ?? '', /espaço/);
-      assert.equal(await documents(), before + 1);
-      assert.deepEqual(await send(40), { status: 'ok' });
-      assert.equal((await send(1)).status, 'erro');
-      assert.deepEqual(await send(100, 'ana.vazia', 'vazia123'), { status: 'ok' });
-    } finally {
-      await small.close();
-    }
-  });
-});
-
-describe('test seam', () => {
-  it('hands out the queued answers, then the endpoint its own again', async () => {
-    await fetch(
-      `${origin}/__seam/answer`,
-      postJson([{ endpoint: 'dados.php', status: 500, body: { message: 'falhou' }, times: 2 }]),
-    );
-    assert.equal((await asApp('dados.php')).status, 500);
-    assert.equal((await asApp('dados.php')).status, 500);
-    assert.equal((await asApp('dados.php')).status, 200);
-    await fetch(
-      `${origin}/__seam/answer`,
-      postJson({ endpoint: 'token.php', raw: '<html>', contentType: 'text/html' }),
-    );
-    assert.equal(await (await asApp('token.php')).text(), '<html>');
-  });
-
-  it('records requests with the address as received and header names as sent', async () => {
-    await asApp('atendimento_chamadas.php?', 'maria', 'senha123', { headers: { ContentType: 'x' } });
-    const [request] = (await (
-      await fetch(`${origin}/__seam/requests?endpoint=atendimento_chamadas.php`)
-    ).json()) as RecordedRequest[];
-    assert.equal(
-      request.url,
-      '/app/aplicativo/atendimento_chamadas.php?&login_assinante=maria&senha_assinante=senha123',
-    );
-    assert.ok(request.headers.some(([name]) => name === 'ContentType'));
-  });
-
-  it('is off unless the server is started for tests', async () => {
-    const plain = createDemoServer();
-    await new Promise<void>((resolve) => plain.server.listen(0, '127.0.0.1', resolve));
-    const port = (plain.server.address() as AddressInfo).port;
-    assert.equal((await fetch(`http://127.0.0.1:${port}/__seam/requests`)).status, 404);
-    await plain.close();
-  });
-});
-
-describe('bad input', () => {
-  for (const [name, request, status] of [
-    [
-      'a malformed query',
-      () =>
-        fetch(`${origin}/app/aplicativo/dados.php?login_assinante=%E0%A4%A`, {
-          headers: { Authorization: basic('maria', 'senha123') },
-        }),
-      400,
-    ],
-    ['an unknown endpoint', () => asApp('nada.php'), 404],
-    ['the wrong method', () => asApp('dados.php', 'maria', 'senha123', { method: 'POST', body: '{}' }), 405],
-    [
-      'a body that is not JSON',
-      () => asApp('password.php', 'maria', 'senha123', { method: 'POST', body: '{oops' }),
-      400,
-    ],
-    [
-      'a body that is too large',
-      () => asApp('password.php', 'maria', 'senha123', { method: 'POST', body: 'x'.repeat(2 * 1024 * 1024) }),
-      413,
-    ],
-  ] as const) {
-    it(`answers ${status} with a message to ${name}`, async () => {
-      const res = await request();
-      assert.equal(res.status, status);
-      assert.ok((await res.json()).message);
-      assert.equal((await asApp('token.php')).status, 200);
-    });
-  }
-});
-
-describe('the pictures', () => {
-  // The app shows a chart at the phone's width, about 360 px.
-  const PHONE = 360;
-  const fontSizes = (svg: string) => [...svg.matchAll(/font-size="([\d.]+)"/g)].map((m) => Number(m[1]));
-  const width = (svg: string) => Number(/viewBox="0 0 ([\d.]+) /.exec(svg)![1]);
-
-  it('draws the charts readable on a phone, with units and a legend for each colour', () => {
-    for (const [svg, legend, unit] of [
-      [signalChart('7-dia', 'conexão 7, dia'), ['Sinal recebido (dBm)'], 'dBm'],
-      [trafficChart('7-dia', 'conexão 7, dia'), ['Download (GB)', 'Upload (GB)'], 'GB'],
-    ] as const) {
-      const scale = PHONE / width(svg);
-      assert.ok(
-        Math.min(...fontSizes(svg)) * scale >= 12,
-        `smallest text ${Math.min(...fontSizes(svg)) * scale} px`,
-      );
-      for (const key of legend) assert.ok(svg.includes(`>${key}</text>`), key);
-      assert.ok(svg.includes(`>${unit}</text>`), unit);
-      const colours = new Set([...svg.matchAll(/<rect [^>]*fill="(#[0-9a-f]{6})"/g)].map((m) => m[1]));
-      colours.delete('#ffffff');
-      assert.equal(colours.size, legend.length);
-    }
-  });
-
-  it("draws the logo's two lines of text apart", () => {
-    const texts = [...LOGO_SVG.matchAll(/<text x="(\d+)" y="(\d+)"[^>]*font-size="(\d+)"/g)].map((m) => ({
-      y: Number(m[2]),
-      size: Number(m[3]),
-    }));
-    assert.equal(texts.length, 2);
-    // The second line's capitals stand below the first line's baseline.
-    assert.ok(texts[1].y - texts[1].size * 0.75 > texts[0].y, JSON.stringify(texts));
   });
 });

@@ -1,0 +1,222 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { headersFor, readHostHeaders } from '../demo-server/src/static';
+import { findNginx } from '../scripts/chromium.mts';
+import { API, DEMO, expect, expectHome, signIn, test } from './fixtures';
+import { appKept } from './service-worker';
+
+// The offline start is checked here too: these run with the service worker.
+test.use({ serviceWorkers: 'allow' });
+
+test.describe("the host's headers", () => {
+  test('every file of the app is sent with the policy, framing forbidden, no sniffing and no referrer', async ({
+    request,
+  }) => {
+    for (const path of [
+      '/',
+      '/login',
+      '/index.html',
+      '/app-worker.js',
+      '/ngsw-worker.js',
+      '/manifest.webmanifest',
+    ]) {
+      const headers = (await request.get(path)).headers();
+      expect(headers['content-security-policy'], path).toMatch(/frame-ancestors 'none'/);
+      expect(headers['content-security-policy'], path).toMatch(/script-src 'self';/);
+      expect(headers['x-content-type-options'], path).toBe('nosniff');
+      expect(headers['referrer-policy'], path).toBe('no-referrer');
+    }
+  });
+
+  test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
+    await page.goto(`${API}/paginas/chat?cliente=x`);
+    // The frame's load event fires for the refusal's error page too.
+    await page.evaluate(
+      (src) =>
+        new Promise<void>((resolve) => {
+          const frame = document.createElement('iframe');
+          frame.onload = () => resolve();
+          frame.src = src;
+          document.body.append(frame);
+        }),
+      `${baseURL}/login`,
+    );
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByRole('button', { name: 'Entrar' })).toHaveCount(0);
+  });
+
+  test('with the worker in control, requests to the provider bypass it and an API redirect reaches no other origin', async ({
+    page,
+    seam,
+  }) => {
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
+    await expectHome(page);
+    await appKept(page);
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await page.reload();
+    await expectHome(page);
+    // The policy allows requests to the app and to 127.0.0.1:8788 only; localhost:8788 is the same
+    // server under another origin. (Images may come from any host: no redirect of theirs is refused.)
+    const elsewhere = 'http://localhost:8788';
+    await seam.answer({
+      endpoint: 'dados.php',
+      status: 302,
+      headers: { Location: `${elsewhere}/app/aplicativo/dados.php` },
+    });
+    const viaWorker: string[] = [];
+    page.on('response', (response) => {
+      if (!response.url().startsWith('http://127.0.0.1:4300') && response.fromServiceWorker())
+        viaWorker.push(response.url().split('?')[0]);
+    });
+    await page.getByRole('button', { name: 'Meus Dados' }).click();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.goto(
+      '/graficos-detalhes?graficos=' +
+        encodeURIComponent(JSON.stringify([`${API}/graficos/sinal.svg?conexao=1`])),
+    );
+    await expect
+      .poll(() =>
+        page.locator('app-graficos-detalhes img').evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(async () => (await seam.requests('dados.php')).length).toBeGreaterThan(0);
+    const reached = (await seam.requests()).filter((r) =>
+      r.headers.some(([name, value]) => name.toLowerCase() === 'host' && value === 'localhost:8788'),
+    );
+    expect(reached.map((r) => r.url)).toEqual([]);
+    expect(viaWorker).toEqual([]);
+  });
+});
+
+test.describe("the providers' page's nginx configuration", () => {
+  const nginx = findNginx();
+  test.skip(!nginx, 'nginx is missing: sudo apt-get install -y nginx');
+  const root = resolve('dist/e2e-brand/browser');
+  let dir: string;
+  let origin: string;
+  let server: ChildProcess | undefined;
+
+  test.beforeAll(async () => {
+    const block = /```nginx\n([\s\S]*?)```/.exec(readFileSync('docs/providers.md', 'utf8'))?.[1];
+    expect(block, 'the providers page has an nginx block').toBeTruthy();
+    const port = await freePort();
+    origin = `http://127.0.0.1:${port}`;
+    dir = mkdtempSync(join(tmpdir(), 'ravelim-nginx-'));
+    // The block as it stands, but for the address it listens on (no certificate here) and the
+    // build's folder, whose include the build wrote.
+    const site = block!
+      .replace('listen 443 ssl;', `listen 127.0.0.1:${port};`)
+      .replaceAll('/srv/ravelim/browser', root);
+    const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
+      .map((kind) => `${kind}_temp_path ${dir}/${kind};`)
+      .join(' ');
+    writeFileSync(
+      join(dir, 'nginx.conf'),
+      `daemon off; master_process off; worker_processes 1; pid ${dir}/nginx.pid; error_log ${dir}/error.log;\n` +
+        `events {}\nhttp { include /etc/nginx/mime.types; access_log off; ${temp}\n${site}\n}\n`,
+    );
+    server = spawn(nginx!, ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')], {
+      stdio: 'ignore',
+    });
+    await expect
+      .poll(
+        () =>
+          fetch(origin).then(
+            (r) => r.status,
+            () => 0,
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(200);
+  });
+
+  test.afterAll(() => {
+    server?.kill();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('sends the headers of every kind of file and answers deep links with the app', async ({ request }) => {
+    const files = readHostHeaders(root)
+      .map((rule) => rule.path)
+      .filter((path) => path !== '/*');
+    const hashed = files.find(
+      (path) => /-[A-Za-z0-9_-]{8}\.js$/.test(path) && /[a-z]/.test(path.slice(-11, -3)),
+    )!;
+    for (const path of [...files, '/login', '/atendimento/detalhe/7/aberto']) {
+      // As the app itself asks: a fetch from its own page.
+      const answer = await request.get(origin + path, {
+        headers: { 'Sec-Fetch-Site': 'same-origin', 'Sec-Fetch-Mode': 'cors' },
+      });
+      expect(answer.status(), path).toBe(200);
+      const headers = answer.headers();
+      const expected = Object.entries(headersFor(readHostHeaders(root), path)).map(([name, value]) => [
+        name.toLowerCase(),
+        value,
+      ]);
+      expect(headers, path).toMatchObject(Object.fromEntries(expected));
+      expect(headers['content-security-policy'], path).toMatch(/frame-ancestors 'none'/);
+    }
+    expect((await request.get(origin + hashed)).headers()['cache-control']).toBe(
+      'public, max-age=31536000, immutable',
+    );
+    const deep = await request.get(`${origin}/atendimento/detalhe/7/aberto`);
+    expect(await deep.text()).toBe(readFileSync(join(root, 'index.html'), 'utf8'));
+    expect(deep.headers()['cache-control']).toBe('no-cache');
+    expect((await request.get(`${origin}/_headers`)).status()).toBe(404);
+    expect((await request.get(`${origin}/ravelim.nginx.conf`)).status()).toBe(404);
+    expect((await request.get(`${origin}/manifest.webmanifest`)).headers()['content-type']).toBe(
+      'application/manifest+json',
+    );
+  });
+
+  test("this build's page under this build's include: its styles apply, no policy violation", async ({
+    page,
+    consoleLines,
+  }) => {
+    await page.goto(`${origin}/login`);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    // A screen's styles are injected with the build's nonce: refused, the checkbox row loses its flex.
+    await expect
+      .poll(() => page.locator('label.remember').evaluate((label) => getComputedStyle(label).display))
+      .toBe('flex');
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    expect(consoleLines.filter((line) => line.startsWith('CSP violation'))).toEqual([]);
+  });
+
+  test("another site's link to the clearing address clears nothing", async ({ request }) => {
+    for (const headers of [
+      { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate' } as Record<string, string>,
+      { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'no-cors' },
+      { 'Sec-Fetch-Site': 'none', 'Sec-Fetch-Mode': 'navigate' },
+      {},
+    ]) {
+      const answer = await request.get(`${origin}/clear-site-data.txt`, { headers });
+      expect(answer.headers()['clear-site-data'], JSON.stringify(headers)).toBeUndefined();
+    }
+  });
+
+  test('the installed app starts offline', async ({ page, context }) => {
+    await page.goto(`${origin}/login`);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await appKept(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await context.setOffline(false);
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
