@@ -1,15 +1,6 @@
 // The demo subscribers. Addresses are built against the server's own origin (`base`), so the
 // pages and images they point to are served by the demo provider itself.
-
-import type { AtendimentoOpcoes } from '../../contract/support-schemas';
-import type {
-  Conexao,
-  ContratoPendente,
-  MeusDados,
-  NotaFiscal,
-  Servico,
-  SobreNos,
-} from '../../contract/schemas';
+import type { Conexao, ContratoPendente, MeusDados, NotaFiscal, Servico } from '../../contract/schemas';
 import type { SettingsAnswer } from '../../contract/permissions';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -374,32 +365,3 @@ export function demoSubscribers(): Subscriber[] {
 export function withBase<T>(value: T, base: string): T {
   return JSON.parse(JSON.stringify(value).replaceAll('{base}', base)) as T;
 }
-
-export const PROVIDER = {
-  title: 'Ravelim Telecom Ltda.',
-  end: 'Rua Domingos de Morais, 1200, sala 4',
-  bairro: 'Vila Mariana',
-  cidade: 'São Paulo',
-  uf: 'SP',
-  cep: '04010-100',
-  website: 'www.example.com.br',
-  email: 'atendimento@example.com.br',
-  telefone1: 'https://api.whatsapp.com/send?phone=5511912345678&text=Ol%C3%A1',
-  telefone2: '(11) 4002-8922',
-  tel_emerge: '0800 123 4567',
-} satisfies SobreNos;
-
-export const OPCOES = {
-  relacao: [
-    { codigo: 1, nome: 'Titular' },
-    { codigo: 2, nome: 'Cônjuge' },
-    { codigo: 3, nome: 'Filho(a)' },
-    { codigo: 4, nome: 'Outro' },
-  ],
-  tipo: [
-    { codigo: '11', nome: 'Sem conexão' },
-    { codigo: '12', nome: 'Conexão lenta' },
-    { codigo: '13', nome: 'Financeiro' },
-    { codigo: '14', nome: 'Mudança de endereço' },
-  ],
-} satisfies AtendimentoOpcoes;

@@ -23,7 +23,8 @@ import type {
   SenhaAnswer,
 } from '../../contract/schemas';
 import { ENDPOINTS } from '../../contract/endpoints';
-import { Json, OPCOES, PROVIDER, Subscriber } from './data';
+import { Json, Subscriber } from './data';
+import { OPCOES, PROVIDER } from './provider';
 import { dayMonthYear, HttpError, parseJson } from './http-util';
 import { State } from './state';
 

@@ -2,7 +2,7 @@
 // authentications, chat, speed test) and the pictures it shows (logo, charts).
 import { createReadStream } from 'node:fs';
 import { IncomingMessage, ServerResponse } from 'node:http';
-import { PROVIDER } from './data';
+import { PROVIDER } from './provider';
 import { escapeHtml, HttpError, sendText } from './http-util';
 import { UploadedDocument } from './state';
 
