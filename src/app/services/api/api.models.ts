@@ -1,40 +1,10 @@
-// Answer records of the subscriber API, made in its contract (`contract/schemas.ts`, published as
-// `contract/openapi.json`), and the forms' values: type-only, so none of the contract's code reaches the app. The server
-// is outside the app: every member may be missing, null or of another type than the usual one,
-// and screens read them accordingly.
+// Answer records of the subscriber API, made in its contract (`contract/schemas.ts` and
+// `support-schemas.ts`, published as `contract/openapi.json`), and the forms' values: type-only,
+// so none of the contract's code reaches the app. The server is outside the app: every member may
+// be missing, null or of another type than the usual one, and screens read them accordingly.
 export type { ServerText } from '../../../../contract/members';
-export type {
-  Titulo,
-  FormaPagamento,
-  BoletoList,
-  HistoricoRow,
-  HistoricoFinanceiro,
-  Lancamento,
-  HistoricoFinanceiroDetalhe,
-  NotaFiscal,
-  Documento,
-  MeusDados,
-  Servico,
-  LiberaServico,
-  LiberaServicoResultado,
-  ContratoPendente,
-  ContratoUrl,
-  SenhaAnswer,
-  Conexao,
-  SobreNos,
-} from '../../../../contract/schemas';
-export type {
-  AtendimentoAberto,
-  AtendimentoEncerrado,
-  OrdemPendente,
-  OrdemExecutada,
-  Atendimentos,
-  AtendimentoDetalhe,
-  OrdemServicoDetalhe,
-  Opcao,
-  AtendimentoOpcoes,
-  StatusAnswer,
-} from '../../../../contract/support-schemas';
+export type * from '../../../../contract/schemas';
+export type * from '../../../../contract/support-schemas';
 
 /** The open-ticket form's value, as the form holds it. */
 export interface AtendimentoForm {
