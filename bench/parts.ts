@@ -1,6 +1,7 @@
 // The measuring parts of `npm run bench`: a pair run (the floor's part, then the app's, each on a
 // fresh profile), the heap run and a Lighthouse run, with the answers the demo provider gives them.
 import { Browser, Page } from '@playwright/test';
+import { ENDPOINTS } from '../contract/endpoints';
 import { MENU_SCREENS } from '../scripts/screen-table';
 import { FIGURES, lighthouseFigure, Sample, screenFigure } from './figures';
 import { lighthouse as runLighthouse, MODES } from './lighthouse';
@@ -52,7 +53,7 @@ const LONG_LISTS = [
   {
     figure: FIGURES.appHistoryRows,
     entry: 'Histórico Financeiro',
-    endpoint: 'financeiro_historico.php',
+    endpoint: ENDPOINTS.getHistoricoFinanceiro.path,
     body: THOUSAND,
     rows: 'app-historico-financeiro ul.rows li',
     count: 1000,
@@ -60,7 +61,7 @@ const LONG_LISTS = [
   {
     figure: FIGURES.appTicketRows,
     entry: 'Atendimentos em Aberto',
-    endpoint: 'atendimento_chamadas.php',
+    endpoint: ENDPOINTS.getAtendimentos.path,
     body: TICKETS,
     rows: 'app-ticket-list ul.rows li',
     count: 500,
@@ -71,10 +72,10 @@ const LONG_LISTS = [
 export const SCREENS = MENU_SCREENS.map(({ entry, host, ready, kind }) => ({ entry, host, ready, kind }));
 
 /** Both first screens answer the sign-in, then check the open titles: none are open. */
-const NO_TITLES = { endpoint: 'boletos.php', body: { titulos: [] } };
+const NO_TITLES = { endpoint: ENDPOINTS.getBoletos.path, body: { titulos: [] } };
 
 /** The sign-in is over when the overdue check's answer is in and its overlay gone. */
-const checked = `performance.getEntriesByType('resource').some((e) => e.name.includes('boletos.php'))`;
+const checked = `performance.getEntriesByType('resource').some((e) => e.name.includes('${ENDPOINTS.getBoletos.path}'))`;
 
 export interface Urls {
   app: string;

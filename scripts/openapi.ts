@@ -11,6 +11,7 @@ import {
   OPERATIONS,
   type Operation,
 } from '../contract/operations';
+import { address } from '../contract/endpoints';
 import { PasswordBody, SCHEMAS } from '../contract/schemas';
 import { TicketBody } from '../contract/support-schemas';
 
@@ -277,7 +278,7 @@ async function demoExamples(): Promise<Record<string, unknown>> {
       return json ? answer.json() : answer.text();
     };
     const examples: Record<string, unknown> = {};
-    examples['getSettings'] = await (await fetch(base + 'settings.php', { headers: auth })).json();
+    examples['getSettings'] = await (await fetch(base + address('getSettings'), { headers: auth })).json();
     for (const op of OPERATIONS) {
       if (op.writes || op.headerOnly || op.query?.some((q) => q.value === undefined && q.name !== 'tipo'))
         continue;
@@ -292,11 +293,15 @@ async function demoExamples(): Promise<Record<string, unknown>> {
     };
     const contracts = examples['getAceiteDigital'] as { contrato: unknown }[];
     examples['getHistoricoFinanceiroDetalhe'] = await ask(
-      `financeiro_detalhe.php?titulo=${history['0']?.titulo}`,
+      address('getHistoricoFinanceiroDetalhe', String(history['0']?.titulo)),
     );
-    examples['getAtendimento'] = await ask(`atendimento_detalhes_at.php?id=${tickets.abertas[0].codigo}`);
-    examples['getOrdemServico'] = await ask(`atendimento_detalhes_os.php?id=${tickets.pendentes[0].os}`);
-    examples['getContrato'] = await ask(`aceite_digital_url.php?contrato=${contracts[0].contrato}`);
+    examples['getAtendimento'] = await ask(
+      address('getAtendimento', String(tickets.abertas[0].codigo), false),
+    );
+    examples['getOrdemServico'] = await ask(
+      address('getOrdemServico', String(tickets.pendentes[0].os), false),
+    );
+    examples['getContrato'] = await ask(address('getContrato', String(contracts[0].contrato)));
     examples['setLiberaServico'] = { pausa_realizada: 'S' };
     examples['setAtendimento'] = { status: 1, message: 'Chamado aberto com sucesso. Protocolo 20261300.' };
     examples['setSenha'] = { msg: 'Senha alterada com sucesso.' };

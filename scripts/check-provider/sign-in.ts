@@ -60,7 +60,7 @@ export async function signInStep(
     findings.unshift({
       check,
       verdict: 'failure',
-      detail: `settings.php refused the credentials (${settings.status})`,
+      detail: `${endpoint} refused the credentials (${settings.status})`,
       fix: 'Check the login and password of a test subscriber',
       ...at,
     });
@@ -72,9 +72,9 @@ export async function signInStep(
       verdict: 'failure',
       detail:
         settings.status === 200
-          ? 'settings.php answered 200 without a JSON object'
-          : `settings.php answered ${settings.status}${bodyStart(run, settings.text)}`,
-      fix: 'settings.php must answer 200 with the settings object as JSON',
+          ? `${endpoint} answered 200 without a JSON object`
+          : `${endpoint} answered ${settings.status}${bodyStart(run, settings.text)}`,
+      fix: `${endpoint} must answer 200 with the settings object as JSON`,
       ...at,
     });
     return { findings, caches, authdata };
