@@ -1,8 +1,9 @@
 // `npm run bench:compare [earlier.json] [later.json]`: how two runs of the benchmark agree, budget
 // by budget. By default the run before the last (bench/results/previous.json, which `npm run
-// bench` keeps) and the last (latest.json). A ratio agrees when the later median is within 5 % of
-// the earlier and both runs give it the same verdict; a difference (Lighthouse points, blocking
-// time) when the verdicts are the same. Exits non-zero when any budget disagrees.
+// bench` keeps) and the last (latest.json). Two runs agree when every budget gets the same verdict
+// in both, and every ratio's later median is within ±25 % of the earlier (single screens move up
+// to ±22 % between runs of the same code on a shared machine; docs/benchmark.md). Exits non-zero
+// when any budget disagrees.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Budget } from './figures';
@@ -32,7 +33,7 @@ export interface Agreement {
 }
 
 /** Allowed move of a ratio between two runs of the same code. */
-export const TOLERANCE = 0.05;
+export const TOLERANCE = 0.25;
 
 /** Every budget is a ratio but the differences ("app minus floor"); the heap's has three places. */
 function unitOf(budget: JudgedBudget): Budget['unit'] {

@@ -20,6 +20,11 @@ export const FIGURES = {
   floorSecondVisit: 'floor second visit, first screen usable (HTTP cache)',
   appSecondVisitHttp: 'second visit, login form usable (HTTP cache, no worker)',
   appSecondVisit: 'second visit, login form usable (service worker)',
+  floorRememberedNone: 'floor remembered start, its menu after the overdue check (none)',
+  floorRememberedSlow: 'floor remembered start, its menu after the overdue check (slow)',
+  appRememberedNone: 'remembered start, home menu after the overdue check (none)',
+  appRememberedSlow: 'remembered start, home menu after the overdue check (slow)',
+  appRememberedLock: 'remembered start behind the device lock, home menu after the overdue check (none)',
   heapWarmUp: 'heap without compiled code, after 50 round trips / after 1',
   heapObjects: 'heap without compiled code, after 200 more / after 50',
   heapObjectsLate: 'heap without compiled code, after 200 more / after 100 more',
@@ -29,7 +34,7 @@ export const FIGURES = {
 } as const;
 
 export type Side = 'app' | 'floor';
-export type LighthouseMetric = 'score' | 'first paint' | 'blocking time';
+export type LighthouseMetric = 'score' | 'first paint' | 'blocking time' | 'short first paint';
 
 /** The time from the home menu to a screen with its data in. */
 export const screenFigure = (entry: string) => `home to ${entry}` as const;
@@ -113,7 +118,7 @@ export function budgets(screens: ScreenUnderTest[], lighthouse: boolean): Budget
       name: 'first screen usable / floor (slow)',
       source: 'pairs',
       value: ratio(FIGURES.appFirstSlow, FIGURES.floorFirstSlow),
-      limit: 1.05,
+      limit: 1,
       unit: 'x',
       paired: true,
     },
@@ -121,7 +126,7 @@ export function budgets(screens: ScreenUnderTest[], lighthouse: boolean): Budget
       name: 'JS before the first screen, gzip / floor',
       source: 'pairs',
       value: ratio(FIGURES.appJs, FIGURES.floorJs),
-      limit: 1.05,
+      limit: 1,
       unit: 'x',
     },
     {
@@ -132,6 +137,19 @@ export function budgets(screens: ScreenUnderTest[], lighthouse: boolean): Budget
       unit: 'x',
       paired: true,
     },
+    ...(['none', 'slow'] as const).map(
+      (network): Budget => ({
+        name: `remembered start / the floor's menu opened directly (${network})`,
+        source: 'pairs',
+        value:
+          network === 'none'
+            ? ratio(FIGURES.appRememberedNone, FIGURES.floorRememberedNone)
+            : ratio(FIGURES.appRememberedSlow, FIGURES.floorRememberedSlow),
+        limit: 1.1,
+        unit: 'x',
+        paired: true,
+      }),
+    ),
     ...screens.map(
       (screen): Budget => ({
         name: `${screen.entry} / floor loaded ${screen.kind === 'form' ? 'form' : 'screen'}`,
@@ -194,17 +212,23 @@ export function budgets(screens: ScreenUnderTest[], lighthouse: boolean): Budget
         limit: 0,
         unit: 'pts',
       },
-      {
-        name: `Lighthouse first paint / floor (${mode})`,
-        source: 'lighthouse',
-        value: ratio(
-          lighthouseFigure('app', 'first paint', mode),
-          lighthouseFigure('floor', 'first paint', mode),
-        ),
-        limit: 1,
-        unit: 'x',
-        paired: true,
-      },
+      // The simulated first paint has two modes on both sides, set by a race in Chromium (see
+      // docs/benchmark.md): it stays in the table as a figure, with its mode, and has no budget.
+      ...(mode === 'simulate'
+        ? []
+        : [
+            {
+              name: `Lighthouse first paint / floor (${mode})`,
+              source: 'lighthouse' as const,
+              value: ratio(
+                lighthouseFigure('app', 'first paint', mode),
+                lighthouseFigure('floor', 'first paint', mode),
+              ),
+              limit: 1,
+              unit: 'x' as const,
+              paired: true as const,
+            },
+          ]),
       {
         name: `Lighthouse total blocking time, app minus floor (${mode})`,
         source: 'lighthouse',

@@ -20,6 +20,12 @@ export interface LighthouseRun {
   firstPaint: number;
   /** Total blocking time: the main thread's time past 50 ms in each long task after the first paint. */
   blocking: number;
+  /**
+   * Whether the first paint is in its short mode: the navigation's blank paint taken as the first,
+   * so that it is the document and its render-blocking files, well before the largest paint (under
+   * 60 % of it); in its long mode it is the first screen's render, about as late as the largest.
+   */
+  short: boolean;
 }
 
 /** Starts the system Chromium with a debugging port for Lighthouse; gives a function that stops it. */
@@ -94,5 +100,8 @@ export async function lighthouse(url: string, mode: Mode): Promise<LighthouseRun
     score: Math.round(report.categories.performance.score * 100),
     firstPaint: report.audits['first-contentful-paint'].numericValue ?? NaN,
     blocking: report.audits['total-blocking-time'].numericValue ?? NaN,
+    short:
+      (report.audits['first-contentful-paint'].numericValue ?? NaN) <
+      0.6 * (report.audits['largest-contentful-paint'].numericValue ?? NaN),
   };
 }

@@ -111,6 +111,30 @@ async function secondVisit(browser: Browser, url: string, usable: string, worker
   return time;
 }
 
+/**
+ * A remembered start on the network of `profile`: the profile's first visit (`before`: the app
+ * signs in and is remembered, the floor shows its first screen, so both have their files in the
+ * HTTP cache), then a new page at `url`, timed from its navigation until `done`: the menu usable
+ * with the open titles in and no overlay left.
+ */
+async function rememberedStart(
+  browser: Browser,
+  profile: Profile,
+  before: (page: Page) => Promise<unknown>,
+  url: string,
+  done: string,
+): Promise<number> {
+  const { context, page } = await coldPage(browser, profile);
+  await before(page);
+  const again = await slowedPage(context, profile);
+  await page.close();
+  await seamAnswer(NO_TITLES);
+  await again.goto(url, { waitUntil: 'commit' });
+  const time = await timeUntil(again, done);
+  await context.close();
+  return time;
+}
+
 async function signInTo(page: Page, host: string, done: string): Promise<number> {
   await seamAnswer(NO_TITLES);
   await page.locator(`${host} ion-input input`).nth(0).fill('maria');
@@ -158,6 +182,21 @@ async function floorPart(browser: Browser, urls: Urls, run: Sample): Promise<voi
   run.set(FIGURES.floorFirstSlow, await firstVisit(browser, url, usable, 'slow'));
 
   run.set(FIGURES.floorSecondVisit, await secondVisit(browser, url, usable, false));
+
+  // The floor has no sign-in to remember: its menu, opened directly, makes the same request.
+  const shown = async (page: Page) => {
+    await page.goto(url, { waitUntil: 'commit' });
+    await timeUntil(page, usable);
+  };
+  for (const [profile, figure] of [
+    ['none', FIGURES.floorRememberedNone],
+    ['slow', FIGURES.floorRememberedSlow],
+  ] as const) {
+    run.set(
+      figure,
+      await rememberedStart(browser, profile, shown, `${urls.floor}/next`, `${menu} && ${checked}`),
+    );
+  }
 }
 
 /** The app's side of a pair: the same steps, and every screen of the home menu. */
@@ -188,7 +227,31 @@ async function appPart(browser: Browser, urls: Urls, run: Sample): Promise<void>
 
   run.set(FIGURES.appSecondVisitHttp, await secondVisit(browser, url, usable, false));
   run.set(FIGURES.appSecondVisit, await secondVisit(browser, url, usable, true));
+
+  for (const [profile, figure] of [
+    ['none', FIGURES.appRememberedNone],
+    ['slow', FIGURES.appRememberedSlow],
+  ] as const) {
+    run.set(
+      figure,
+      await rememberedStart(
+        browser,
+        profile,
+        signInRemembered(url),
+        `${urls.app}/`,
+        `${homeShown} && ${checked}`,
+      ),
+    );
+  }
 }
+
+/** The app's sign-in with "Lembrar" ticked, to the home menu. */
+const signInRemembered = (url: string) => async (page: Page) => {
+  await page.goto(url, { waitUntil: 'commit' });
+  await timeUntil(page, usableForm('app-login'));
+  await page.locator('app-login input[type=checkbox]').check();
+  await signInTo(page, 'app-login', `${homeShown} && ${checked}`);
+};
 
 /** One pair: the floor, then the app, on fresh profiles with the same settings. */
 export async function pairRun(browser: Browser, urls: Urls): Promise<Sample> {
@@ -244,8 +307,9 @@ export async function lighthouseRun(urls: Urls): Promise<Sample> {
   for (const mode of MODES) {
     for (const side of ['floor', 'app'] as const) {
       await fetch(`${API}/__seam/reset`, { method: 'POST' });
-      const { score, firstPaint, blocking } = await runLighthouse(`${urls[side]}/login`, mode);
+      const { score, firstPaint, blocking, short } = await runLighthouse(`${urls[side]}/login`, mode);
       run.set(lighthouseFigure(side, 'score', mode), score);
+      run.set(lighthouseFigure(side, 'short first paint', mode), short ? 1 : 0);
       run.set(lighthouseFigure(side, 'first paint', mode), firstPaint);
       run.set(lighthouseFigure(side, 'blocking time', mode), blocking);
     }

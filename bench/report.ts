@@ -48,6 +48,11 @@ export function report(samples: Record<Source, Sample[]>, judged: Judged[], miss
     const names = [...new Set(samples[source].flatMap((s) => s.entries().map(([name]) => name)))];
     for (const name of names) {
       const values = samples[source].filter((s) => s.has(name)).map((s) => s.get(name));
+      if (name.includes('short first paint')) {
+        // A mode, not a time: how many of the runs were in it.
+        lines.push(`| ${name}: runs | ${values.filter((v) => v === 1).length} of ${values.length} | | |`);
+        continue;
+      }
       const f = (v: number) => (source === 'heap' ? v.toFixed(3) : v.toFixed(0));
       const unit = name.includes(' score ') ? ' (points)' : '';
       lines.push(

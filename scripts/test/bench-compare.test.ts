@@ -12,17 +12,17 @@ const ratio = (name: string, median: number, limit = 1.2): JudgedBudget => ({
 });
 
 describe('two runs of the benchmark', () => {
-  it('agree on a ratio within 5 % with the same verdict, and on a difference by its verdict alone', () => {
+  it('agree on a ratio within ±25 % with the same verdict, and on a difference by its verdict alone', () => {
     const rows = agreement(
       run([
-        ratio('Avisos / floor loaded screen', 1.0),
-        ratio('Sobre Nós / floor loaded screen', 1.0),
+        ratio('Avisos / floor loaded screen', 0.8),
+        ratio('Sobre Nós / floor loaded screen', 0.8),
         ratio('Aceite Digital / floor loaded screen', 1.17),
         { name: 'Lighthouse score, floor minus app (simulate)', unit: 'pts', median: -8, limit: 0, ok: true },
       ]),
       run([
-        ratio('Avisos / floor loaded screen', 1.049),
-        ratio('Sobre Nós / floor loaded screen', 0.9),
+        ratio('Avisos / floor loaded screen', 0.99),
+        ratio('Sobre Nós / floor loaded screen', 1.01),
         ratio('Aceite Digital / floor loaded screen', 1.21),
         { name: 'Lighthouse score, floor minus app (simulate)', unit: 'pts', median: -2, limit: 0, ok: true },
       ]),
@@ -30,14 +30,16 @@ describe('two runs of the benchmark', () => {
     assert.deepEqual(
       rows.map((row) => [row.name.split(' ')[0], row.agrees]),
       [
+        // +23.75 %: the move of a single screen between two runs of the same code.
         ['Avisos', true],
+        // +26.25 %.
         ['Sobre', false],
-        // Within 5 %, but one run passes it and the other misses it.
+        // Within 25 %, but one run passes it and the other misses it.
         ['Aceite', false],
         ['Lighthouse', true],
       ],
     );
-    assert.ok(Math.abs(rows[1].change! + 0.1) < 1e-9);
+    assert.ok(Math.abs(rows[1].change! - 0.2625) < 1e-9);
   });
 
   it('read a run written before budgets carried their unit by the budget names, and miss what one lacks', () => {

@@ -1,6 +1,7 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  ApplicationRef,
+  EnvironmentInjector,
   inject,
   provideAppInitializer,
   provideEnvironmentInitializer,
@@ -10,11 +11,9 @@ import { provideRouter, RouteReuseStrategy, Router, withComponentInputBinding } 
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
-import { preloadAfterFirstScreen } from './preloading';
-import { BasicAuthInterceptor } from './services/api/basic-auth.interceptor';
+import { preloadAfterFirstScreen, whenUsedAndIdle } from './preloading';
+import { ApiWire, LazyApiWire } from './services/api/api-wire';
 import { deviceLockProvider } from './services/stores/device-lock/device-lock.providers';
-import { ErrorInterceptor } from './services/api/error.interceptor';
-import { noStoreBackendProviders } from './services/api/no-store.backend';
 import { platformStoreProviders } from './services/stores/platform-stores';
 import { StorageService } from './services/stores/storage.service';
 
@@ -24,15 +23,30 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
-    provideEnvironmentInitializer(() => preloadAfterFirstScreen(inject(Router), routes)),
-    // The first is outermost: credentials are added before ErrorInterceptor sees the request,
-    // and answers pass ErrorInterceptor first on the way back.
-    provideHttpClient(withInterceptors([BasicAuthInterceptor, ErrorInterceptor])),
-    noStoreBackendProviders,
+    provideEnvironmentInitializer(() => {
+      const app = inject(ApplicationRef);
+      const injector = inject(EnvironmentInjector);
+      preloadAfterFirstScreen(inject(Router), routes, () =>
+        import('./shared/warm-up').then((m) => m.warmSharedPieces(app, injector)),
+      );
+    }),
+    // The HTTP client and its interceptors come with the first request (`http-wire.ts`), or
+    // before it: once the login screen is in use and idle, or beside a remembered start's screen.
+    { provide: ApiWire, useClass: LazyApiWire },
+    provideEnvironmentInitializer(() => {
+      const wire = inject(ApiWire);
+      whenUsedAndIdle(() => void wire.load().catch(() => undefined));
+    }),
     platformStoreProviders,
     deviceLockProvider,
     // What earlier runs stored is in memory before the first navigation, so the guard and the
     // interceptors can read it at once.
-    provideAppInitializer(() => inject(StorageService).restore()),
+    provideAppInitializer(async () => {
+      const storage = inject(StorageService);
+      const wire = inject(ApiWire);
+      await storage.restore();
+      // A remembered subscriber's first screen asks the provider at once.
+      if (storage.getUser()) void wire.load().catch(() => undefined);
+    }),
   ],
 };

@@ -1,7 +1,9 @@
 // Test doubles for the platform stores and the HTTP pipeline set-up shared by service specs.
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { inject, Provider } from '@angular/core';
+import { ApiWire } from '../app/services/api/api-wire';
+import { wireOf } from '../app/services/api/http-wire';
 import { BasicAuthInterceptor } from '../app/services/api/basic-auth.interceptor';
 import { ErrorInterceptor } from '../app/services/api/error.interceptor';
 import { DeviceLock, DeviceLockUnavailable, Opened } from '../app/services/stores/device-lock/device-lock';
@@ -75,11 +77,18 @@ export function testStores(): TestStores {
   };
 }
 
-/** The app's HTTP pipeline against Angular's testing backend. */
+/** The app's HTTP pipeline against Angular's testing backend, its wire there from the start. */
 export function testPipeline(): Provider[] {
   return [
     provideHttpClient(withInterceptors([BasicAuthInterceptor, ErrorInterceptor])),
     provideHttpClientTesting(),
+    {
+      provide: ApiWire,
+      useFactory: () => {
+        const wire = wireOf(inject(HttpClient));
+        return { ready: () => wire, load: async () => wire };
+      },
+    },
   ] as Provider[];
 }
 

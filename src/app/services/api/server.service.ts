@@ -1,6 +1,6 @@
-import { HttpClient, HttpContext, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom, map, Observable } from 'rxjs';
+import { ApiWire, Wire } from './api-wire';
 import { environment } from '../../../environments/environment';
 import { ApiError } from './api-error';
 import { describeFailure } from './api-error';
@@ -26,11 +26,9 @@ import {
   StatusAnswer,
 } from './api.models';
 import { AtendimentoForm, SenhaForm } from './api.models';
-import { FILING_LIMIT_MS, SILENCE_LIMIT } from './request-limits';
 import type { SettingsAnswer } from '../../../../contract/permissions';
 import { address } from '../../../../contract/endpoints';
 import { settingsHeaders } from '../../../../contract/credentials';
-import { SIGNED_IN_ONLY } from './basic-auth.interceptor';
 
 /**
  * The client of the provider's subscriber API: one operation per endpoint, and the one place where
@@ -38,7 +36,7 @@ import { SIGNED_IN_ONLY } from './basic-auth.interceptor';
  */
 @Injectable({ providedIn: 'root' })
 export class ServerService {
-  private readonly http = inject(HttpClient);
+  private readonly wire = inject(ApiWire);
 
   /**
    * The sign-in request: "settings.php" with exactly the three headers the provider expects and
@@ -46,9 +44,10 @@ export class ServerService {
    * the settings record; failures reach the caller as they are.
    */
   getSettings(authdata: string): Promise<SettingsAnswer | null> {
-    const headers = new HttpHeaders(settingsHeaders(authdata));
-    return firstValueFrom(
-      this.http.get<SettingsAnswer | null>(this.endpoint(address('getSettings')), { headers }),
+    return this.start(({ http, headers }) =>
+      http.get<SettingsAnswer | null>(this.endpoint(address('getSettings')), {
+        headers: headers(settingsHeaders(authdata)),
+      }),
     );
   }
 
@@ -101,8 +100,8 @@ export class ServerService {
   }
 
   setAtendimento(form: AtendimentoForm): Promise<StatusAnswer | null> {
-    return this.send(
-      this.http.post<StatusAnswer | null>(
+    return this.send(({ http, filing }) =>
+      http.post<StatusAnswer | null>(
         this.endpoint(address('setAtendimento')),
         {
           at_origem: 5,
@@ -134,8 +133,8 @@ export class ServerService {
   }
 
   setSenha(form: SenhaForm): Promise<SenhaAnswer | null> {
-    return this.send(
-      this.http.post<SenhaAnswer | null>(this.endpoint(address('setSenha')), {
+    return this.send(({ http }) =>
+      http.post<SenhaAnswer | null>(this.endpoint(address('setSenha')), {
         username: form.login,
         password: form.senha,
         new_password: form.novaSenha,
@@ -147,8 +146,8 @@ export class ServerService {
   /** The notices as HTML text; an empty or null answer fails with "Falha na solicitação HTTP". */
   async getAvisosWeb(): Promise<string> {
     try {
-      const text = await this.send(
-        this.http.get(this.endpoint(address('getAvisosWeb')), { responseType: 'text' }),
+      const text = await this.send(({ http }) =>
+        http.get(this.endpoint(address('getAvisosWeb')), { responseType: 'text' }),
       );
       if (!text) throw new Error('Falha na solicitação HTTP');
       return text;
@@ -178,22 +177,22 @@ export class ServerService {
    * Uploads the multipart body as it is (never read into memory here). The HTTP client sets the
    * multipart content type with its boundary; "ContentType" is the header the server expects.
    */
-  async setArquivos(body: FormData, descricao: string): Promise<StatusAnswer | null> {
-    const headers = new HttpHeaders({ ContentType: 'multipart/form-data' });
-    // Progress events tell the pipeline that a long upload is still under way.
-    const answer = this.http
-      .post<StatusAnswer | null>(this.endpoint(address('setArquivos', descricao)), body, {
-        headers,
-        reportProgress: true,
-        observe: 'events',
-        // Sent only for a signed-in subscriber, whose credentials the pipeline adds.
-        context: filing().set(SIGNED_IN_ONLY, true),
-      })
-      .pipe(
-        filter((event) => event instanceof HttpResponse),
-        map((event) => event.body),
-      );
-    return this.send(answer);
+  setArquivos(body: FormData, descricao: string): Promise<StatusAnswer | null> {
+    return this.send(({ http, headers, upload, isResponse }) =>
+      http
+        .post<StatusAnswer | null>(this.endpoint(address('setArquivos', descricao)), body, {
+          headers: headers({ ContentType: 'multipart/form-data' }),
+          // Progress events tell the pipeline that a long upload is still under way.
+          reportProgress: true,
+          observe: 'events',
+          // Sent only for a signed-in subscriber, whose credentials the pipeline adds.
+          context: upload(),
+        })
+        .pipe(
+          filter(isResponse),
+          map((event) => event.body),
+        ),
+    );
   }
 
   getPrefixUrl(path: string): string {
@@ -205,13 +204,23 @@ export class ServerService {
   }
 
   private get<T>(file: string): Promise<T | null> {
-    return this.send(this.http.get<T | null>(this.endpoint(file)));
+    return this.send(({ http }) => http.get<T | null>(this.endpoint(file)));
   }
 
   /** An empty body reads as null. */
-  private async send<T>(request: Observable<T | null>): Promise<T | null> {
-    const answer = await firstValueFrom(request);
+  private async send<T>(request: (wire: Wire) => Observable<T | null>): Promise<T | null> {
+    const answer = await this.start(request);
     return answer ?? null;
+  }
+
+  /**
+   * Starts the request on the wire: at once once the wire is there (every request but the first
+   * of a run), after its code has come otherwise.
+   */
+  private start<T>(request: (wire: Wire) => Observable<T>): Promise<T> {
+    const wire = this.wire.ready();
+    if (wire) return firstValueFrom(request(wire));
+    return this.wire.load().then((loaded) => firstValueFrom(request(loaded)));
   }
 
   private async nullWhenSignedOut<T>(pending: Promise<T | null>): Promise<T | null> {
@@ -222,9 +231,4 @@ export class ServerService {
       throw error;
     }
   }
-}
-
-/** Requests that file something wait longer for their answer once sent. */
-function filing(): HttpContext {
-  return new HttpContext().set(SILENCE_LIMIT, FILING_LIMIT_MS);
 }

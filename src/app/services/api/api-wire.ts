@@ -1,0 +1,37 @@
+import type { HttpClient, HttpContext, HttpEvent, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { EnvironmentInjector, inject, Injectable } from '@angular/core';
+import { loadOnce } from '../platform/load-once';
+
+/** What the API client sends with: the HTTP client behind the two interceptors, and its pieces. */
+export interface Wire {
+  http: HttpClient;
+  headers(values: Record<string, string>): HttpHeaders;
+  /** A filing (an upload, an opened ticket): it waits longer for its answer once sent. */
+  filing(): HttpContext;
+  /** An upload: a filing, and sent only for a signed-in subscriber. */
+  upload(): HttpContext;
+  isResponse<T>(event: HttpEvent<T>): event is HttpResponse<T>;
+}
+
+/**
+ * The API client's wire, loaded when first needed: the login screen and a remembered start show
+ * before any code of the HTTP client has come. `ready()` gives it once it is there, so a request
+ * then starts at once, as it always did.
+ */
+export abstract class ApiWire {
+  abstract ready(): Wire | undefined;
+  abstract load(): Promise<Wire>;
+}
+
+/** The wire from its own chunk, made once in an injector of its own beneath the app's. */
+@Injectable()
+export class LazyApiWire extends ApiWire {
+  private readonly injector = inject(EnvironmentInjector);
+  private wire?: Wire;
+
+  readonly load = loadOnce(() => import('./http-wire').then((m) => (this.wire = m.apiWire(this.injector))));
+
+  ready(): Wire | undefined {
+    return this.wire;
+  }
+}
