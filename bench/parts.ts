@@ -2,6 +2,7 @@
 // fresh profile), the heap run and a Lighthouse run, with the answers the demo provider gives them.
 import { Browser, Page } from '@playwright/test';
 import { ENDPOINTS } from '../contract/endpoints';
+import { addAuthenticator } from '../scripts/virtual-authenticator.mts';
 import { MENU_SCREENS } from '../scripts/screen-table';
 import { FIGURES, lighthouseFigure, Sample, screenFigure } from './figures';
 import { lighthouse as runLighthouse, MODES } from './lighthouse';
@@ -80,6 +81,8 @@ const checked = `performance.getEntriesByType('resource').some((e) => e.name.inc
 export interface Urls {
   app: string;
   floor: string;
+  /** The app built with DEVICE_LOCK=on, under a domain name. */
+  locked: string;
 }
 
 /** A first visit to `url` on the network of `profile`: the time until `usable`. */
@@ -243,6 +246,25 @@ async function appPart(browser: Browser, urls: Urls, run: Sample): Promise<void>
       ),
     );
   }
+  run.set(FIGURES.appRememberedLock, await rememberedBehindLock(browser, urls.locked));
+}
+
+/**
+ * The remembered start behind the device's lock, with the virtual authenticator answering at once:
+ * the app started again in the same tab (Chromium keeps the authenticator as long as the tab).
+ */
+async function rememberedBehindLock(browser: Browser, base: string): Promise<number> {
+  const { context, page } = await coldPage(browser, 'none');
+  await page.goto(`${base}/login`, { waitUntil: 'commit' });
+  await addAuthenticator(page);
+  await signInRemembered(`${base}/login`)(page);
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.key-user-locked') === 'maria');
+  await page.goto('about:blank');
+  await seamAnswer(NO_TITLES);
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  const time = await timeUntil(page, `${homeShown} && ${checked}`);
+  await context.close();
+  return time;
 }
 
 /** The app's sign-in with "Lembrar" ticked, to the home menu. */

@@ -30,8 +30,14 @@ function build(): void {
     stdio: 'inherit',
     env: { ...process.env, API_URL: API },
   });
+  // The same app with the remembered sign-in behind the device's lock, for the figure beside it.
+  const locked = spawnSync(
+    'node',
+    ['--import', 'tsx', 'scripts/build.mts', '--output-path', 'dist/bench-lock'],
+    { stdio: 'inherit', env: { ...process.env, API_URL: API, DEVICE_LOCK: 'on' } },
+  );
   const floor = spawnSync('npx', ['ng', 'build', 'floor'], { stdio: 'inherit' });
-  if (app.status !== 0 || floor.status !== 0) throw new Error('build failed');
+  if (app.status !== 0 || locked.status !== 0 || floor.status !== 0) throw new Error('build failed');
   hostFloor('dist/floor/browser');
 }
 
@@ -69,7 +75,13 @@ async function main(): Promise<void> {
   await new Promise<void>((resolve) => demo.server.listen(API_PORT, '127.0.0.1', resolve));
   const app = createStaticServer('dist/bench/browser');
   const floor = createStaticServer('dist/floor/browser');
-  const urls: Urls = { app: await listen(app), floor: await listen(floor) };
+  const locked = createStaticServer('dist/bench-lock/browser');
+  const urls: Urls = {
+    app: await listen(app),
+    floor: await listen(floor),
+    // WebAuthn takes a domain name as the app's name, never an IP address.
+    locked: (await listen(locked)).replace('127.0.0.1', 'localhost'),
+  };
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('No Chromium found: install the Debian package "chromium" or set CHROME_BIN.');
@@ -106,6 +118,7 @@ async function main(): Promise<void> {
     process.stdout.write('\n');
     await browser.close();
     app.close();
+    locked.close();
     floor.close();
     await demo.close();
   }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page, TestInfo } from '@playwright/test';
 import { DEMO, expect, expectHome, field, launchWithProfile, signIn, test } from './fixtures';
 import { scanForSealedSecrets } from './profile-scan';
+import { addAuthenticator } from '../scripts/virtual-authenticator.mts';
 
 // WebAuthn takes a domain name as the app's name, never an IP address: the suite's app under its
 // loopback name. Its build has DEVICE_LOCK on (scripts/e2e-server.mts).
@@ -14,25 +15,6 @@ const FORGOTTEN = 'O usuário salvo não abre mais neste aparelho e foi esquecid
 const REMEMBER = 'Salvar usuário e senha';
 const WITHOUT_LOCK = 'Este aparelho salva a senha sem o bloqueio de tela.';
 const { maria } = DEMO;
-
-/** The phone's own lock as Chromium's virtual authenticator: built in, with user verification and PRF. */
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      ctap2Version: 'ctap2_1',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
 
 /** A browser on a profile on disk, on the app's loopback name, with the device's lock in it. */
 async function withDevice(profile: string, testInfo: TestInfo) {
