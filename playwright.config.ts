@@ -8,6 +8,8 @@ if (!executablePath) {
 
 export default defineConfig({
   testDir: 'e2e',
+  // The other engines' flows run under Node's test runner (npm run test:engines).
+  testIgnore: ['engines/**'],
   // The demo provider's state and test seam are shared: one test at a time.
   workers: 1,
   fullyParallel: false,

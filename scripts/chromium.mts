@@ -1,5 +1,6 @@
-// The system programs the tests use: Chromium, and nginx for the hosting example. Never
-// downloaded: when missing, they come from the system's own packages.
+// The system programs the tests use: Chromium, nginx for the hosting example, and the other
+// engines (Firefox ESR, WebKitGTK, Xvfb). Never downloaded: when missing, they come from the
+// system's own packages.
 import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -88,5 +89,24 @@ export function ensureNginx(): string | undefined {
   return (
     findNginx() ??
     (installDebianPackage('nginx', 'The hosting test serves the app with nginx') ? findNginx() : undefined)
+  );
+}
+
+/** The other engines' programs: Firefox ESR; WebKitGTK's WebDriver (with MiniBrowser) and Xvfb for it. */
+const ENGINE_PROGRAMS = {
+  firefox: [{ name: 'firefox-esr', pkg: 'firefox-esr' }],
+  webkit: [
+    { name: 'WebKitWebDriver', pkg: 'webkit2gtk-driver' },
+    { name: 'Xvfb', pkg: 'xvfb' },
+  ],
+};
+
+/** Makes sure the programs that the run of `engine` needs are there; gives whether they are. */
+export function ensureEngine(engine: 'firefox' | 'webkit'): boolean {
+  return ENGINE_PROGRAMS[engine].every(
+    ({ name, pkg }) =>
+      findProgram([name]) !== undefined ||
+      (installDebianPackage(pkg, `The ${engine} run needs Debian's ${pkg}`) &&
+        findProgram([name]) !== undefined),
   );
 }

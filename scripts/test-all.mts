@@ -1,5 +1,6 @@
-// `npm test`: lint, unit tests, the demo provider's tests and the end-to-end tests, in turn.
-// Ends with the totals over all suites as one line: "N passed, N failed".
+// `npm test`: lint, unit tests, the demo provider's tests, the end-to-end tests in Chromium, and
+// the main flows in Firefox and WebKit, in turn. Ends with the totals over all suites, every
+// engine's results counted, as one line: "N passed, N failed".
 import { spawn } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
 import { ensureChromium, ensureNginx } from './chromium.mts';
@@ -35,6 +36,14 @@ const suites: { name: string; command: string[]; count: (out: string) => Counts 
       failed: num(out, /^\s+(\d+) failed/m) + num(out, /^\s+(\d+) timed out/m),
     }),
   },
+  ...(['firefox', 'webkit'] as const).map((engine) => ({
+    name: `end-to-end, ${engine === 'firefox' ? 'Firefox' : 'WebKit'}`,
+    command: ['npm', 'run', 'test:engines', '--', engine],
+    count: (out: string) => ({
+      passed: num(out, /^(?:#|ℹ) pass (\d+)/m),
+      failed: num(out, /^(?:#|ℹ) fail (\d+)/m),
+    }),
+  })),
 ];
 
 function num(text: string, pattern: RegExp): number {

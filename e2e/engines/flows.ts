@@ -1,0 +1,203 @@
+// The subscriber's main flows, written once for every engine this run drives (Firefox and
+// WebKit; Chromium runs the whole suite in Playwright): what the subscriber sees, what the demo
+// provider receives, and that no page error or policy violation happens on the way.
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+import { DEMO_LOGINS } from '../../demo-server/src/data';
+import type { RecordedRequest } from '../../demo-server/src/server';
+import { E2E_API } from '../../scripts/e2e-server-address.mts';
+import { MENU_SCREENS } from '../../scripts/screen-table';
+import type { Engine } from './engine';
+
+const login = (name: string) => DEMO_LOGINS.find((l) => l.login === name)!;
+const maria = login('maria');
+/** Her password has accents, "+", "&" and "#". */
+const carlos = login('carlos.lima');
+
+const seam = {
+  reset: () => fetch(`${E2E_API}/__seam/reset`, { method: 'POST' }),
+  answer: (answer: object) =>
+    fetch(`${E2E_API}/__seam/answer`, { method: 'POST', body: JSON.stringify(answer) }),
+  requests: async (endpoint: string): Promise<RecordedRequest[]> =>
+    (await fetch(`${E2E_API}/__seam/requests?endpoint=${encodeURIComponent(endpoint)}`)).json(),
+};
+
+const NO_OVERLAY = `!document.querySelector('ion-loading:not(.overlay-hidden)')`;
+/** The screen drawn in `host` is on top and shows `text` (or, "css:...", holds an element). */
+const shows = (host: string, text: string) => {
+  const has = text.startsWith('css:')
+    ? `!!e.querySelector(${JSON.stringify(text.slice(4))})`
+    : `(e.textContent || '').includes(${JSON.stringify(text)})`;
+  // One screen in the outlet: no transition under way, whose taps the toolkit would let pass.
+  return `(() => { const e = document.querySelector('${host}:not(.ion-page-hidden)'); return !!e && ${has} && ${NO_OVERLAY} && document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1; })()`;
+};
+const HOME = shows('app-usuario-logado', 'Sobre Nós');
+const LOGIN = shows('app-login', 'Entrar');
+const alertSays = (text: string) =>
+  `(document.querySelector('ion-alert:not(.overlay-hidden)')?.textContent || '').includes(${JSON.stringify(text)})`;
+const FIELD = (host: string, label: string) =>
+  `${host} ion-input[label=${JSON.stringify(label)}] input:not(.cloned-input)`;
+
+async function signIn(engine: Engine, who: { login: string; password: string }, remember = false) {
+  await engine.until(LOGIN, 'the login screen');
+  await engine.type(FIELD('app-login', 'Login:'), who.login);
+  await engine.type(FIELD('app-login', 'Senha:'), who.password);
+  if (remember) await engine.click('app-login input[type=checkbox]');
+  await engine.clickButton('Entrar');
+}
+
+/** The Basic credentials as the provider decodes them: each character one byte. */
+const basic = (who: { login: string; password: string }) =>
+  'Basic ' + Buffer.from(`${who.login}:${who.password}`, 'latin1').toString('base64');
+/** What must never reach the console: every demo login's password (also percent-encoded) and authdata. */
+const SECRETS = DEMO_LOGINS.flatMap(({ login, password }) => [
+  password,
+  encodeURIComponent(password),
+  Buffer.from(`${login}:${password}`, 'latin1').toString('base64'),
+  `login_assinante=${login}`,
+]);
+
+const header = (request: RecordedRequest, name: string) =>
+  request.headers.find(([key]) => key.toLowerCase() === name)?.[1];
+
+export function engineFlows(open: () => Promise<Engine>): void {
+  let engine: Engine;
+  beforeEach(async () => {
+    await seam.reset();
+    engine = await open();
+  });
+  afterEach(async () => {
+    try {
+      assert.deepEqual(await engine.problems(), [], `page errors and policy violations in ${engine.name}`);
+      const leaks = engine.consoleLines().filter((line) => SECRETS.some((secret) => line.includes(secret)));
+      assert.deepEqual(leaks, [], 'console lines holding credentials');
+    } finally {
+      await engine.close();
+    }
+  });
+
+  describe('the subscriber', () => {
+    it('signs in, is told of the overdue title, and sees every screen of the home menu with its data', async () => {
+      await engine.goto('/login');
+      await signIn(engine, maria);
+      await engine.until(alertSays('Você possui 1 ou mais títulos vencidos.'), 'the overdue alert');
+      await engine.clickButton('Fechar');
+      await engine.until(HOME, 'the home screen');
+      for (const screen of MENU_SCREENS) {
+        await engine.clickButton(screen.entry);
+        await engine.until(shows(screen.host, screen.ready), `${screen.entry} with its data`);
+        await engine.evaluate('history.back()');
+        await engine.until(HOME, `the home screen after ${screen.entry}`);
+      }
+    });
+
+    it('signs in with a password of accents, "+", "&" and "#", sent as typed, and changes a password to one with "%"', async () => {
+      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await engine.goto('/login');
+      await signIn(engine, carlos);
+      await engine.until(HOME, 'the home screen');
+      const [settings] = await seam.requests('settings.php');
+      assert.equal(header(settings, 'authorization'), basic(carlos));
+      const [boletos] = await seam.requests('boletos.php');
+      assert.ok(
+        boletos.url.endsWith(
+          '&login_assinante=carlos.lima&senha_assinante=ma%C3%A7%C3%A3%20%2B%20p%C3%A3o%20%26%20%231',
+        ),
+        boletos.url,
+      );
+      // Carlos has no password change on his menu: Maria changes hers.
+      await engine.click('app-usuario-logado ion-button.sign-out');
+      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await signIn(engine, maria);
+      await engine.until(HOME, 'the home screen');
+      const changed = 'nova % senha + ç';
+      await engine.clickButton('Troca de Senha');
+      await engine.until(shows('app-alterar-senha', 'Confirmar Senha'), 'the password form');
+      await engine.type(FIELD('app-alterar-senha', '*Login:'), maria.login);
+      await engine.type(FIELD('app-alterar-senha', '*Senha atual:'), maria.password);
+      await engine.type(FIELD('app-alterar-senha', '*Nova Senha:'), changed);
+      await engine.type(FIELD('app-alterar-senha', '*Confirmar Senha:'), changed);
+      await engine.until(
+        `!document.querySelector('app-alterar-senha ion-button[disabled], app-alterar-senha ion-button.button-disabled')`,
+        'the form filled in',
+      );
+      await engine.clickButton('Alterar');
+      // A confirmed change signs the subscriber out, to sign in with the new password.
+      await engine.until(alertSays('Senha alterada com sucesso!'), 'the change told');
+      const [sent] = await seam.requests('password.php');
+      assert.deepEqual(JSON.parse(sent.body), {
+        username: maria.login,
+        password: maria.password,
+        new_password: changed,
+        confirm_password: changed,
+      });
+      await engine.clickButton('Ok');
+      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await signIn(engine, { login: maria.login, password: changed });
+      await engine.until(HOME, 'the home screen with the new password');
+      const last = (await seam.requests('settings.php')).at(-1)!;
+      assert.equal(header(last, 'authorization'), basic({ login: maria.login, password: changed }));
+    });
+
+    it('opens a ticket whose name and description keep their accents and emoji', async () => {
+      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await engine.goto('/login');
+      await signIn(engine, maria);
+      await engine.until(HOME, 'the home screen');
+      await engine.clickButton('Abrir Atendimento');
+      await engine.until(shows('app-abrir-atendimento', 'css:ion-select'), 'the form with its choices');
+      await engine.type(FIELD('app-abrir-atendimento', '*Seu Nome:'), 'João Ação');
+      await engine.type('app-abrir-atendimento ion-textarea textarea', 'Sem sinal 📶 desde ontem, ç 😀');
+      for (const index of [0, 1]) {
+        await engine.evaluate(
+          `document.querySelectorAll('app-abrir-atendimento ion-select')[${index}].click()`,
+        );
+        await engine.until(
+          `!!document.querySelector('ion-alert:not(.overlay-hidden) .alert-radio-button')`,
+          'the choices',
+        );
+        await engine.click('ion-alert:not(.overlay-hidden) .alert-radio-button');
+        await engine.clickButton('OK');
+        await engine.until(`!document.querySelector('ion-alert:not(.overlay-hidden)')`, 'the choice made');
+      }
+      await engine.clickButton('Efetuar Abertura');
+      await engine.until(alertSays('Confirmar abertura de chamado?'), 'the confirmation');
+      await engine.clickButton('Confirmar');
+      await engine.until(alertSays('Abertura de chamado feita com sucesso!'), 'the ticket opened');
+      const [sent] = await seam.requests('atendimento_abrir.php');
+      const body = JSON.parse(sent.body);
+      assert.equal(body.solicit_nome, 'João Ação');
+      assert.equal(body.detalhado, 'Sem sinal 📶 desde ontem, ç 😀');
+    });
+
+    it('is remembered without the device lock, which this engine lacks, starts again at home, and "Sair" forgets', async () => {
+      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 6 });
+      await engine.goto('/login');
+      await engine.until(LOGIN, 'the login screen');
+      await engine.click('app-login input[type=checkbox]');
+      // No platform authenticator here: the app says so and keeps the sign-in as it would without a lock.
+      await engine.until(
+        shows('app-login', 'Este aparelho salva a senha sem o bloqueio de tela.'),
+        'the notice of a device without the lock',
+      );
+      await engine.type(FIELD('app-login', 'Login:'), maria.login);
+      await engine.type(FIELD('app-login', 'Senha:'), maria.password);
+      await engine.clickButton('Entrar');
+      await engine.until(HOME, 'the home screen');
+      await engine.restart('/');
+      await engine.until(HOME, 'the home screen of a remembered subscriber');
+      // A deep link loads its screen at once.
+      await engine.restart('/pagar-fatura');
+      await engine.until(
+        shows('app-pagar-fatura', 'Nenhuma fatura encontrada'),
+        'Pagar Fatura from its address',
+      );
+      await engine.restart('/');
+      await engine.until(HOME, 'the home screen');
+      await engine.click('app-usuario-logado ion-button.sign-out');
+      await engine.until(LOGIN, 'the login screen after "Sair"');
+      await engine.restart('/');
+      await engine.until(LOGIN, 'the login screen of a subscriber who left');
+    });
+  });
+}

@@ -1,0 +1,4 @@
+import { webkit } from './engine';
+import { engineFlows } from './flows';
+
+engineFlows(webkit);
