@@ -331,7 +331,7 @@ export async function lighthouseRun(urls: Urls): Promise<Sample> {
       await fetch(`${API}/__seam/reset`, { method: 'POST' });
       const { score, firstPaint, blocking, short } = await runLighthouse(`${urls[side]}/login`, mode);
       run.set(lighthouseFigure(side, 'score', mode), score);
-      run.set(lighthouseFigure(side, 'short first paint', mode), short ? 1 : 0);
+      if (mode === 'simulate') run.set(lighthouseFigure(side, 'short first paint', mode), short ? 1 : 0);
       run.set(lighthouseFigure(side, 'first paint', mode), firstPaint);
       run.set(lighthouseFigure(side, 'blocking time', mode), blocking);
     }

@@ -1,7 +1,5 @@
 import {
   ApplicationConfig,
-  ApplicationRef,
-  EnvironmentInjector,
   inject,
   provideAppInitializer,
   provideEnvironmentInitializer,
@@ -23,13 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
-    provideEnvironmentInitializer(() => {
-      const app = inject(ApplicationRef);
-      const injector = inject(EnvironmentInjector);
-      preloadAfterFirstScreen(inject(Router), routes, () =>
-        import('./shared/warm-up').then((m) => m.warmSharedPieces(app, injector)),
-      );
-    }),
+    provideEnvironmentInitializer(() => preloadAfterFirstScreen(inject(Router), routes)),
     // The HTTP client and its interceptors come with the first request (`http-wire.ts`), or
     // before it: once the login screen is in use and idle, or beside a remembered start's screen.
     { provide: ApiWire, useClass: LazyApiWire },

@@ -8,27 +8,14 @@ import { NavigationEnd, Router, Routes } from '@angular/router';
  * middle of what a tap started, and the phone never stops answering for longer than one screen
  * takes to load.
  */
-export function preloadAfterFirstScreen(router: Router, routes: Routes, warm?: () => Promise<void>): void {
+export function preloadAfterFirstScreen(router: Router, routes: Routes): void {
   const busy = () => router.currentNavigation() !== null || document.querySelector(LOADING_UP) !== null;
-  const pause = () => quietMoment(busy);
   const subscription = router.events.subscribe((event) => {
     if (!(event instanceof NavigationEnd)) return;
     subscription.unsubscribe();
-    whenUsedAndIdle(async () => {
-      // The login and the home screen first; then, before the first screen the subscriber opens
-      // from home, `warm` (the pieces every screen shares), then the rest.
-      await preloadRoutes(routes.slice(0, FIRST_ROUTES), pause);
-      if (warm) {
-        await pause();
-        await warm().catch(() => undefined);
-      }
-      await preloadRoutes(routes.slice(FIRST_ROUTES), pause);
-    });
+    whenUsedAndIdle(() => void preloadRoutes(routes, () => quietMoment(busy)));
   });
 }
-
-/** The root table's first entries: the login screen and the home screen. */
-const FIRST_ROUTES = 2;
 
 /** A loading overlay that is up: something the subscriber asked for is under way. */
 const LOADING_UP = 'ion-loading:not(.overlay-hidden)';
