@@ -4,7 +4,7 @@ import { Browser, Page } from '@playwright/test';
 import { ENDPOINTS } from '../contract/endpoints';
 import { addAuthenticator } from '../scripts/virtual-authenticator.mts';
 import { MENU_SCREENS } from '../scripts/screen-table';
-import { FIGURES, lighthouseFigure, Sample, screenFigure } from './figures';
+import { type Figure, FIGURES, lighthouseFigure, Sample, screenFigure } from './figures';
 import { lighthouse as runLighthouse, MODES } from './lighthouse';
 import {
   API,
@@ -138,6 +138,21 @@ async function rememberedStart(
   return time;
 }
 
+/** The remembered start on no throttling and on the slow network, into `figures` in that order. */
+async function rememberedStarts(
+  browser: Browser,
+  run: Sample,
+  figures: readonly [Figure, Figure],
+  start: { before: (page: Page) => Promise<unknown>; url: string; done: string },
+): Promise<void> {
+  for (const [profile, figure] of [
+    ['none', figures[0]],
+    ['slow', figures[1]],
+  ] as const) {
+    run.set(figure, await rememberedStart(browser, profile, start.before, start.url, start.done));
+  }
+}
+
 async function signInTo(page: Page, host: string, done: string): Promise<number> {
   await seamAnswer(NO_TITLES);
   await page.locator(`${host} ion-input input`).nth(0).fill('maria');
@@ -191,15 +206,11 @@ async function floorPart(browser: Browser, urls: Urls, run: Sample): Promise<voi
     await page.goto(url, { waitUntil: 'commit' });
     await timeUntil(page, usable);
   };
-  for (const [profile, figure] of [
-    ['none', FIGURES.floorRememberedNone],
-    ['slow', FIGURES.floorRememberedSlow],
-  ] as const) {
-    run.set(
-      figure,
-      await rememberedStart(browser, profile, shown, `${urls.floor}/next`, `${menu} && ${checked}`),
-    );
-  }
+  await rememberedStarts(browser, run, [FIGURES.floorRememberedNone, FIGURES.floorRememberedSlow], {
+    before: shown,
+    url: `${urls.floor}/next`,
+    done: `${menu} && ${checked}`,
+  });
 }
 
 /** The app's side of a pair: the same steps, and every screen of the home menu. */
@@ -231,21 +242,12 @@ async function appPart(browser: Browser, urls: Urls, run: Sample): Promise<void>
   run.set(FIGURES.appSecondVisitHttp, await secondVisit(browser, url, usable, false));
   run.set(FIGURES.appSecondVisit, await secondVisit(browser, url, usable, true));
 
-  for (const [profile, figure] of [
-    ['none', FIGURES.appRememberedNone],
-    ['slow', FIGURES.appRememberedSlow],
-  ] as const) {
-    run.set(
-      figure,
-      await rememberedStart(
-        browser,
-        profile,
-        signInRemembered(url),
-        `${urls.app}/`,
-        `${homeShown} && ${checked}`,
-      ),
-    );
-  }
+  await rememberedStarts(browser, run, [FIGURES.appRememberedNone, FIGURES.appRememberedSlow], {
+    before: signInRemembered(url),
+    url: `${urls.app}/`,
+    done: `${homeShown} && ${checked}`,
+  });
+
   run.set(FIGURES.appRememberedLock, await rememberedBehindLock(browser, urls.locked));
 }
 

@@ -38,11 +38,19 @@ const alertSays = (text: string) =>
 const FIELD = (host: string, label: string) =>
   `${host} ion-input[label=${JSON.stringify(label)}] input:not(.cloned-input)`;
 
-async function signIn(engine: Engine, who: { login: string; password: string }, remember = false) {
+/** Signs in from the login screen; `remembered`, with "Salvar usuário e senha" ticked, runs before "Entrar". */
+async function signIn(
+  engine: Engine,
+  who: { login: string; password: string },
+  remembered?: () => Promise<void>,
+) {
   await engine.until(LOGIN, 'the login screen');
   await engine.type(FIELD('app-login', 'Login:'), who.login);
   await engine.type(FIELD('app-login', 'Senha:'), who.password);
-  if (remember) await engine.click('app-login input[type=checkbox]');
+  if (remembered) {
+    await engine.click('app-login input[type=checkbox]');
+    await remembered();
+  }
   await engine.clickButton('Entrar');
 }
 
@@ -173,16 +181,13 @@ export function engineFlows(open: () => Promise<Engine>): void {
     it('is remembered without the device lock, which this engine lacks, starts again at home, and "Sair" forgets', async () => {
       await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 6 });
       await engine.goto('/login');
-      await engine.until(LOGIN, 'the login screen');
-      await engine.click('app-login input[type=checkbox]');
       // No platform authenticator here: the app says so and keeps the sign-in as it would without a lock.
-      await engine.until(
-        shows('app-login', 'Este aparelho salva a senha sem o bloqueio de tela.'),
-        'the notice of a device without the lock',
+      await signIn(engine, maria, () =>
+        engine.until(
+          shows('app-login', 'Este aparelho salva a senha sem o bloqueio de tela.'),
+          'the notice of a device without the lock',
+        ),
       );
-      await engine.type(FIELD('app-login', 'Login:'), maria.login);
-      await engine.type(FIELD('app-login', 'Senha:'), maria.password);
-      await engine.clickButton('Entrar');
       await engine.until(HOME, 'the home screen');
       await engine.restart('/');
       await engine.until(HOME, 'the home screen of a remembered subscriber');
