@@ -169,9 +169,7 @@ export async function webkit(): Promise<Engine> {
   const display = process.env['ENGINE_DISPLAY'] ?? ':97';
   const port = 4445;
   const children: ChildProcess[] = [];
-  if (!process.env['DISPLAY_READY']) {
-    children.push(spawn('Xvfb', [display, '-screen', '0', '1280x1024x24'], { stdio: 'ignore' }));
-  }
+  children.push(spawn('Xvfb', [display, '-screen', '0', '1280x1024x24'], { stdio: 'ignore' }));
   children.push(
     spawn('WebKitWebDriver', [`--port=${port}`], {
       stdio: 'ignore',

@@ -141,10 +141,12 @@ const TABLE = [
 /** The route of a screen of the app: a route written wrong does not compile. */
 export type Route = (typeof TABLE)[number]['route'];
 
+/** A screen of the table, its route one of `Route`. */
 export interface Screen extends ScreenEntry {
   route: Route;
 }
 
+/** Every screen, in the table's order; the route table is built from it. */
 export const SCREENS: readonly Screen[] = TABLE;
 
 /** The screen at `route`; a route that has none is a fault of the caller's table. */
