@@ -7,8 +7,8 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, Router, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic.providers';
 import { preloadAfterFirstScreen, whenUsedAndIdle } from './preloading';
 import { ApiWire, LazyApiWire } from './services/api/api-wire';
 import { deviceLockProvider } from './services/stores/device-lock/device-lock.providers';
@@ -18,7 +18,7 @@ import { StorageService } from './services/stores/storage.service';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     provideEnvironmentInitializer(() => preloadAfterFirstScreen(inject(Router), routes)),

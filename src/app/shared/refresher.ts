@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, input, Signal, signal } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { caretDownOutline, chevronDownOutline } from 'ionicons/icons';
 import type { RefresherWording } from '../screens';
+import { whenIdle } from '../preloading';
 import { RefresherEventLike } from './screen-load';
 
 /** The screens' wordings of the pull-to-refresh: its pulling icon and its two texts. */
@@ -24,26 +25,35 @@ export const REFRESHER_WORDINGS = {
 /** What the refresher needs of a screen's data source. */
 export interface Refreshable {
   doRefresh(event: RefresherEventLike): Promise<void>;
+  /** Whether the screen's first load is over; without it, the refresher is there from the start. */
+  readonly settled?: Signal<boolean>;
 }
 
 /**
  * A screen's pull-to-refresh, placed as a direct child of `ion-content`. The host takes the
  * content's fixed slot and draws no box of its own, so the toolkit's refresher inside it finds
  * its content and lies where it would as a direct child.
+ *
+ * The refresher is made once the screen's first load is over and the phone is idle: nothing can
+ * be pulled under the loading overlay, and the first screen a subscriber opens would otherwise
+ * wait for the toolkit's first refresher (its code's first run, its styles, its icon and spinner)
+ * before it shows its data.
  */
 @Component({
   selector: 'app-refresher',
   imports: [IonRefresher, IonRefresherContent],
   template: `
-    @let texts = words[wording()];
-    <ion-refresher slot="fixed" (ionRefresh)="load().doRefresh($event)">
-      <ion-refresher-content
-        [pullingIcon]="texts.icon"
-        [pullingText]="texts.pulling"
-        refreshingSpinner="circles"
-        [refreshingText]="texts.refreshing"
-      ></ion-refresher-content>
-    </ion-refresher>
+    @if (armed()) {
+      @let texts = words[wording()];
+      <ion-refresher slot="fixed" (ionRefresh)="load().doRefresh($event)">
+        <ion-refresher-content
+          [pullingIcon]="texts.icon"
+          [pullingText]="texts.pulling"
+          refreshingSpinner="circles"
+          [refreshingText]="texts.refreshing"
+        ></ion-refresher-content>
+      </ion-refresher>
+    }
   `,
   styles: ':host { display: contents; }',
   host: { slot: 'fixed' },
@@ -55,7 +65,13 @@ export class RefresherComponent {
   readonly wording = input<RefresherWording>('short');
   protected readonly words = REFRESHER_WORDINGS;
 
+  /** The toolkit's refresher is in the page. */
+  protected readonly armed = signal(false);
+
   constructor() {
     addIcons({ chevronDownOutline, caretDownOutline });
+    effect(() => {
+      if (this.load().settled?.() ?? true) whenIdle(() => this.armed.set(true));
+    });
   }
 }

@@ -41,11 +41,14 @@ describe('screenLoad', () => {
       const { events, make } = setUp();
       const load = make(fetch);
       expect(load.answered()).toBe(false);
+      expect(load.settled()).toBe(false);
       await settled(events);
       expect(events).toEqual(['show Carregando informações...', 'dismiss']);
       expect(load.value()).toBe(value);
       // Only an answer lets a screen say that a list is empty.
       expect(load.answered()).toBe(answered);
+      // Over either way: the screen's pull-to-refresh comes then.
+      await vi.waitFor(() => expect(load.settled()).toBe(true));
     },
   );
 

@@ -37,6 +37,9 @@ export class ScreenLoad<T> {
    * made of absent values.
    */
   readonly answered = computed(() => this.answer() !== undefined);
+  private readonly firstLoadOver = signal(false);
+  /** Whether the first load under the overlay is over, answered or failed. */
+  readonly settled: Signal<boolean> = this.firstLoadOver.asReadonly();
 
   constructor(
     private readonly fetch: () => Promise<T>,
@@ -60,6 +63,8 @@ export class ScreenLoad<T> {
       await this.overlays.whileLoading(() => this.receive(), this.options.message);
     } catch (error) {
       console.log(`${this.context}: ${describeFailure(error)}`);
+    } finally {
+      this.firstLoadOver.set(true);
     }
   }
 

@@ -1,17 +1,6 @@
-import type { HttpClient, HttpContext, HttpEvent, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { EnvironmentInjector, inject, Injectable } from '@angular/core';
 import { loadOnce } from '../platform/load-once';
-
-/** What the API client sends with: the HTTP client behind the two interceptors, and its pieces. */
-export interface Wire {
-  http: HttpClient;
-  headers(values: Record<string, string>): HttpHeaders;
-  /** A filing (an upload, an opened ticket): it waits longer for its answer once sent. */
-  filing(): HttpContext;
-  /** An upload: a filing, and sent only for a signed-in subscriber. */
-  upload(): HttpContext;
-  isResponse<T>(event: HttpEvent<T>): event is HttpResponse<T>;
-}
+import type { Wire } from './wire';
 
 /**
  * The API client's wire, loaded when first needed: the login screen and a remembered start show

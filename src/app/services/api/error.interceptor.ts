@@ -3,7 +3,8 @@ import { inject } from '@angular/core';
 import { catchError, MonoTypeOperatorFunction, Observable, of, throwError } from 'rxjs';
 import { isRecord } from '../../../../contract/values';
 import { ApiError } from './api-error';
-import { AuthService } from '../auth/auth.service';
+import { signOut } from '../auth/sign-out';
+import { StorageService } from '../stores/storage.service';
 import { SILENCE_LIMIT } from './request-limits';
 
 /** The answer's `message` when its body is a JSON object with one, else the status text. */
@@ -60,7 +61,7 @@ function failAfterSilence<T>(ms: number): MonoTypeOperatorFunction<T> {
  * overlay stands forever.
  */
 export const ErrorInterceptor: HttpInterceptorFn = (request, next) => {
-  const auth = inject(AuthService);
+  const storage = inject(StorageService);
   return next(request).pipe(
     failAfterSilence(request.context.get(SILENCE_LIMIT)),
     catchError((failure: unknown) => {
@@ -72,7 +73,7 @@ export const ErrorInterceptor: HttpInterceptorFn = (request, next) => {
         return throwError(() => new ApiError('Falha na comunicação', 0));
       }
       console.log(`ErrorInterceptor: ${failure.status} ${failure.statusText}`);
-      if (failure.status === 401) auth.logout();
+      if (failure.status === 401) signOut(storage);
       if (failure.status === 403)
         return of(new HttpResponse<null>({ body: null, status: 200, statusText: 'OK' }));
       return throwError(() => new ApiError(failureMessage(failure), failure.status));

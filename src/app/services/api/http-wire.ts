@@ -9,7 +9,7 @@ import {
   withInterceptors,
 } from '@angular/common/http';
 import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
-import type { Wire } from './api-wire';
+import type { Wire } from './wire';
 import { BasicAuthInterceptor, SIGNED_IN_ONLY } from './basic-auth.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
 import { noStoreBackendProviders } from './no-store.backend';

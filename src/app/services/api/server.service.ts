@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom, map, Observable } from 'rxjs';
-import { ApiWire, Wire } from './api-wire';
+import { ApiWire } from './api-wire';
+import type { Wire } from './wire';
 import { environment } from '../../../environments/environment';
 import { ApiError } from './api-error';
 import { describeFailure } from './api-error';

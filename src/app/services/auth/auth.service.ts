@@ -3,6 +3,7 @@ import { isTooManyAttempts, isUnreachable } from '../api/api-error';
 import type { LockNotice } from '../stores/device-lock/device-lock';
 import { ServerService } from '../api/server.service';
 import { StorageService } from '../stores/storage.service';
+import { forgetRequestAddresses, signOut } from './sign-out';
 import { UserRecord } from './user.models';
 import { buildPermissions } from '../../../../contract/permissions';
 import { encodeAuthdata } from '../../../../contract/credentials';
@@ -43,8 +44,7 @@ export class AuthService {
   }
 
   logout(): void {
-    this.storage.removeUser();
-    forgetRequestAddresses();
+    signOut(this.storage);
   }
 
   isAuthenticated(): boolean {
@@ -70,12 +70,4 @@ export class AuthService {
   keepsWithoutLock(): Promise<boolean> {
     return this.storage.keepsWithoutLock();
   }
-}
-
-/**
- * The page's Resource Timing entries keep the address of every request, the password in its query
- * among them, in memory for as long as the page lives: let them go.
- */
-function forgetRequestAddresses(): void {
-  if (typeof performance !== 'undefined') performance.clearResourceTimings?.();
 }

@@ -1,0 +1,24 @@
+import { DOCUMENT } from '@angular/common';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { initialize } from '@ionic/core/components';
+
+/**
+ * The toolkit's start-up, as `provideIonicAngular` makes it, without its modal and popover
+ * controllers: nothing here opens a modal or a popover from code, and their two components (with
+ * their animations) would otherwise be in the code every first screen waits for, a sixth of it.
+ * A select that opens as a popover brings that component itself, with its screen.
+ */
+export function provideIonic(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: ConfigToken, useValue: {} },
+    provideAppInitializer(() => {
+      // Components are defined as their screens load, never hydrated: the toolkit hides the
+      // elements that are not, unless the page says so.
+      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      initialize();
+    }),
+    provideComponentInputBinding(),
+    AngularDelegate,
+  ]);
+}
