@@ -6,7 +6,7 @@ import { initialize } from '@ionic/core/components';
 /**
  * The toolkit's start-up, as `provideIonicAngular` makes it, without its modal and popover
  * controllers: nothing here opens a modal or a popover from code, and their two components (with
- * their animations) would otherwise be in the code every first screen waits for, a sixth of it.
+ * their animations) would otherwise be in the code every first screen waits for, a tenth of it.
  * A select that opens as a popover brings that component itself, with its screen.
  */
 export function provideIonic(): EnvironmentProviders {

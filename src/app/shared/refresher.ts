@@ -25,7 +25,7 @@ export const REFRESHER_WORDINGS = {
 /** What the refresher needs of a screen's data source. */
 export interface Refreshable {
   doRefresh(event: RefresherEventLike): Promise<void>;
-  /** Whether the screen's first load is over; without it, the refresher is there from the start. */
+  /** Whether the screen's first load is over; without it, the refresher comes at the first idle moment. */
   readonly settled?: Signal<boolean>;
 }
 
