@@ -76,11 +76,6 @@ export class OverlayService {
   }
 
   /**
-   * Runs `task` under the loading overlay and dismisses it when the task ends; a failure is
-   * rethrown, for the caller to log or tell. The task starts at once: making the overlay takes a
-   * moment it need not wait for. An overlay handed over (`handOver`) is used instead of a new one.
-   */
-  /**
    * A screen's handler of a tap, under the loading overlay: a failure is logged as
    * "`screen`: message", then `failed` runs, if given; the handler then ends as usual.
    */
@@ -97,6 +92,11 @@ export class OverlayService {
     }
   }
 
+  /**
+   * Runs `task` under the loading overlay and dismisses it when the task ends; a failure is
+   * rethrown, for the caller to log or tell. The task starts at once: making the overlay takes a
+   * moment it need not wait for. An overlay handed over (`handOver`) is used instead of a new one.
+   */
   async whileLoading<T>(task: () => Promise<T>, message = LOADING_MESSAGE): Promise<T> {
     const loading = this.handedOver ?? this.showLoading(message);
     this.handedOver = undefined;
