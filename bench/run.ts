@@ -17,7 +17,7 @@ import { API, API_PORT, listen } from './measure';
 import { SCREENS, Urls, heapPart, lighthouseRun, pairRun } from './parts';
 import { judge, report } from './report';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 14);
 
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 
