@@ -5,6 +5,7 @@ import type { BrowserContext, CDPSession, Page, TestInfo } from '@playwright/tes
 import { DEMO, expect, expectHome, field, launchWithProfile, signIn, test } from './fixtures';
 import { scanForSealedSecrets } from './profile-scan';
 import { addAuthenticator } from '../scripts/virtual-authenticator.mts';
+import { carlosGetsHisOwnHome } from './ways-out';
 
 // WebAuthn takes a domain name as the app's name, never an IP address: the suite's app under its
 // loopback name. Its build has DEVICE_LOCK on (scripts/e2e-server.mts).
@@ -287,6 +288,27 @@ lockTest.describe('the remembered sign-in behind the device lock', () => {
       }
     },
   );
+});
+
+lockTest.describe('a way out by the lock leaves the next subscriber nothing of the last one', () => {
+  for (const way of ['a refused unlock', 'a forgotten record'] as const) {
+    lockTest(way, async ({ device, seam }) => {
+      await signInRemembered(device.page);
+      await device.cdp.send('WebAuthn.setUserVerified', {
+        authenticatorId: device.id,
+        isUserVerified: false,
+      });
+      await startAgain(device.page);
+      await expectLoginLocked(device.page, maria.login);
+      if (way === 'a forgotten record') {
+        await device.page.getByRole('button', { name: 'Esquecer usuário salvo' }).click();
+        await expectLoginLocked(device.page, '');
+      } else {
+        await device.page.getByRole('checkbox', { name: REMEMBER }).click();
+      }
+      await carlosGetsHisOwnHome(device.page, seam);
+    });
+  }
 });
 
 test.describe('a build with the device lock on a device without one', () => {

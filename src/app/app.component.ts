@@ -1,8 +1,11 @@
-import { Component, inject } from '@angular/core';
+import { Component, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 import { DarkModeService } from './services/platform/dark-mode.service';
+import { StorageService } from './services/stores/storage.service';
 
 // Default change detection on purpose: an OnPush component around the outlet stops routed
 // screens from updating.
@@ -20,6 +23,14 @@ export class AppComponent {
   constructor() {
     // The theme follows the system on every screen, a remembered subscriber's home screen included.
     void this.platform.ready().then(() => this.darkMode.followSystem());
+    // "Sair" in another tab: this tab's screens of that subscriber go at once, the whole stack.
+    const storage = inject(StorageService);
+    const router = inject(Router);
+    const nav = inject(NavController);
+    effect(() => {
+      if (storage.signedOutElsewhere() === 0) return;
+      if (router.url.split(/[?#]/)[0] !== '/login') void nav.navigateRoot('/login');
+    });
   }
 
   /**

@@ -1,11 +1,12 @@
 import { StorageService } from '../stores/storage.service';
 
 /**
- * Signs the subscriber out: the stored record goes, the one behind the device's lock too, and so
- * do the addresses of their requests that the page keeps in memory.
+ * Signs the subscriber out: the stored record goes, the one behind the device's lock too, what the
+ * run kept of them, their sign-in in the app's other tabs, and the addresses of their requests that
+ * the page keeps in memory.
  */
 export function signOut(storage: StorageService): void {
-  storage.removeUser();
+  storage.endSession();
   forgetRequestAddresses();
 }
 

@@ -120,6 +120,49 @@ describe('StorageService', () => {
     expect(next.storage.storageSession().get('modal-boleto')).toBeNull();
   });
 
+  describe('the end of a session', () => {
+    /** Another tab of the app, listening as the app's own store does. */
+    function otherTab(): { heard: unknown[]; close: () => void } {
+      const channel = new BroadcastChannel('ravelim-sessao');
+      const heard: unknown[] = [];
+      channel.onmessage = ({ data }) => heard.push(data);
+      return { heard, close: () => channel.close() };
+    }
+
+    it('takes the overdue flag with the record, and tells the other tabs', async () => {
+      const tab = otherTab();
+      const { storage } = await start();
+      storage.setUser(remembered);
+      storage.storageSession().set('modal-boleto', 'sim');
+      storage.endSession();
+      expect(storage.hasUser()).toBe(false);
+      expect(storage.storageSession().has('modal-boleto')).toBe(false);
+      await vi.waitFor(() => expect(tab.heard).toEqual(['saiu']));
+      tab.close();
+    });
+
+    it('ends nothing in the other tabs when nobody was signed in (a wrong password)', async () => {
+      const tab = otherTab();
+      const { storage } = await start();
+      storage.endSession();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(tab.heard).toEqual([]);
+      tab.close();
+    });
+
+    it("drops the record another tab signed out of, and counts it for the app's screens", async () => {
+      const { storage } = await start();
+      storage.setUser(forRun);
+      storage.storageSession().set('modal-boleto', 'sim');
+      const channel = new BroadcastChannel('ravelim-sessao');
+      channel.postMessage('saiu');
+      await vi.waitFor(() => expect(storage.signedOutElsewhere()).toBe(1));
+      expect(storage.hasUser()).toBe(false);
+      expect(storage.storageSession().has('modal-boleto')).toBe(false);
+      channel.close();
+    });
+  });
+
   it('answers from memory when a platform store refuses to be read or written', async () => {
     const { storage, protectedStore } = await start(({ preferences }) => {
       preferences.read = () => Promise.reject(new Error('locked'));

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { isRecord } from '../../../../contract/values';
 import { describeFailure } from '../api/api-error';
 import {
@@ -27,6 +27,15 @@ export class SessionStore {
   has(key: string): boolean {
     return this.values.has(key);
   }
+  clear(): void {
+    this.values.clear();
+  }
+}
+
+/** The app's other tabs and windows of this browser, told of a sign-out in any of them. */
+const SIGNED_OUT = 'saiu';
+function openTabsChannel(): BroadcastChannel | null {
+  return typeof BroadcastChannel === 'function' ? new BroadcastChannel('ravelim-sessao') : null;
 }
 
 const PORTA = 'PORTA';
@@ -55,6 +64,16 @@ export class StorageService {
   private recordWrites: Promise<unknown> = Promise.resolve();
   /** What the last unlock came to, for the login screen to tell once. */
   private notice: LockNotice | null = null;
+  private readonly tabs = openTabsChannel();
+
+  constructor() {
+    // Another tab signed out: the record it removed from the shared stores goes from this tab's
+    // memory too, so this tab sends no credentials again and its next step leads to the login.
+    this.tabs?.addEventListener('message', ({ data }: MessageEvent) => {
+      if (data === SIGNED_OUT) this.forgetSubscriber();
+    });
+    inject(DestroyRef).onDestroy(() => this.tabs?.close());
+  }
 
   /**
    * Loads what earlier runs stored. A store that can't be read counts as empty. A record behind
@@ -166,6 +185,28 @@ export class StorageService {
         await this.writePreferencesBack();
       }),
     );
+  }
+
+  /**
+   * The end of a subscriber's session, by whatever way out: the record goes, and with it what the
+   * run kept of this subscriber (the overdue alert's flag), here and in every other tab.
+   */
+  endSession(): void {
+    // A wrong password typed on a login screen ends no session: the other tabs stay signed in.
+    const signedIn = this.hasUser() || this.preferenceValues.has(LOCKED_LOGIN);
+    this.removeUser();
+    this.session.clear();
+    if (signedIn) this.tabs?.postMessage(SIGNED_OUT);
+  }
+
+  /** Counts the sign-outs of other tabs that reached this one, for the app to leave their screens. */
+  readonly signedOutElsewhere = signal(0);
+
+  private forgetSubscriber(): void {
+    this.protectedValues.delete(this.keyUser);
+    this.preferenceValues.delete(LOCKED_LOGIN);
+    this.session.clear();
+    this.signedOutElsewhere.update((n) => n + 1);
   }
 
   setPermissions(permissions: Permissions): void {
