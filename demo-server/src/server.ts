@@ -229,7 +229,9 @@ function authenticate(state: State, req: IncomingMessage, rawUrl: string, header
   const cut = decoded.indexOf(':');
   const [login, password] = cut < 0 ? [decoded, ''] : [decoded.slice(0, cut), decoded.slice(cut + 1)];
   const source = req.socket.remoteAddress ?? '';
-  if (state.signIns.locked(login, source)) {
+  // Counted apart from made-up logins, which answer the same but can never push a subscriber's out.
+  const known = state.subscribers.some((s) => s.login === login);
+  if (state.signIns.locked(login, source, known)) {
     throw new HttpError(429, 'Muitas tentativas de acesso. Tente novamente em alguns minutos.');
   }
   const subscriber = state.subscribers.find((s) => s.login === login && s.password === password);
@@ -238,10 +240,10 @@ function authenticate(state: State, req: IncomingMessage, rawUrl: string, header
     !subscriber ||
     (query && (query.get('login_assinante') !== login || query.get('senha_assinante') !== password))
   ) {
-    state.signIns.failed(login, source);
+    state.signIns.failed(login, source, known);
     throw new HttpError(401, 'Login ou senha incorretos.');
   }
-  state.signIns.succeeded(login, source);
+  state.signIns.succeeded(login, source, known);
   return subscriber;
 }
 

@@ -45,6 +45,29 @@ function raw(
   });
 }
 
+/** A request with maria's credentials to `origin`, sent from the loopback address `from`. */
+function requestFrom(origin: string, path: string, from: string): Promise<{ status: number }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(path, origin);
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        localAddress: from,
+        headers: maria,
+        agent: false,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 /** A sign-in to `origin` sent from the loopback address `from`. */
 function signInFrom(
   origin: string,
@@ -256,7 +279,7 @@ describe('the API under attack', () => {
     await limited.demo.close();
   });
 
-  it('slows one login guessed from many addresses down, and lets the subscriber in after the wait', async () => {
+  it('slows the addresses that guessed one login down, and lets the subscriber in at once from their own', async () => {
     const limit = { ...SIGN_IN_LIMIT, delayMs: 100, maxDelayMs: 200 };
     const limited = await start({ signInLimit: limit });
     const statuses: number[] = [];
@@ -264,12 +287,83 @@ describe('the API under attack', () => {
       const from = `127.0.0.${2 + (i % 4)}`;
       statuses.push((await signInFrom(limited.origin, 'maria', `errada${i}`, from)).status);
     }
-    // No address reached its own limit of ten; the login's own, over all four, held.
+    // No address reached its own limit of ten; the login's own, over all four, held them.
     assert.equal(statuses.indexOf(429), limit.loginAttempts);
-    assert.equal((await signInFrom(limited.origin, 'maria', 'senha123', '127.0.0.9')).status, 429);
-    await new Promise((resolve) => setTimeout(resolve, limit.maxDelayMs + 50));
+    assert.equal((await signInFrom(limited.origin, 'maria', 'senha123', '127.0.0.2')).status, 429);
     assert.equal((await signInFrom(limited.origin, 'maria', 'senha123', '127.0.0.9')).status, 200);
+    await new Promise((resolve) => setTimeout(resolve, limit.maxDelayMs + 50));
+    assert.equal((await signInFrom(limited.origin, 'maria', 'senha123', '127.0.0.2')).status, 200);
     await limited.demo.close();
+  });
+
+  it('leaves the subscriber in while a stranger guesses their login from other addresses', async () => {
+    const limited = await start();
+    for (let i = 0; i < 21; i++)
+      await signInFrom(limited.origin, 'maria', `errada${i}`, `127.0.0.${2 + (i % 3)}`);
+    const subscriber: number[] = [];
+    const screens: number[] = [];
+    const stranger: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      stranger.push((await signInFrom(limited.origin, 'maria', `de-novo${i}`, '127.0.0.5')).status);
+      if (i % 3 === 0) {
+        subscriber.push((await signInFrom(limited.origin, 'maria', 'senha123', '127.0.0.6')).status);
+        screens.push(
+          (await requestFrom(limited.origin, `/app/aplicativo/dados.php?${MARIA_QUERY}`, '127.0.0.6')).status,
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.deepEqual(new Set(subscriber), new Set([200]));
+    assert.deepEqual(new Set(screens), new Set([200]));
+    assert.ok(stranger.includes(429), `the stranger was never slowed: ${stranger.join(' ')}`);
+    await limited.demo.close();
+  });
+
+  it('keeps the subscriber waiting at most 30 s through 150 s of the lockout attack', () => {
+    const throttle = new SignInThrottle();
+    let now = 1_000_000;
+    for (let i = 0; i < 21; i++) throttle.failed('maria', `10.0.0.${1 + (i % 3)}`, true, (now += 100));
+    let waited = 0;
+    let lastTry = now;
+    let inAt: number | undefined;
+    let strangerTries = 0;
+    for (let t = 0; t <= 150_000; t += 1000) {
+      now += 1000;
+      if (!throttle.locked('maria', '10.0.0.4', true, now)) {
+        throttle.failed('maria', '10.0.0.4', true, now);
+        strangerTries++;
+      }
+      if (t % 3000 === 0 && inAt === undefined) {
+        if (throttle.locked('maria', '10.0.0.5', true, now)) waited += now - lastTry;
+        else inAt = now;
+        lastTry = now;
+      }
+      // Signed in, every screen's request passes the same check.
+      if (inAt !== undefined) assert.equal(throttle.locked('maria', '10.0.0.5', true, now), false);
+    }
+    assert.notEqual(inAt, undefined);
+    assert.ok(waited <= 30_000, `waited ${waited} ms`);
+    // The stranger's address was slowed to one guess in 30 s.
+    assert.ok(strangerTries <= 10, `${strangerTries} guesses`);
+  });
+
+  it('keeps a slowed login slowed whatever number of made-up logins floods the tables', () => {
+    const throttle = new SignInThrottle();
+    let now = 1_000_000;
+    for (let i = 0; i < 21; i++) throttle.failed('maria', '10.0.0.1', true, (now += 10));
+    assert.equal(throttle.locked('maria', '10.0.0.1', true, now), true);
+    for (let a = 0; a < 224; a++)
+      for (let l = 0; l < 45; l++) throttle.failed(`inventado${a}-${l}`, `10.1.${a}.1`, false, (now += 1));
+    assert.equal(throttle.locked('maria', '10.0.0.1', true, now), true);
+    let unslowed = 0;
+    for (let i = 0; i < 20; i++) {
+      now += 1000;
+      if (!throttle.locked('maria', '10.0.0.1', true, now)) {
+        unslowed++;
+        throttle.failed('maria', '10.0.0.1', true, now);
+      }
+    }
+    assert.ok(unslowed <= 2, `${unslowed} guesses went unslowed`);
   });
 
   it('counts an IPv6 sender by its /64, and an IPv4 one however it is written', () => {
@@ -285,17 +379,19 @@ describe('the API under attack', () => {
       assert.equal(sourceGroup(source), group, source);
     }
     const throttle = new SignInThrottle();
-    for (let i = 1; i <= SIGN_IN_LIMIT.attempts; i++) throttle.failed('maria', `2001:db8:1:2::${i}`, 1000);
-    assert.equal(throttle.locked('maria', '2001:db8:1:2:ffff::1', 1001), true);
-    assert.equal(throttle.locked('maria', '2001:db8:1:3::1', 1001), false);
+    for (let i = 1; i <= SIGN_IN_LIMIT.attempts; i++)
+      throttle.failed('maria', `2001:db8:1:2::${i}`, true, 1000);
+    assert.equal(throttle.locked('maria', '2001:db8:1:2:ffff::1', true, 1001), true);
+    assert.equal(throttle.locked('maria', '2001:db8:1:3::1', true, 1001), false);
   });
 
   it('forgets failures past their window and holds a bounded table', () => {
     const limit = { ...SIGN_IN_LIMIT, sourceAttempts: 1_000_000, maxEntries: 100 };
     const throttle = new SignInThrottle(limit);
-    for (let i = 0; i < 3000; i++) throttle.failed(`login${i}`, '10.0.0.1', 1000);
-    assert.ok(throttle.size() <= 2 * limit.maxEntries, `${throttle.size()} entries`);
-    assert.equal(throttle.locked('x', '10.0.0.9', 1000 + limit.loginWindowMs + 1), false);
+    for (let i = 0; i < 3000; i++) throttle.failed(`login${i}`, '10.0.0.1', false, 1000);
+    // Each of its tables holds at most maxEntries.
+    assert.ok(throttle.size() <= 3 * limit.maxEntries + 1, `${throttle.size()} entries`);
+    assert.equal(throttle.locked('x', '10.0.0.9', false, 1000 + limit.loginWindowMs + 1), false);
     assert.equal(throttle.size(), 0);
   });
 });
