@@ -14,7 +14,7 @@ import { transport } from './transport';
 export async function checkProvider(options: CheckOptions): Promise<Finding[]> {
   const apiUrl = options.apiUrl.replace(/\/$/, '');
   const address = addressStep(apiUrl, options);
-  if (!address.url) return clean(address.findings);
+  if (!address.url) return clean(address.findings, options);
   const url = address.url;
   const timeoutMs = options.timeoutMs ?? 15_000;
   const run: Run = {
@@ -59,5 +59,5 @@ export async function checkProvider(options: CheckOptions): Promise<Finding[]> {
   findings.push(...cacheFindings(caches));
   findings.push(await logoStep(run));
   findings.push(...(await corsStep(run, signIn.authdata ?? encodeAuthdata('x', 'x'))));
-  return clean(findings);
+  return clean(findings, options);
 }

@@ -1,6 +1,6 @@
 // What the provider check reports: its findings, their texts cleaned of the server's control
 // characters and of the subscriber's password.
-import { encodeAuthdata } from '../../contract/credentials';
+import { holdsPassword, maskPassword, passwordPattern } from './mask';
 import { Answer, AnswerTooLarge, CheckOptions, Run } from './requests';
 
 export type Verdict = 'pass' | 'warning' | 'failure';
@@ -37,30 +37,27 @@ export function escapeControls(text: string): string {
   return text.replace(CONTROLS, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
 }
 
-/** Every text of every finding with the server's control characters escaped. */
-export function clean(findings: Finding[]): Finding[] {
+/**
+ * Every text of every finding with the password masked in every form and the server's control
+ * characters escaped: the text report and the JSON one are made from these.
+ */
+export function clean(findings: Finding[], options: Pick<CheckOptions, 'login' | 'password'>): Finding[] {
+  const pattern = passwordPattern(options.login, options.password);
+  const text = (value: string) => escapeControls(maskPassword(value, pattern));
   return findings.map((finding) => ({
     ...finding,
-    check: escapeControls(finding.check),
-    detail: escapeControls(finding.detail),
-    ...(finding.fix === undefined ? {} : { fix: escapeControls(finding.fix) }),
-    ...(finding.url === undefined ? {} : { url: escapeControls(finding.url) }),
+    check: text(finding.check),
+    detail: text(finding.detail),
+    ...(finding.fix === undefined ? {} : { fix: text(finding.fix) }),
+    ...(finding.url === undefined ? {} : { url: text(finding.url) }),
   }));
 }
 
-/** The first 200 characters of a failed answer's body, the password masked. */
+/** The first 200 characters of a failed answer's body, the password masked in every form. */
 export function bodyStart(run: Run, text: string): string {
-  let start = text.slice(0, 200);
-  for (const secret of secretsOf(run.options)) start = start.split(secret).join('•••');
-  return start.trim() ? `: "${start.trim()}${text.length > 200 ? '…' : ''}"` : '';
-}
-
-function secretsOf(options: CheckOptions): string[] {
-  return [
-    options.password,
-    encodeURIComponent(options.password),
-    encodeAuthdata(options.login, options.password),
-  ].filter((v) => v.length >= 4);
+  const masked = maskPassword(text, passwordPattern(run.options.login, run.options.password));
+  const start = masked.slice(0, 200);
+  return start.trim() ? `: "${start.trim()}${masked.length > 200 ? '…' : ''}"` : '';
 }
 
 export interface CacheSeen {
@@ -87,7 +84,7 @@ export function cacheSeen(endpoint: string, answer: Answer): CacheSeen[] {
 
 /** An answer that carries the subscriber's password. */
 export function secretFindings(run: Run, name: string, answer: Answer): Finding[] {
-  return secretsOf(run.options).some((secret) => answer.text.includes(secret))
+  return holdsPassword(answer.text, passwordPattern(run.options.login, run.options.password))
     ? [
         {
           check: `${name}: credentials`,

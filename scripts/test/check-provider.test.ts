@@ -8,6 +8,7 @@ import { after, describe, it } from 'node:test';
 import { createDemoServer, DemoOptions, RecordedRequest } from '../../demo-server/src/server';
 import { checkProvider } from '../check-provider/check';
 import type { Finding } from '../check-provider/findings';
+import { holdsPassword, maskPassword, passwordPattern } from '../check-provider/mask';
 
 async function demo(options: DemoOptions = {}) {
   const server = createDemoServer({ testSeam: true, ...options });
@@ -361,6 +362,69 @@ describe('the provider check', () => {
     assert.match(boletos.url!, /\/app\/aplicativo\/boletos\.php\?v2=S$/);
     assert.ok(report.passed > 10);
     assert.doesNotMatch(run.stdout + run.stderr, /senha123|bWFyaWE6c2VuaGExMjM/);
+  });
+
+  describe('the password in every form a server can send it back in', () => {
+    const password = "Ab!c(d)*e'f ç";
+    const forms = [
+      ['as typed', password],
+      ['as the wire sends it', 'Ab%21c%28d%29%2Ae%27f%20%C3%A7'],
+      ['lower-case escapes', 'Ab%21c%28d%29%2ae%27f%20%c3%a7'],
+      ['encodeURIComponent', encodeURIComponent(password)],
+      ['form encoding', 'Ab%21c%28d%29*e%27f+%C3%A7'],
+      ['JSON escaped', JSON.stringify(password).slice(1, -1).replace('ç', '\\u00e7')],
+      ['HTML entities', 'Ab!c(d)*e&#39;f&nbsp;&ccedil;'],
+      ['numeric entities', 'Ab&#33;c&#x28;d&#41;*e&#x27;f &#231;'],
+      ['the Basic credentials', Buffer.from(`maria:${password}`, 'latin1').toString('base64')],
+    ];
+    const pattern = passwordPattern('maria', password);
+
+    for (const [name, form] of forms) {
+      it(`finds and masks it ${name}`, () => {
+        assert.equal(holdsPassword(`antes ${form} depois`, pattern), true);
+        assert.equal(maskPassword(`antes ${form} depois`, pattern), 'antes ••• depois');
+      });
+    }
+
+    it('leaves the report and the JSON document without it when an error page repeats the address', async () => {
+      // Every answer is a 500 page that repeats the address it was asked, in each of the forms.
+      const echo = createServer((req, res) => {
+        const asked = req.url ?? '';
+        const query = new URL(asked, 'http://x').searchParams.get('senha_assinante') ?? '';
+        res.writeHead(500, { 'Content-Type': 'text/html' });
+        res.end(
+          [asked, query, encodeURIComponent(query), JSON.stringify(query), ...forms.map(([, f]) => f)].join(
+            ' | ',
+          ),
+        );
+      });
+      await new Promise<void>((resolve) => echo.listen(0, '127.0.0.1', resolve));
+      const origin = `http://127.0.0.1:${(echo.address() as AddressInfo).port}`;
+      try {
+        for (const format of [[], ['--json']]) {
+          const run = await promisify(execFile)(
+            process.execPath,
+            [
+              '--import',
+              'tsx',
+              'scripts/check-provider/main.ts',
+              origin,
+              '--login',
+              'maria',
+              '--allow-http-loopback',
+              ...format,
+            ],
+            { encoding: 'utf8', env: { ...process.env, RAVELIM_CHECK_PASSWORD: password } },
+          ).catch((failed: { stdout: string; stderr: string }) => failed);
+          const printed = run.stdout + run.stderr;
+          assert.ok(printed.includes('•••'), printed);
+          assert.equal(holdsPassword(printed, pattern), false, printed);
+          for (const [, form] of forms) assert.ok(!printed.includes(form), form);
+        }
+      } finally {
+        await new Promise((resolve) => echo.close(resolve));
+      }
+    });
   });
 
   it('refuses plain http away from loopback, as API_URL does', async () => {
