@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { parseArgs } from 'node:util';
 import { DEMO_LOGINS } from '../demo-server/src/data.ts';
+import { createDevGate, freePort } from './dev-gate.mts';
 
 const HELP = `npm start [-- options]: the app's development server and the demo provider together.
 
@@ -33,6 +34,13 @@ for (const [name, value] of [
 const port = String(values.port);
 const apiPort = String(values['api-port']);
 const apiUrl = `http://127.0.0.1:${apiPort}`;
+// The development server listens behind the gate, which alone takes the public port.
+const innerPort = await freePort('127.0.0.1');
+const gate = createDevGate('127.0.0.1', Number(port), innerPort);
+await new Promise<void>((resolve, reject) => {
+  gate.once('error', reject);
+  gate.listen(Number(port), '127.0.0.1', resolve);
+});
 
 const children = [
   spawn('node', ['--import', 'tsx', 'demo-server/src/main.ts', '--port', apiPort, '--quiet'], {
@@ -46,7 +54,7 @@ const children = [
       '--host',
       '127.0.0.1',
       '--port',
-      port,
+      String(innerPort),
       '--define',
       `RAVELIM_DEV_API_URL=${JSON.stringify(apiUrl)}`,
       '--define',
@@ -60,9 +68,12 @@ let announced = false;
 children[1].stdout?.on('data', (chunk) => {
   // The development server names its own address, 127.0.0.1, which the device's lock refuses:
   // only the localhost one below is printed.
-  const own = new RegExp(`^.*127\\.0\\.0\\.1:${port}.*$\\n?`, 'gm');
+  const own = new RegExp(`^.*(?:127\\.0\\.0\\.1|localhost):${innerPort}.*$\\n?`, 'gm');
   process.stdout.write(String(chunk).replace(own, ''));
-  if (!announced && new RegExp(`Local:|localhost:${port}|127\\.0\\.0\\.1:${port}`).test(String(chunk))) {
+  if (
+    !announced &&
+    new RegExp(`Local:|localhost:${innerPort}|127\\.0\\.0\\.1:${innerPort}`).test(String(chunk))
+  ) {
     announced = true;
     // localhost rather than 127.0.0.1: the device's lock (WebAuthn) takes no IP address as the app's name.
     console.log(`\nRavelim is running: open http://localhost:${port} and sign in with a demo login:`);
@@ -78,6 +89,7 @@ function stop(code = 0) {
   if (stopping) return;
   stopping = true;
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  gate.close();
   setTimeout(() => process.exit(code), 500);
 }
 process.on('SIGINT', () => stop(0));

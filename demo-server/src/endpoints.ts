@@ -22,6 +22,7 @@ import type {
   LiberaServicoResultado,
   SenhaAnswer,
 } from '../../contract/schemas';
+import { unsendableCharacter } from '../../contract/credentials';
 import { ENDPOINTS } from '../../contract/endpoints';
 import { Json, Subscriber } from './data';
 import { OPCOES, PROVIDER } from './provider';
@@ -254,6 +255,29 @@ export const ANSWERS: Record<string, Endpoint> = {
   [ENDPOINTS.setArquivos.path]: { method: 'POST', answer: (call) => upload(call) },
 };
 
+/** The open-ticket form's limits, in characters as a person counts them. */
+const TICKET_FIELD_LIMITS: Record<string, number> = {
+  solicit_email: 254,
+  solicit_ddd: 2,
+  solicit_celular: 9,
+  detalhado: 500,
+};
+/** The most tickets one login keeps. */
+export const MAX_TICKETS = 200;
+
+const graphemes = new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });
+/**
+ * Whether `text` has more than `limit` characters as a person counts them. A text of many times
+ * more UTF-16 units than that is refused unread: segmenting a megabyte takes the server minutes.
+ */
+function longerThan(text: string, limit: number): boolean {
+  if (text.length <= limit) return false;
+  if (text.length > limit * 16) return true;
+  const segments = graphemes.segment(text)[Symbol.iterator]();
+  for (let count = 0; !segments.next().done; ) if (++count > limit) return true;
+  return false;
+}
+
 function openTicket(state: State, subscriber: Subscriber, body: unknown): Json {
   const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   const tipo = OPCOES.tipo.find((t) => t.codigo === b['at_atendimento']);
@@ -262,8 +286,17 @@ function openTicket(state: State, subscriber: Subscriber, body: unknown): Json {
   if (b['at_origem'] !== 5 || b['solicitante'] !== 2 || b['codigo_sol'] !== SOLICITANTE_CODE) {
     return { status: 0, message: 'Origem ou solicitante inválidos.' };
   }
-  if (typeof nome !== 'string' || nome.length < 4 || nome.length > 30 || !tipo || !relacao) {
+  // Counted as the app's form counts them: a letter with its accent, or an emoji, is one.
+  if (typeof nome !== 'string' || !longerThan(nome, 3) || longerThan(nome, 30) || !tipo || !relacao) {
     return { status: 0, message: 'Preencha nome, relação e tipo de atendimento.' };
+  }
+  // Nothing the app's form can never send: its fields' own limits, and a bound on what one login keeps.
+  const longer = Object.entries(TICKET_FIELD_LIMITS).find(
+    ([field, limit]) => b[field] !== undefined && b[field] !== null && longerThan(String(b[field]), limit),
+  );
+  if (longer) return { status: 0, message: `O campo ${longer[0]} passa de ${longer[1]} caracteres.` };
+  if (subscriber.tickets.length >= MAX_TICKETS) {
+    return { status: 0, message: 'Limite de atendimentos deste assinante atingido.' };
   }
   const codigo = state.nextTicket++;
   subscriber.tickets.unshift({
@@ -291,18 +324,15 @@ function changePassword(subscriber: Subscriber, body: unknown): Json {
   if (typeof next !== 'string' || next.length < 4 || next !== b['confirm_password']) {
     return { erro: 'A nova senha e a confirmação não conferem.' };
   }
+  // A password its own sign-in could never carry would lock the subscriber out.
+  const unsendable = unsendableCharacter(next);
+  if (unsendable !== undefined) return { erro: `A nova senha não pode conter "${unsendable}".` };
   subscriber.password = next;
   return { msg: 'Senha alterada com sucesso! Entre novamente com a nova senha.' } satisfies SenhaAnswer;
 }
 
-async function upload({
-  state,
-  uploadDir,
-  uploadQuota,
-  subscriber,
-  query,
-  req,
-}: Call): Promise<StatusAnswer> {
+async function upload(call: Call): Promise<StatusAnswer> {
+  const { state, uploadQuota, subscriber, query, req } = call;
   if (
     query.get('acao') !== 'incluir_ged' ||
     query.get('tipo') !== '999999' ||
@@ -310,16 +340,36 @@ async function upload({
   ) {
     return { status: 'erro', message: 'Parâmetros de envio inválidos.' };
   }
-  const kept = state.uploads.get(subscriber.login) ?? [];
-  // One login can't fill the disk: what it keeps is counted, and a file past the rest refused.
-  const room = Math.max(0, uploadQuota - kept.reduce((total, upload) => total + upload.size, 0));
+  const login = subscriber.login;
+  const kept = (state.uploads.get(login) ?? []).reduce((total, upload) => total + upload.size, 0);
+  // One login can't fill the disk: what it keeps is counted, and so is what its uploads under way
+  // have taken, so that uploads sent at once cannot pass the quota together.
+  const room = Math.max(0, uploadQuota - kept - (state.reserved.get(login) ?? 0));
+  const declared = Number(req.headers['content-length']);
+  const claim = Math.min(room, MAX_UPLOAD, declared > 0 ? declared : MAX_UPLOAD);
+  state.reserved.set(login, (state.reserved.get(login) ?? 0) + claim);
+  try {
+    return await receive(call, claim, room);
+  } finally {
+    const left = (state.reserved.get(login) ?? claim) - claim;
+    if (left > 0) state.reserved.set(login, left);
+    else state.reserved.delete(login);
+  }
+}
+
+/** Streams the document to disk within `claim` bytes, and lists it; `room` is what the quota had left. */
+async function receive(
+  { state, uploadDir, uploadQuota, subscriber, query, req }: Call,
+  claim: number,
+  room: number,
+): Promise<StatusAnswer> {
   let parser: busboy.Busboy;
   try {
     // One byte over the limit is enough to know that a file is too large.
     parser = busboy({
       headers: req.headers,
       defParamCharset: 'utf8',
-      limits: { files: 1, fileSize: Math.min(MAX_UPLOAD, room) + 1, fields: 10 },
+      limits: { files: 1, fileSize: claim + 1, fields: 10 },
     });
   } catch {
     return { status: 'erro', message: 'Envie o documento como multipart/form-data.' };
@@ -354,7 +404,7 @@ async function upload({
     rmSync(path, { force: true });
     return { status: 'erro', message: 'O documento passa do tamanho máximo de 64MB e não foi anexado.' };
   }
-  if (tooLarge || size > room) {
+  if (tooLarge || size > claim) {
     rmSync(path, { force: true });
     const quota = Math.round(uploadQuota / 1024 / 1024);
     return {
@@ -363,7 +413,8 @@ async function upload({
     };
   }
   if (fileName === undefined) return { status: 'erro', message: 'Nenhum documento no campo "arq".' };
-  const list = kept;
+  // Read again: another upload of this login may have been listed while this one streamed.
+  const list = state.uploads.get(subscriber.login) ?? [];
   list.push({
     id,
     owner: subscriber.login,

@@ -3,6 +3,7 @@
 // the test seam (`seam.ts`) when asked for.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Subscriber, withBase } from './data';
@@ -115,6 +116,9 @@ export function createDemoServer(options: DemoOptions = {}): DemoServer {
 async function handle(demo: Demo, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const rawUrl = req.url ?? '/';
   const request: Request = { req, res, rawUrl, path: rawUrl.split('?')[0] };
+  // A page that points a name of its own at this machine (DNS rebinding) reaches it under that
+  // name: only the server's own names and plain addresses are answered.
+  if (!isOwnHost(req, demo.options.publicUrl)) throw new HttpError(421, 'Nome de servidor desconhecido.');
   if (request.path.startsWith('/__seam/')) return seamRoute(demo, request);
   if (!demo.options.faults?.noCors) cors(res, '*');
   if (req.method === 'OPTIONS') return void res.writeHead(204).end();
@@ -263,6 +267,21 @@ function cors(res: ServerResponse, origin: string): void {
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
   res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS);
   res.setHeader('Access-Control-Max-Age', '600');
+}
+
+/**
+ * Whether the request's Host is one of this server's own: localhost, an IP address (which no
+ * rebinding page can make its own), or the host of the address it writes into its links.
+ */
+function isOwnHost(req: IncomingMessage, publicUrl: string | undefined): boolean {
+  const host = (req.headers.host ?? '').toLowerCase();
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  if (name === 'localhost' || isIP(name.replace(/^\[|\]$/g, '')) !== 0) return true;
+  try {
+    return publicUrl !== undefined && new URL(publicUrl).hostname.toLowerCase() === name;
+  } catch {
+    return false;
+  }
 }
 
 /** Whether the request's Host is this server's loopback name or address, with its port. */

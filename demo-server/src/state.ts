@@ -16,6 +16,8 @@ export interface State {
   subscribers: Subscriber[];
   released: Map<string, Set<string>>;
   uploads: Map<string, UploadedDocument[]>;
+  /** The room that uploads still under way have taken of each login's quota. */
+  reserved: Map<string, number>;
   nextTicket: number;
   /** Wrong sign-ins, and who is refused until when. */
   signIns: SignInThrottle;
@@ -28,6 +30,7 @@ export function freshState(limit: SignInLimit = SIGN_IN_LIMIT): State {
     subscribers: demoSubscribers(),
     released: new Map(),
     uploads: new Map(),
+    reserved: new Map(),
     nextTicket: 20261300,
     signIns: new SignInThrottle(limit),
     noStore: true,

@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, IncomingMessage, Server } from 'node:http';
-import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { extname, isAbsolute, join, posix, relative, resolve, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
@@ -73,7 +73,9 @@ export function createStaticServer(root: string): Server {
   return createServer((req, res) => {
     let path: string;
     try {
-      path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+      // Normalised before any rule, as nginx does: "//_headers", "/./_headers", "/x/../_headers"
+      // and "/%2e/_headers" are all "/_headers".
+      path = posix.normalize(decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/\\/g, '/'));
     } catch {
       res.writeHead(400).end();
       return;

@@ -127,8 +127,22 @@ describe('the app files', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('does not serve its rules file', async () => {
-    assert.equal((await raw(appPort, '/_headers')).status, 404);
+  it('does not serve its rules files under any spelling of their address', async () => {
+    writeFileSync(join(dir, 'app', 'ravelim.nginx.conf'), 'segredo');
+    for (const file of ['_headers', 'ravelim.nginx.conf']) {
+      for (const path of [
+        `/${file}`,
+        `//${file}`,
+        `/./${file}`,
+        `/x/../${file}`,
+        `/%2e/${file}`,
+        `/%2E%2F${file}`,
+      ]) {
+        const answer = await raw(appPort, path);
+        assert.equal(answer.status, 404, path);
+        assert.ok(!answer.body.includes('segredo') && !answer.body.includes('Clear-Site-Data'), path);
+      }
+    }
   });
 
   it("clears the origin's storage only when the app itself asks, never for another site", async () => {
@@ -223,7 +237,7 @@ describe('the API under attack', () => {
     const answer = await new Promise<string>((resolve) => {
       const socket = connect(slowPort, '127.0.0.1', () => {
         socket.write(
-          `POST /app/aplicativo/password.php?${MARIA_QUERY} HTTP/1.1\r\nHost: x\r\n` +
+          `POST /app/aplicativo/password.php?${MARIA_QUERY} HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
             `Authorization: ${maria.Authorization}\r\nContent-Length: 1000\r\n\r\n{"a":`,
         );
       });
@@ -236,13 +250,28 @@ describe('the API under attack', () => {
     await slow.demo.close();
   });
 
+  it('answers only its own host names, so that a rebound name reads nothing', async () => {
+    for (const [host, status] of [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      [`10.0.2.2:${port}`, 200],
+      [`evil.example:${port}`, 421],
+      [`localhost.evil.example:${port}`, 421],
+    ] as const) {
+      const answer = await raw(port, `/app/aplicativo/dados.php?${MARIA_QUERY}`, { ...maria, Host: host });
+      assert.equal(answer.status, status, host);
+      if (status !== 200) assert.ok(!answer.body.includes('Maria'), host);
+    }
+  });
+
   it('writes its own address into links, never the Host header', async () => {
     const res = await raw(port, `/app/aplicativo/boletos.php?v2=S&${MARIA_QUERY}`, {
       ...maria,
-      Host: 'evil.example',
+      Host: '192.0.2.7',
     });
     assert.equal(res.status, 200);
-    assert.ok(!res.body.includes('evil.example'));
+    assert.ok(!res.body.includes('192.0.2.7'));
     assert.ok(res.body.includes(`http://127.0.0.1:${port}/paginas/`));
   });
 
@@ -401,9 +430,9 @@ describe('the test seam from a web page', () => {
     for (const [host, status] of [
       [`127.0.0.1:${port}`, 200],
       [`localhost:${port}`, 200],
-      [`evil.example:${port}`, 403],
+      [`evil.example:${port}`, 421],
       ['127.0.0.1:1', 403],
-      [`127.0.0.1.evil.example:${port}`, 403],
+      [`127.0.0.1.evil.example:${port}`, 421],
     ] as const) {
       assert.equal((await raw(port, '/__seam/requests', { Host: host })).status, status, host);
     }

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { AddressInfo } from 'node:net';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { createDemoServer, MAX_UPLOAD, RecordedRequest } from '../src/server';
+import { MAX_TICKETS } from '../src/endpoints';
 import { LOGO_SVG, signalChart, trafficChart } from '../src/pages';
 
 import { asApp, basic, enc, origin, postJson } from './running-demo';
@@ -168,6 +172,101 @@ describe('the upload quota', () => {
       assert.deepEqual(await send(100, 'ana.vazia', 'vazia123'), { status: 'ok' });
     } finally {
       await small.close();
+    }
+  });
+});
+
+describe('what the app can never send', () => {
+  const ticket = (fields: Record<string, unknown> = {}) =>
+    asApp(
+      'atendimento_abrir.php',
+      'maria',
+      'senha123',
+      postJson({
+        at_origem: 5,
+        solicitante: 2,
+        solicit_nome: 'Maria',
+        solicit_grau: 1,
+        solicit_email: '',
+        solicit_ddd: '11',
+        solicit_celular: '987654321',
+        detalhado: 'Lenta',
+        at_atendimento: '12',
+        codigo_sol: 3301,
+        ...fields,
+      }),
+    ).then((res) => res.json() as Promise<{ status: number; message?: string }>);
+
+  for (const [name, fields, status] of [
+    [
+      'a name of 30 characters as a person counts them, with emoji',
+      { solicit_nome: 'Maria 👩‍👩‍👧 ' + 'á'.repeat(22) },
+      1,
+    ],
+    ['a name of 31', { solicit_nome: 'M'.repeat(31) }, 0],
+    ['a description of 500 characters', { detalhado: 'ç'.repeat(500) }, 1],
+    ['a description of 501', { detalhado: 'x'.repeat(501) }, 0],
+    ['a description of 1 MB', { detalhado: 'x'.repeat(1_000_000) }, 0],
+    ['an area code of 3 digits', { solicit_ddd: '119' }, 0],
+    ['a phone of 10 digits', { solicit_celular: '9876543210' }, 0],
+  ] as const) {
+    it(`a ticket with ${name}: ${status ? 'opened' : 'refused'}`, async () => {
+      assert.equal((await ticket(fields)).status, status);
+    });
+  }
+
+  it('refuses tickets past what one login keeps', async () => {
+    const lists = await (await asApp('atendimento_chamadas.php?')).json();
+    const kept = lists.abertas.length;
+    const answers = [];
+    for (let i = kept; i <= MAX_TICKETS; i++) answers.push((await ticket()).status);
+    assert.equal(answers.filter((s) => s === 1).length > 0, true);
+    assert.equal(answers.at(-1), 0);
+  });
+
+  it('refuses a new password that its own sign-in could never carry, and the old one still works', async () => {
+    const res = await asApp(
+      'password.php',
+      'maria',
+      'senha123',
+      postJson({
+        username: 'maria',
+        password: 'senha123',
+        new_password: 'senha€1',
+        confirm_password: 'senha€1',
+      }),
+    );
+    assert.deepEqual(await res.json(), { erro: 'A nova senha não pode conter "€".' });
+    assert.equal((await asApp('dados.php')).status, 200);
+  });
+
+  it('takes uploads sent at once within the quota together, and keeps no file it does not list', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ravelim-uploads-'));
+    const small = createDemoServer({ uploadQuota: 3_000_000, uploadDir: dir });
+    await new Promise<void>((resolve) => small.server.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(small.server.address() as AddressInfo).port}/app/aplicativo/`;
+    const credentials = 'login_assinante=ana.vazia&senha_assinante=vazia123';
+    const headers = { Authorization: basic('ana.vazia', 'vazia123') };
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: 5 }, async (_, i) => {
+          const form = new FormData();
+          form.append('arq', new Blob([new Uint8Array(1_200_000)]), `doc${i}.bin`);
+          const res = await fetch(
+            `${base}ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=d${i}&${credentials}`,
+            { method: 'POST', body: form, headers },
+          );
+          return ((await res.json()) as { status: string }).status;
+        }),
+      );
+      const accepted = answers.filter((a) => a === 'ok').length;
+      assert.ok(accepted >= 1 && accepted <= 2, answers.join(' '));
+      const listed = (await (await fetch(`${base}dados.php?${credentials}`, { headers })).json()).arquivos;
+      assert.equal(listed.length, accepted);
+      assert.equal(readdirSync(dir).length, accepted);
+    } finally {
+      await small.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
