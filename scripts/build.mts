@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { apiUrlProblem } from './api-url.mts';
-import { buildSettings, deviceLockSetting, settingsReport } from './settings.mts';
+import { buildSettings, deviceLockSetting, privacyScreenSetting, settingsReport } from './settings.mts';
 import { BRAND_SETTINGS, readBrand } from './brand.mts';
 import { applyContentSecurityPolicy, writeHostHeaders, writeNginxInclude } from './csp.mts';
 import { compileFirstScreenEagerly, preloadFirstScreen } from './first-screen.mts';
@@ -14,9 +14,10 @@ const apiUrl = settings.env.API_URL;
 const addressProblem = apiUrlProblem(apiUrl);
 const { brand, problems } = await readBrand(settings.env);
 const deviceLock = deviceLockSetting(settings.env);
+const privacyScreen = privacyScreenSetting(settings.env);
 const all = [
   ...settings.problems,
-  ...[addressProblem, deviceLock.problem].filter((problem) => problem !== null),
+  ...[addressProblem, deviceLock.problem, privacyScreen.problem].filter((problem) => problem !== null),
   ...problems,
 ];
 if (all.length) {
@@ -31,8 +32,8 @@ console.log(
       (name) =>
         name === 'API_URL'
           ? apiUrl
-          : name === 'DEVICE_LOCK'
-            ? deviceLock.on
+          : name === 'DEVICE_LOCK' || name === 'PRIVACY_SCREEN'
+            ? (name === 'DEVICE_LOCK' ? deviceLock : privacyScreen).on
               ? 'on'
               : 'off'
             : String(brand[BRAND_SETTINGS[name]]),
@@ -55,6 +56,8 @@ const result = spawnSync(
     `RAVELIM_APP_VERSION=${JSON.stringify(`${brand.version} (${brand.build})`)}`,
     '--define',
     `RAVELIM_DEVICE_LOCK=${deviceLock.on}`,
+    '--define',
+    `RAVELIM_PRIVACY_SCREEN=${privacyScreen.on}`,
     ...settings.args,
   ],
   // Fewer, larger chunks: on HTTP/1.1 a browser opens six connections to a host, and every further

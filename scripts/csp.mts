@@ -36,7 +36,7 @@ export function applyContentSecurityPolicy(indexHtml: string, apiUrl: string): s
   }
   const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(apiUrl, nonce)}">`;
   html = html.replace(/<meta charset="utf-8"\s*\/?>/i, (charset) => `${charset}${meta}`);
-  html = html.replace('<app-root>', `<app-root ngCspNonce="${nonce}">`);
+  html = html.replace('<app-root>', () => `<app-root ngCspNonce="${nonce}">`);
   if (!html.includes(meta) || !html.includes('ngCspNonce'))
     throw new Error(`Could not write the policy into ${indexHtml}.`);
   writeFileSync(indexHtml, html);

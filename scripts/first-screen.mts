@@ -58,7 +58,7 @@ export function preloadFirstScreen(browserDir: string): string[] {
   };
   const added = firstScreenFiles(read, main).filter((file) => !html.includes(`href="${file}"`));
   const links = added.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  html = html.replace('</head>', `${links}</head>`);
+  html = html.replace('</head>', () => `${links}</head>`);
   writeFileSync(indexPath, html);
   return added;
 }

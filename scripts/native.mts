@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { apiUrlProblem } from './api-url.mts';
 import { type Brand, escapeMarkup, mix, parseColor, readBrand, toHex } from './brand.mts';
-import { buildSettings, deviceLockSetting } from './settings.mts';
+import { buildSettings, deviceLockSetting, privacyScreenSetting } from './settings.mts';
 import { capacitor } from './cap.mts';
 import { ADAPTIVE_SAFE, iconInCircle, ROUND_SAFE } from './icon.mts';
 
@@ -55,12 +55,19 @@ const androidString = (text: string): string =>
     .replace(/^([@?])/, '\\$1')
     .replace(/&apos;/g, "\\'");
 
-function edit(file: string, replacements: [RegExp, string][]): void {
+/**
+ * Each match of a pattern becomes its first group, when it has one, followed by the value taken as
+ * it is: a "$" in a provider's name or id is a "$", never a reference to a group.
+ */
+export function edit(file: string, replacements: [RegExp, string][]): void {
   let text = readFileSync(file, 'utf8');
-  for (const [pattern, replacement] of replacements) {
+  for (const [pattern, value] of replacements) {
     if (!pattern.test(text))
       throw new Error(`${file}: found no ${pattern}; is the native project as generated?`);
-    text = text.replace(pattern, replacement);
+    pattern.lastIndex = 0;
+    text = text.replace(pattern, (...match: unknown[]) =>
+      typeof match[1] === 'string' ? match[1] + value : value,
+    );
   }
   writeFileSync(file, text);
 }
@@ -108,10 +115,10 @@ export async function applyAndroidBrand(brand: Brand, root = '.'): Promise<void>
     [/versionName "[^"]*"/, `versionName "${brand.version}"`],
   ]);
   edit(join(res, 'values/strings.xml'), [
-    [/(<string name="app_name">)[^<]*/, `$1${androidString(brand.name)}`],
-    [/(<string name="title_activity_main">)[^<]*/, `$1${androidString(brand.name)}`],
-    [/(<string name="package_name">)[^<]*/, `$1${brand.appId}`],
-    [/(<string name="custom_url_scheme">)[^<]*/, `$1${brand.appId}`],
+    [/(<string name="app_name">)[^<]*/, androidString(brand.name)],
+    [/(<string name="title_activity_main">)[^<]*/, androidString(brand.name)],
+    [/(<string name="package_name">)[^<]*/, brand.appId],
+    [/(<string name="custom_url_scheme">)[^<]*/, brand.appId],
   ]);
   const color = parseColor(brand.color)!; // checked by readBrand
   writeFileSync(
@@ -125,7 +132,7 @@ export async function applyAndroidBrand(brand: Brand, root = '.'): Promise<void>
   // The launcher masks the adaptive icon to a shape of its own: the logo keeps to the circle that
   // every mask leaves, on the brand colour.
   edit(join(res, 'values/ic_launcher_background.xml'), [
-    [/(<color name="ic_launcher_background">)[^<]*/, `$1${brand.color}`],
+    [/(<color name="ic_launcher_background">)[^<]*/, brand.color],
   ]);
   await replaceImages(filesNamed(res, 'ic_launcher.png'), brand.icon);
   await replaceImages(filesNamed(res, 'ic_launcher_foreground.png'), brand.icon, { circle: ADAPTIVE_SAFE });
@@ -144,7 +151,7 @@ export async function applyIosBrand(brand: Brand, root = '.'): Promise<void> {
     [/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${brand.build};`],
   ]);
   edit(join(root, 'ios/App/App/Info.plist'), [
-    [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/, `$1${escapeMarkup(brand.name)}`],
+    [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/, escapeMarkup(brand.name)],
   ]);
   const assets = join(root, IOS_ASSETS);
   // The App Store takes no app icon with transparency.
@@ -169,7 +176,9 @@ async function main() {
   const { brand, problems } = await readBrand(settings.env);
   const all = [
     ...settings.problems,
-    ...[problem, deviceLockSetting(settings.env).problem].filter((p) => p !== null),
+    ...[problem, deviceLockSetting(settings.env).problem, privacyScreenSetting(settings.env).problem].filter(
+      (p) => p !== null,
+    ),
     ...problems,
   ];
   if (all.length) {

@@ -5,7 +5,7 @@ import { basename } from 'node:path';
 import { BRAND_SETTINGS } from './brand.mts';
 
 /** Every setting a settings file may hold. */
-export const SETTINGS = ['API_URL', 'DEVICE_LOCK', ...Object.keys(BRAND_SETTINGS)];
+export const SETTINGS = ['API_URL', 'DEVICE_LOCK', 'PRIVACY_SCREEN', ...Object.keys(BRAND_SETTINGS)];
 
 /**
  * `DEVICE_LOCK`: `on` keeps the remembered sign-in behind the device's own lock where the device
@@ -15,9 +15,28 @@ export function deviceLockSetting(env: Record<string, string | undefined>): {
   on: boolean;
   problem: string | null;
 } {
-  const value = env.DEVICE_LOCK ?? 'off';
+  return onOffSetting(env, 'DEVICE_LOCK', 'off');
+}
+
+/**
+ * `PRIVACY_SCREEN`: `on` (the default) hides the app's screens in the phone's recent-apps view
+ * and, on Android, from screenshots; `off` leaves them as the system shows any app.
+ */
+export function privacyScreenSetting(env: Record<string, string | undefined>): {
+  on: boolean;
+  problem: string | null;
+} {
+  return onOffSetting(env, 'PRIVACY_SCREEN', 'on');
+}
+
+function onOffSetting(
+  env: Record<string, string | undefined>,
+  name: string,
+  fallback: 'on' | 'off',
+): { on: boolean; problem: string | null } {
+  const value = env[name] ?? fallback;
   if (value === 'on' || value === 'off') return { on: value === 'on', problem: null };
-  return { on: false, problem: `DEVICE_LOCK "${value}" is neither on nor off.` };
+  return { on: fallback === 'on', problem: `${name} "${value}" is neither on nor off.` };
 }
 
 /**

@@ -68,13 +68,14 @@ export async function applyWebBrand(dir: string, brand: Brand): Promise<void> {
   }
   const index = join(dir, 'index.html');
   let html = readFileSync(index, 'utf8');
-  html = html.replace(/<title>[^<]*<\/title>/, `<title>${escapeMarkup(brand.name)}</title>`);
+  // Replacer functions: a "$" in the provider's name is a "$", never a reference to the match.
+  html = html.replace(/<title>[^<]*<\/title>/, () => `<title>${escapeMarkup(brand.name)}</title>`);
   // The browser tab shows the provider's icon too.
   html = html.replace(
     /<link rel="icon"[^>]*>/,
-    `<link rel="icon" type="image/png" sizes="192x192" href="${WEB_ICONS[0].file}">`,
+    () => `<link rel="icon" type="image/png" sizes="192x192" href="${WEB_ICONS[0].file}">`,
   );
-  html = html.replace('</head>', `${links.join('')}</head>`);
+  html = html.replace('</head>', () => `${links.join('')}</head>`);
   if (!html.includes(links.join(''))) throw new Error(`Could not link the manifest in ${index}.`);
   writeFileSync(index, html);
   // Ravelim's own drawing goes with Ravelim's icon only: a provider's build carries none of it.

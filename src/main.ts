@@ -5,6 +5,7 @@ import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { loadLoginPage } from './app/pages/pages';
 import { registerServiceWorker } from './app/service-worker';
+import { hideFromAppSwitcher } from './app/services/platform/privacy-screen';
 import { makeScrollRegionsFocusable } from './app/shared/scroll-regions';
 import { environment } from './environments/environment';
 
@@ -15,6 +16,9 @@ if (environment.production) {
 // A production build's policy admits only the styles that carry its nonce: the toolkit's as well as ours.
 const nonce = document.querySelector('app-root')?.getAttribute('ngCspNonce');
 if (nonce) setNonce(nonce);
+
+// Inside the phone apps, before the first screen: the recent-apps view shows none of the app.
+void hideFromAppSwitcher();
 
 // The first screen of most starts; a failure here shows again, and is reported, on navigation.
 loadLoginPage().catch(() => undefined);

@@ -91,17 +91,26 @@ describe('the native projects as committed', () => {
     assert.doesNotMatch(read('.', 'ios/App/App/Info.plist'), /NSAppTransportSecurity|NSAllowsArbitraryLoads/);
   });
 
-  it('carry the three plugins the app uses', () => {
+  it('carry the plugins the app uses, the one that hides it from the recent-apps view among them', () => {
     const android = read('.', 'android/capacitor.settings.gradle');
+    const build = read('.', 'android/app/capacitor.build.gradle');
     const ios = read('.', 'ios/App/CapApp-SPM/Package.swift');
     for (const [gradle, swift] of [
       ['capacitor-browser', 'CapacitorBrowser'],
       ['capacitor-preferences', 'CapacitorPreferences'],
       ['aparajita-capacitor-secure-storage', 'AparajitaCapacitorSecureStorage'],
+      ['capacitor-privacy-screen', 'CapacitorPrivacyScreen'],
     ]) {
       assert.match(android, new RegExp(`':${gradle}'`));
-      assert.match(ios, new RegExp(`"${swift}"`));
+      assert.match(build, new RegExp(`implementation project\\(':${gradle}'\\)`));
+      assert.match(ios, new RegExp(`\\.product\\(name: "${swift}"`));
     }
+  });
+
+  it('grant no other app a way into the files of this one', () => {
+    const manifest = read('.', 'android/app/src/main/AndroidManifest.xml');
+    assert.doesNotMatch(manifest, /FileProvider|FILE_PROVIDER_PATHS|<provider/);
+    assert.doesNotMatch(manifest, /grantUriPermissions/);
   });
 });
 
@@ -172,6 +181,46 @@ describe('the brand in the native projects', () => {
     );
     assert.deepEqual(icon, { rgb: [0x7a, 0x1f, 0x5c], width: 1024, height: 1024, hasAlpha: false });
   });
+});
+
+describe('a name with "$" in the files a build writes', () => {
+  for (const name of ['Net R$1 $$', "Fibra $' Net", 'A $& B', '$`antes', 'Rede $<g> $0']) {
+    it(`writes ${name} as it is`, async () => {
+      const root = mkdtempSync(join(tmpdir(), 'ravelim-dollar-'));
+      try {
+        for (const dir of ['android/app', 'ios/App']) cpSync(dir, join(root, dir), { recursive: true });
+        writeFileSync(
+          join(root, 'index.html'),
+          '<title>x</title><link rel="icon" href="favicon.ico"></head>',
+        );
+        const { brand, problems } = await readBrand({ APP_NAME: name });
+        assert.deepEqual(problems, []);
+        await applyAndroidBrand(brand, root);
+        await applyIosBrand(brand, root);
+        await applyWebBrand(root, brand);
+        const strings = read(root, 'android/app/src/main/res/values/strings.xml');
+        const escaped = name.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+        assert.equal(strings.match(/<string name="app_name">/g)?.length, 1);
+        assert.ok(
+          strings.includes(`<string name="app_name">${escaped.replace(/'/g, "\\'")}</string>`),
+          strings,
+        );
+        const plist = read(root, 'ios/App/App/Info.plist');
+        const shown = plist.replace(/>\s+</g, '><');
+        assert.ok(
+          shown.includes(`<key>CFBundleDisplayName</key><string>${escaped.replace(/'/g, '&apos;')}</string>`),
+          plist,
+        );
+        assert.equal(
+          plist.match(/<string>/g)?.length,
+          read('.', 'ios/App/App/Info.plist').match(/<string>/g)?.length,
+        );
+        assert.ok(read(root, 'index.html').includes(`<title>${escaped.replace(/'/g, '&apos;')}</title>`));
+      } finally {
+        rmSync(root, { recursive: true, force: true });
+      }
+    });
+  }
 });
 
 describe('a wide logo on the icons that a launcher masks', () => {

@@ -36,7 +36,7 @@ describe('a settings file per target', () => {
     const bad = file('bad.env', 'API_URL=https://p.example\nexport APP_NAME=x\nAPI_KEY=segredo\n');
     assert.deepEqual(buildSettings(['--env', bad], {}).problems, [
       `${bad}, line 2: not of the form NAME=value.`,
-      `${bad}, line 3: API_KEY is not a setting (API_URL, DEVICE_LOCK, APP_NAME, APP_ID, BRAND_COLOR, BRAND_CONTRAST, APP_ICON, APP_SPLASH, APP_VERSION, BUILD_NUMBER).`,
+      `${bad}, line 3: API_KEY is not a setting (API_URL, DEVICE_LOCK, PRIVACY_SCREEN, APP_NAME, APP_ID, BRAND_COLOR, BRAND_CONTRAST, APP_ICON, APP_SPLASH, APP_VERSION, BUILD_NUMBER).`,
     ]);
     assert.deepEqual(buildSettings(['--env', join(dir, 'none.env')], {}).problems, [
       `--env "${join(dir, 'none.env')}": no such file.`,
@@ -94,12 +94,13 @@ describe('a settings file per target', () => {
     const production = file('production.env', 'API_URL=http://provedor.com.br\nAPP_VERSION=2.3\n');
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/build.mts', '--env', production], {
       encoding: 'utf8',
-      env: { PATH: process.env.PATH, BRAND_COLOR: 'roxo', DEVICE_LOCK: 'sim' },
+      env: { PATH: process.env.PATH, BRAND_COLOR: 'roxo', DEVICE_LOCK: 'sim', PRIVACY_SCREEN: 'talvez' },
     });
     assert.equal(run.status, 1);
     assert.match(run.stderr, /API_URL "http:\/\/provedor\.com\.br" uses plain http to a remote host/);
     assert.match(run.stderr, /APP_VERSION "2\.3" is not a version/);
     assert.match(run.stderr, /BRAND_COLOR "roxo" is not a colour/);
     assert.match(run.stderr, /DEVICE_LOCK "sim" is neither on nor off/);
+    assert.match(run.stderr, /PRIVACY_SCREEN "talvez" is neither on nor off/);
   });
 });

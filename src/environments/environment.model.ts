@@ -9,6 +9,8 @@ export interface Environment {
   appVersion: string;
   /** True when a remembered sign-in is kept behind the device's own lock where it can be: `DEVICE_LOCK`. */
   deviceLock: boolean;
+  /** True when the phone's recent-apps view and screenshots show none of the app: `PRIVACY_SCREEN`. */
+  privacyScreen: boolean;
   /** Path of the subscriber API under `apiUrl`. */
   apiPrefix: string;
 }

@@ -8,6 +8,8 @@ declare const RAVELIM_APP_NAME: string;
 declare const RAVELIM_APP_VERSION: string;
 // And from DEVICE_LOCK, "on" or "off".
 declare const RAVELIM_DEVICE_LOCK: boolean;
+// And from PRIVACY_SCREEN, "on" or "off".
+declare const RAVELIM_PRIVACY_SCREEN: boolean;
 
 export const environment: Environment = {
   production: true,
@@ -15,5 +17,6 @@ export const environment: Environment = {
   appName: RAVELIM_APP_NAME,
   appVersion: RAVELIM_APP_VERSION,
   deviceLock: RAVELIM_DEVICE_LOCK,
+  privacyScreen: RAVELIM_PRIVACY_SCREEN,
   apiPrefix: 'app/aplicativo',
 };

@@ -12,5 +12,6 @@ export const environment: Environment = {
   appName: 'Ravelim',
   appVersion: 'desenvolvimento',
   deviceLock: typeof RAVELIM_DEV_DEVICE_LOCK === 'boolean' && RAVELIM_DEV_DEVICE_LOCK,
+  privacyScreen: true,
   apiPrefix: 'app/aplicativo',
 };
