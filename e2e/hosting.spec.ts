@@ -1,4 +1,4 @@
-import { ChildProcess, spawn } from 'node:child_process';
+import { ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -99,18 +99,45 @@ test.describe("the providers' page's nginx configuration", () => {
   const root = resolve('dist/e2e-brand/browser');
   let dir: string;
   let origin: string;
+  let secure: string;
   let server: ChildProcess | undefined;
 
   test.beforeAll(async () => {
     const block = /```nginx\n([\s\S]*?)```/.exec(readFileSync('docs/providers.md', 'utf8'))?.[1];
     expect(block, 'the providers page has an nginx block').toBeTruthy();
     const port = await freePort();
+    const sslPort = await freePort();
     origin = `http://127.0.0.1:${port}`;
+    secure = `https://127.0.0.1:${sslPort}`;
     dir = mkdtempSync(join(tmpdir(), 'ravelim-nginx-'));
-    // The block as it stands, but for the address it listens on (no certificate here) and the
-    // build's folder, whose include the build wrote.
+    // A certificate of its own for the https address.
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+      ],
+      { stdio: 'ignore' },
+    );
+    // The block as it stands, but for the addresses it listens on, plain and with that
+    // certificate, and the build's folder, whose include the build wrote.
     const site = block!
-      .replace('listen 443 ssl;', `listen 127.0.0.1:${port};`)
+      .replace(
+        'listen 443 ssl;',
+        `listen 127.0.0.1:${port}; listen 127.0.0.1:${sslPort} ssl; ` +
+          `ssl_certificate ${dir}/cert.pem; ssl_certificate_key ${dir}/key.pem;`,
+      )
       .replaceAll('/srv/ravelim/browser', root);
     const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
       .map((kind) => `${kind}_temp_path ${dir}/${kind};`)
@@ -172,6 +199,29 @@ test.describe("the providers' page's nginx configuration", () => {
     expect((await request.get(`${origin}/manifest.webmanifest`)).headers()['content-type']).toBe(
       'application/manifest+json',
     );
+  });
+
+  test('keeps a hashed file for a year only when it is there, and tells browsers to keep to https', async ({
+    playwright,
+  }) => {
+    const request = await playwright.request.newContext({ ignoreHTTPSErrors: true });
+    const missing = await request.get(`${origin}/chunk-GONEGONE.js`);
+    expect(missing.status()).toBe(404);
+    expect(missing.headers()['cache-control']).toBe('no-store');
+    expect(missing.headers()['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    for (const path of [
+      '/',
+      '/login',
+      '/chunk-GONEGONE.js',
+      '/manifest.webmanifest',
+      '/clear-site-data.txt',
+    ]) {
+      expect((await request.get(origin + path)).headers()['strict-transport-security'], path).toBeUndefined();
+      expect((await request.get(secure + path)).headers()['strict-transport-security'], path).toBe(
+        'max-age=31536000',
+      );
+    }
+    await request.dispose();
   });
 
   test("this build's page under this build's include: its styles apply, no policy violation", async ({

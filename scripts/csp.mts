@@ -105,6 +105,12 @@ export function writeHostHeaders(browserDir: string, apiUrl: string, nonce: stri
   return out;
 }
 
+/**
+ * What the include sends over https: a year, this host only (no `includeSubDomains`, which would
+ * bind the provider's other sites), and no preload list.
+ */
+export const HSTS = 'max-age=31536000';
+
 /** The nginx include a build writes beside `_headers`, for the provider's server block. */
 export const NGINX_INCLUDE = 'ravelim.nginx.conf';
 
@@ -123,21 +129,36 @@ export function writeNginxInclude(browserDir: string, apiUrl: string, nonce: str
     ...lines.map((l) => `    ${l}`),
     '}',
   ];
+  // Over https, every answer tells the browser to keep to https for this host for a year. nginx
+  // sends no header whose value is empty: over plain http (or behind a proxy that ends TLS), none.
+  const hsts = 'add_header Strict-Transport-Security $ravelim_hsts always;';
   const lines = [
     `# Written by the build for this build (its policy's style nonce is this build's): deploy it with`,
     `# the files and reload nginx. In the app's server block: root <this folder>; include <this file>;`,
+    'set $ravelim_hsts "";',
+    'if ($https = "on") {',
+    `    set $ravelim_hsts ${quoted(HSTS)};`,
+    '}',
     ...security,
+    hsts,
     header('Cache-Control', cacheControl('/index.html')),
     ...block('/', ['try_files $uri /index.html;']),
+    // Kept for a year only when found: without "always", nginx adds the header to successful
+    // answers alone. A file asked for that this release lacks (an open tab of the last one) is a
+    // 404 that no browser or shared cache may keep, so that it heals as soon as the file is there.
     ...block(`~ "${HASHED_FILE.source}"`, [
       ...security,
-      header('Cache-Control', cacheControl('/x-AAAAAAAA.js')),
+      hsts,
+      `add_header Cache-Control ${quoted(cacheControl('/x-AAAAAAAA.js'))};`,
+      'error_page 404 @ravelim_missing;',
     ]),
+    ...block('@ravelim_missing', [...security, hsts, header('Cache-Control', 'no-store'), 'return 404;']),
     // Debian's mime.types has no entry for the manifest.
     ...block('~ \\.webmanifest$', [
       'types { }',
       'default_type application/manifest+json;',
       ...security,
+      hsts,
       header('Cache-Control', cacheControl('/manifest.webmanifest')),
     ]),
     // Cleared only when the app itself asks (a fetch from its own page), never for another site's
@@ -149,6 +170,7 @@ export function writeNginxInclude(browserDir: string, apiUrl: string, nonce: str
       `    set $ravelim_clear_site_data '"storage"';`,
       '}',
       ...security,
+      hsts,
       header('Cache-Control', cacheControl(CLEAR_SITE_DATA)),
       'add_header Clear-Site-Data $ravelim_clear_site_data always;',
     ]),
