@@ -211,6 +211,42 @@ function appIdProblem(appId: string): string | null {
   return null;
 }
 
+/** How long an image may take to be read whole before the check refuses it. */
+export const DECODE_LIMIT_MS = 3000;
+
+/**
+ * What is wrong with reading `path` whole (its header says little: a file cut short passes it and
+ * fails later, in the middle of a build), within `ms`; null when it reads. An SVG is drawn at
+ * `density` to tell its drawing's cost, and a drawing whose references nest without end is refused
+ * when it takes too long.
+ */
+export async function decodeProblem(
+  label: string,
+  path: string,
+  ms = DECODE_LIMIT_MS,
+  density?: number,
+): Promise<string | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slow = new Promise<string>((done) => {
+    timer = setTimeout(
+      () => done(`${label} takes more than ${ms / 1000} s to draw; simplify it or export it as a PNG.`),
+      ms,
+    );
+  });
+  const read = sharp(path, { failOn: 'truncated', ...(density ? { density } : {}) })
+    .raw()
+    .toBuffer()
+    .then(
+      () => null,
+      () => `${label} is damaged or cut short and cannot be read whole; export it again.`,
+    );
+  try {
+    return await Promise.race([read, slow]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function imageProblem(
   variable: string,
   file: string,
@@ -230,7 +266,7 @@ async function imageProblem(
   if (meta.width !== meta.height || (meta.width ?? 0) < minimum) {
     return `${variable} "${file}" is ${meta.width} × ${meta.height}; a square PNG of at least ${minimum} × ${minimum} is needed.`;
   }
-  return null;
+  return decodeProblem(`${variable} "${file}"`, path);
 }
 
 /**

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import sharp from 'sharp';
-import { DEFAULT_BRAND, ICON_MIN, parseColor, readBrand } from './brand.mts';
+import { decodeProblem, DEFAULT_BRAND, ICON_MIN, parseColor, readBrand } from './brand.mts';
 import { boxOfDiagonal, ICON_LOGO_SIDE, logoInside } from './icon.mts';
 
 export const ICON_SIZE = 1024;
@@ -22,11 +22,13 @@ async function logoProblem(logo: string): Promise<string | null> {
   } catch {
     return `--logo "${logo}" is not an image (an SVG, or a PNG of at least ${ICON_MIN} px).`;
   }
-  if (meta.format === 'svg') return null;
+  // Drawn whole, as large as the splash will draw it, so that a damaged file or a drawing that
+  // never ends is refused here, with a plain message, and not in the middle of the drawing.
+  if (meta.format === 'svg') return decodeProblem(`--logo "${logo}"`, logo, undefined, 300);
   if (meta.format !== 'png') return `--logo "${logo}" is ${meta.format}; an SVG or a PNG is needed.`;
   const longer = Math.max(meta.width ?? 0, meta.height ?? 0);
   return longer >= ICON_MIN
-    ? null
+    ? decodeProblem(`--logo "${logo}"`, logo)
     : `--logo "${logo}" is ${meta.width} × ${meta.height}; a PNG of at least ${ICON_MIN} px on its longer side is needed (or an SVG).`;
 }
 

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   brandCss,
+  decodeProblem,
   contrastRatio,
   darkVariant,
   DEFAULT_BRAND,
@@ -93,6 +96,32 @@ describe('brand settings', () => {
       assert.match(problems[0], why);
     });
   }
+
+  it('reads each image whole and refuses a damaged one, or one that takes too long, with a plain message', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ravelim-images-'));
+    try {
+      const whole = readFileSync(ICON);
+      const cut = join(dir, 'cut.png');
+      writeFileSync(cut, whole.subarray(0, whole.length >> 1));
+      const { problems } = await readBrand({ APP_ICON: cut });
+      assert.deepEqual(problems, [
+        `APP_ICON "${cut}" is damaged or cut short and cannot be read whole; export it again.`,
+      ]);
+      const svg = join(dir, 'logo.svg');
+      writeFileSync(
+        svg,
+        '<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024"><circle cx="512" cy="512" r="400"/></svg>',
+      );
+      // At a density no brand needs, drawing it takes longer than the bound given.
+      assert.equal(
+        await decodeProblem('--logo', svg, 5, 600),
+        '--logo takes more than 0.005 s to draw; simplify it or export it as a PNG.',
+      );
+      assert.equal(await decodeProblem('--logo', svg, 3000, 72), null);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
   it('reports every wrong setting at once', async () => {
     const { problems } = await readBrand({ APP_NAME: 'Net ', APP_ID: 'x', BRAND_COLOR: 'red' });
