@@ -211,6 +211,39 @@ test.describe('notices and about', () => {
     }
   });
 
+  test("a notice's overlay stays inside the notice, and the header's back button works", async ({
+    page,
+    seam,
+  }) => {
+    await seam.answer({
+      endpoint: 'api.php',
+      // Written with the styles an editor keeps, and a class the app's stylesheet positions.
+      raw:
+        '<p>Aviso</p><div style="position:absolute; top:-500px; left:-500px; width:5000px; height:5000px; z-index:2147483647; background:#fff">' +
+        'Sessão expirada <a href="https://outside.example/entrar">ENTRAR</a></div>' +
+        '<div class="ion-page" style="z-index:2147483647">x</div>',
+      contentType: 'text/html',
+    });
+    await openFromHome(page, seam, 'Avisos');
+    const screen = page.locator('app-avisos-web');
+    await expect(screen).toContainText('Sessão expirada');
+    const header = await screen.locator('ion-header').boundingBox();
+    const body = await screen.locator('.avisos').boundingBox();
+    // What shows at the back button is the button, not the notice.
+    const atBack = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('ion-header, .avisos')?.localName ?? null,
+      [header!.x + 20, header!.y + header!.height / 2],
+    );
+    expect(atBack).toBe('ion-header');
+    const below = await page.evaluate(
+      ([x, y]) => (document.elementFromPoint(x, y)?.closest('.avisos') ?? null) !== null,
+      [body!.x + 5, body!.y + body!.height + 40],
+    );
+    expect(below, 'the overlay reaches past its box').toBe(false);
+    await screen.getByRole('button', { name: 'Voltar' }).click();
+    await expectHome(page);
+  });
+
   test('notices open without a signed-in subscriber', async ({ page }) => {
     await page.goto('/avisos-web');
     await expect(page).toHaveURL(/\/avisos-web$/);

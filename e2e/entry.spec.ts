@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO, expect, expectHome, signIn, test } from './fixtures';
+import { DEMO, expect, expectHome, field, signIn, test } from './fixtures';
 
 const menuTexts = (page: Page) => page.locator('app-usuario-logado nav button').allInnerTexts();
 
@@ -251,12 +251,19 @@ test.describe('login screen', () => {
     });
   }
 
-  test('a character above code 255 sends nothing and shows no alert', async ({ page, seam }) => {
-    await signIn(page, DEMO.maria.login, 'senha€');
-    await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
+  test('a character above code 255 says why and sends nothing', async ({ page, seam }) => {
+    await page.goto('/login');
+    await field(page, 'Login:').fill(DEMO.maria.login);
+    await field(page, 'Senha:').fill('senha€');
+    await expect(page.getByRole('alert')).toHaveText('A senha não pode conter "€".');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeDisabled();
+    await field(page, 'Senha:').press('Enter');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     expect(await seam.requests('settings.php')).toEqual([]);
+    await field(page, 'Senha:').fill(DEMO.maria.password);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeEnabled();
   });
 });
 

@@ -49,9 +49,15 @@ import { NAVIGATING, sanitizeNotices } from './sanitize';
     </ion-content>
   `,
   styles: `
+    /* A notice stays inside its own box: paint containment makes the box the containing block of
+       whatever the notice positions, fixed included, and clips it there, and the isolation keeps
+       its z-index below the screen's header and overlays. */
     .avisos {
       margin: 0 auto;
       overflow-wrap: anywhere;
+      position: relative;
+      contain: paint;
+      isolation: isolate;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

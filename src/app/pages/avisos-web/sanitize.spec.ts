@@ -109,6 +109,12 @@ describe('the notices sanitiser', () => {
       '<map name="m"><area shape="rect" coords="0,0,9,9" href="promo.html" alt="Promo"></map>',
       '<map name="m"><area shape="rect" coords="0,0,9,9" href="http://127.0.0.1:8787/promo.html" alt="Promo" rel="noopener noreferrer"></map>',
     ],
+    // Placed against the screen, a notice could cover the header with a fake prompt.
+    [
+      '<div style="position: fixed; inset: 0px; z-index: 99999; color: red;">x</div>',
+      '<div style="inset: 0px; z-index: 99999; color: red;">x</div>',
+    ],
+    ['<p style="position: sticky; top: 0px;">x</p>', '<p style="top: 0px;">x</p>'],
     [
       '<a href="promo.html">Promoção</a>',
       '<a href="http://127.0.0.1:8787/promo.html" rel="noopener noreferrer">Promoção</a>',

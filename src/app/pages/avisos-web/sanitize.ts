@@ -52,6 +52,11 @@ function cleanStyle(node: Element, style: string): string {
   scratch.cssText = style;
   for (const property of Array.from(scratch)) {
     const value = scratch.getPropertyValue(property);
+    // Placed against the screen rather than the notice: an overlay over the app's own header.
+    if (property === 'position' && /fixed|sticky/i.test(value)) {
+      scratch.removeProperty(property);
+      continue;
+    }
     const absolute = /expression\s*\(|@import|behavior\s*:|-moz-binding/i.test(value)
       ? undefined
       : withImageUrls(value);

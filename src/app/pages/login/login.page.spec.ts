@@ -169,15 +169,22 @@ describe('LoginPage', () => {
     expect(values(page).password).toBe('errada');
   });
 
-  it('shows no alert when the credentials cannot be encoded, and can be submitted again', async () => {
-    const { page, auth, events, fill } = setUp({
-      doLogin: () => Promise.reject(new Error('code above 255')),
-    });
-    fill('maria', 'senha€');
+  it.each([
+    ['maria€', 'senha123', 'O login não pode conter "€".'],
+    ['maria', 'senha€2026', 'A senha não pode conter "€".'],
+    ['maria', 'senha😀', 'A senha não pode conter "😀".'],
+  ])('says why %s / %s cannot be sent, and sends nothing', async (user, password, why) => {
+    const { page, auth, overlays, fill } = setUp();
+    const shown = page as unknown as { unsendable: () => string | null };
+    fill(user, password);
+    expect(shown.unsendable()).toBe(why);
     await page.submitForm();
-    expect(events).toEqual(['overlay', 'dismiss']);
+    expect(auth.doLogin).not.toHaveBeenCalled();
+    expect(overlays.showLoading).not.toHaveBeenCalled();
+    fill('maria', 'senha123');
+    expect(shown.unsendable()).toBeNull();
     await page.submitForm();
-    expect(auth.doLogin).toHaveBeenCalledTimes(2);
+    expect(auth.doLogin).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { LOADING_MESSAGE, OverlayService } from '../../shared/overlay.service';
 import { describeFailure } from '../../services/api/api-error';
 import { isTooManyAttempts, isUnreachable } from '../../services/api/api-error';
 import { whenIdle } from '../../preloading';
+import { unsendableCharacter } from '../../../../contract/credentials';
 
 @Component({
   selector: 'app-login',
@@ -33,8 +34,20 @@ export class LoginPage {
     password: signal(''),
     remember: signal(false),
   };
-  /** Both fields are required. */
-  protected readonly invalid = computed(() => this.form.user() === '' || this.form.password() === '');
+  /**
+   * A character the sign-in cannot send ("€", an emoji: above code 255), and in which field: the
+   * subscriber is told at once, and nothing is sent.
+   */
+  protected readonly unsendable = computed(() => {
+    const inLogin = unsendableCharacter(this.form.user());
+    if (inLogin !== undefined) return `O login não pode conter "${inLogin}".`;
+    const inPassword = unsendableCharacter(this.form.password());
+    return inPassword === undefined ? null : `A senha não pode conter "${inPassword}".`;
+  });
+  /** Both fields are required, and both must be sendable. */
+  protected readonly invalid = computed(
+    () => this.form.user() === '' || this.form.password() === '' || this.unsendable() !== null,
+  );
   protected readonly showPassword = signal(false);
   readonly isSubmitted = signal(false);
   /** A remembered subscriber whose record is still behind the device's lock: the prompt was refused. */
