@@ -158,7 +158,11 @@ test.describe('document upload', () => {
 });
 
 test.describe('notices and about', () => {
-  test('notices are shown without scripts, event handlers or unsafe links', async ({ page, seam }) => {
+  test('notices are shown without scripts, event handlers or unsafe links', async ({
+    page,
+    seam,
+    consoleLines,
+  }) => {
     await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
     await seam.answer({
       endpoint: 'api.php',
@@ -177,6 +181,9 @@ test.describe('notices and about', () => {
     ).toEqual([null]);
     await screen.getByText('clique').click();
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    // Nothing ran, and nothing was reported to the page's policy either: a provider who collects
+    // the reports gets none for a notice's handlers.
+    expect(consoleLines.filter((line) => /inline event handler|CSP violation/.test(line))).toEqual([]);
     await seam.answer({ endpoint: 'api.php', raw: '<p>Novo aviso</p>', contentType: 'text/html' });
     await pullToRefresh(page);
     await expect(screen).toContainText('Novo aviso');

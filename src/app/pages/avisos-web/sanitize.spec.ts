@@ -115,6 +115,9 @@ describe('the notices sanitiser', () => {
       '<div style="inset: 0px; z-index: 99999; color: red;">x</div>',
     ],
     ['<p style="position: sticky; top: 0px;">x</p>', '<p style="top: 0px;">x</p>'],
+    // The handlers go before the parse; the text between tags is the provider's, as written.
+    ['<p onclick="x()" title="a">liga on=off</p>', '<p title="a">liga on=off</p>'],
+    ['<img/onerror=x() src="/a.png">', '<img src="http://127.0.0.1:8787/a.png">'],
     [
       '<a href="promo.html">Promoção</a>',
       '<a href="http://127.0.0.1:8787/promo.html" rel="noopener noreferrer">Promoção</a>',

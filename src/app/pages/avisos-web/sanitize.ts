@@ -15,6 +15,10 @@ const purifier = DOMPurify();
 const ALLOWED_VALUE = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 purifier.addHook('uponSanitizeAttribute', (node, data) => {
+  if (data.attrName.startsWith(RENAMED_HANDLER)) {
+    data.keepAttr = false;
+    return;
+  }
   const value = data.attrValue.trim();
   if (data.attrName === 'style') {
     data.attrValue = cleanStyle(node, value);
@@ -34,6 +38,9 @@ purifier.addHook('uponSanitizeAttribute', (node, data) => {
     if (address) data.attrValue = address;
   }
 });
+
+/** The name an event handler's attribute is given before the notice is parsed; it never stays. */
+const RENAMED_HANDLER = 'data-sem-on-';
 
 /** Every element of a notice that navigates when tapped; the screen opens their addresses outside. */
 export const NAVIGATING = 'a[href], area[href]';
@@ -82,8 +89,22 @@ function withImageUrls(value: string): string | undefined {
   return refused ? undefined : rewritten;
 }
 
+/**
+ * Every tag's event-handler attributes renamed before the notice is parsed. Chromium reports an
+ * inline handler to the page's policy as soon as it parses one, even in the inert document that
+ * DOMPurify parses in, where nothing runs: a provider who collects policy reports would get one
+ * for every handler of every notice shown. Only the text inside a tag is touched. This is not
+ * what keeps handlers out (DOMPurify removes every attribute it does not know, renamed or not):
+ * a tag it misreads merely reports as before.
+ */
+function withoutHandlerNames(html: string): string {
+  return html.replace(/<[^>]*>/g, (tag) =>
+    tag.replace(/([\s/"'])on([a-z]+\s*=)/gi, `$1${RENAMED_HANDLER}$2`),
+  );
+}
+
 export function sanitizeNotices(html: string): string {
-  return purifier.sanitize(html, {
+  return purifier.sanitize(withoutHandlerNames(html), {
     ALLOWED_URI_REGEXP: ALLOWED_VALUE,
     FORBID_TAGS: ['style', 'link', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'svg', 'math'],
     FORBID_ATTR: ['srcset'],
