@@ -164,7 +164,7 @@ test.describe('overdue-title alert', () => {
     });
   }
 
-  test('is shown once per run, again after a restart, and "Ver títulos" opens the invoices', async ({
+  test('is checked once per sign-in, again for the next subscriber, and "Ver títulos" opens the invoices', async ({
     page,
     seam,
   }) => {
@@ -172,10 +172,16 @@ test.describe('overdue-title alert', () => {
     await seam.answer(overdue);
     await signIn(page, DEMO.maria.login, DEMO.maria.password);
     await page.getByRole('alertdialog').getByRole('button', { name: 'Fechar' }).click();
+    // Home again within the same sign-in: no second check.
+    await page.getByRole('button', { name: 'Sobre Nós' }).click();
+    await page.locator('app-sobre-nos').getByRole('button', { name: 'Voltar' }).click();
+    await expectHome(page);
+    expect((await seam.requests('boletos.php')).length).toBe(1);
     await page.getByRole('button', { name: 'Sair' }).click();
     await signIn(page, DEMO.carlos.login, DEMO.carlos.password);
     await expectHome(page);
-    expect((await seam.requests('boletos.php')).length).toBe(1);
+    // The next subscriber's own check, with his credentials.
+    await expect.poll(async () => (await seam.requests('boletos.php')).length).toBe(2);
 
     await page.getByRole('button', { name: 'Sair' }).click();
     await seam.answer(overdue);

@@ -74,6 +74,9 @@ test.describe("the host's headers", () => {
         viaWorker.push(response.url().split('?')[0]);
     });
     await page.getByRole('button', { name: 'Meus Dados' }).click();
+    // Asked before the page goes on: the screen's code may still be on its way when the overlay
+    // has not shown yet.
+    await expect.poll(async () => (await seam.requests('dados.php')).length).toBeGreaterThan(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.goto(
       '/graficos-detalhes?graficos=' +

@@ -80,17 +80,21 @@ test.describe("the provider's API access log", () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  test('keeps no password after a sign-in and every screen, preflights included', async ({ page }) => {
+  test('keeps no password after a sign-in and every screen, preflights included', async ({ browser }) => {
     test.setTimeout(120_000);
+    // A context without the suite's routing: with a route in place, the test browser answers the
+    // preflights itself, and they would never reach the provider's nginx.
+    const context = await browser.newContext();
+    const page = await context.newPage();
     const { login, password } = DEMO.carlos;
     await page.goto(`${app}/login`);
     await signIn(page, login, password);
     await expectHome(page);
     await page.getByRole('button', { name: 'Sair' }).click();
     await signIn(page, DEMO.maria.login, DEMO.maria.password);
-    await expectHome(page);
     // maria's overdue title.
     await page.getByRole('alertdialog').getByRole('button', { name: 'Fechar' }).click();
+    await expectHome(page);
     for (const { entry, host } of MENU_SCREENS) {
       await page.getByRole('button', { name: entry, exact: true }).click();
       await expect(page.locator(`${host}:not(.ion-page-hidden)`)).toBeVisible();
@@ -114,5 +118,6 @@ test.describe("the provider's API access log", () => {
       }
     }
     expect(log).not.toMatch(/senha_assinante=(?!\*\*\*)/);
+    await context.close();
   });
 });

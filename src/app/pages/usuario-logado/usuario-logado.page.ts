@@ -68,7 +68,7 @@ export class UsuarioLogadoPage {
     void this.overlays.underOverlay('UsuarioLogado', () => this.carregarInfo());
   }
 
-  /** The overdue-title check: once per run, unless the provider switched its alert off. */
+  /** The overdue-title check: once per sign-in (a sign-out clears its flag), unless the provider switched its alert off. */
   async carregarInfo(): Promise<void> {
     const session = this.storage.storageSession();
     const popup = this.settings?.popup_titulos_atrasados;
