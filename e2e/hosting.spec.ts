@@ -1,13 +1,12 @@
-import { ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { ChildProcess, execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { headersFor, readHostHeaders } from '../demo-server/src/static';
 import { findNginx } from '../scripts/chromium.mts';
 import { API, DEMO, expect, expectHome, signIn, test } from './fixtures';
 import { appKept } from './service-worker';
+import { freePort, startNginx } from './nginx';
 
 // The offline start is checked here too: these run with the service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -142,27 +141,7 @@ test.describe("the providers' page's nginx configuration", () => {
           `ssl_certificate ${dir}/cert.pem; ssl_certificate_key ${dir}/key.pem;`,
       )
       .replaceAll('/srv/ravelim/browser', root);
-    const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
-      .map((kind) => `${kind}_temp_path ${dir}/${kind};`)
-      .join(' ');
-    writeFileSync(
-      join(dir, 'nginx.conf'),
-      `daemon off; master_process off; worker_processes 1; pid ${dir}/nginx.pid; error_log ${dir}/error.log;\n` +
-        `events {}\nhttp { include /etc/nginx/mime.types; access_log off; ${temp}\n${site}\n}\n`,
-    );
-    server = spawn(nginx!, ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')], {
-      stdio: 'ignore',
-    });
-    await expect
-      .poll(
-        () =>
-          fetch(origin).then(
-            (r) => r.status,
-            () => 0,
-          ),
-        { timeout: 10_000 },
-      )
-      .toBe(200);
+    server = await startNginx(nginx!, dir, site, origin);
   });
 
   test.afterAll(() => {
@@ -263,13 +242,3 @@ test.describe("the providers' page's nginx configuration", () => {
     await context.setOffline(false);
   });
 });
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}

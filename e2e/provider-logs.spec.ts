@@ -1,22 +1,11 @@
-import { ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { findNginx } from '../scripts/chromium.mts';
 import { MENU_SCREENS } from '../scripts/screen-table';
 import { API, DEMO, expect, expectHome, signIn, test } from './fixtures';
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => done(port));
-    });
-  });
-}
+import { freePort, startNginx } from './nginx';
 
 /** Every file below `dir`, with `from` written as `to`: the suite's build, made to talk to `to`. */
 function pointAt(dir: string, from: string, to: string): void {
@@ -48,31 +37,15 @@ test.describe("the provider's API access log", () => {
     const root = join(dir, 'app');
     cpSync(resolve('dist/e2e/browser'), root, { recursive: true });
     pointAt(root, API, api);
-    const temp = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
-      .map((kind) => `${kind}_temp_path ${dir}/${kind};`)
-      .join(' ');
-    writeFileSync(
-      join(dir, 'nginx.conf'),
-      `daemon off; master_process off; worker_processes 1; pid ${dir}/nginx.pid; error_log ${dir}/error.log;\n` +
-        `events {}\nhttp { include /etc/nginx/mime.types; access_log off; ${temp}\n` +
-        `include ${resolve('docs/logs/ravelim-api-log.nginx.conf')};\n` +
+    server = await startNginx(
+      nginx!,
+      dir,
+      `include ${resolve('docs/logs/ravelim-api-log.nginx.conf')};\n` +
         `server { listen 127.0.0.1:${apiPort}; ${accessLog!.replace(/\S+(?= ravelim_api;)/, `${dir}/api.log`)}\n` +
         `  location / { proxy_pass ${API}; } }\n` +
-        `server { listen 127.0.0.1:${appPort}; root ${root}; include ${root}/ravelim.nginx.conf; }\n}\n`,
+        `server { listen 127.0.0.1:${appPort}; root ${root}; include ${root}/ravelim.nginx.conf; }`,
+      `${api}/logo.gif`,
     );
-    server = spawn(nginx!, ['-p', dir, '-c', join(dir, 'nginx.conf'), '-e', join(dir, 'error.log')], {
-      stdio: 'ignore',
-    });
-    await expect
-      .poll(
-        () =>
-          fetch(`${api}/logo.gif`).then(
-            (r) => r.status,
-            () => 0,
-          ),
-        { timeout: 10_000 },
-      )
-      .toBe(200);
   });
 
   test.afterAll(() => {

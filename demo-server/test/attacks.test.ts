@@ -45,8 +45,13 @@ function raw(
   });
 }
 
-/** A request with maria's credentials to `origin`, sent from the loopback address `from`. */
-function requestFrom(origin: string, path: string, from: string): Promise<{ status: number }> {
+/** A request to `origin` with these headers, sent from the loopback address `from`. */
+function requestFrom(
+  origin: string,
+  path: string,
+  from: string,
+  headers: Record<string, string> = maria,
+): Promise<{ status: number }> {
   return new Promise((resolve, reject) => {
     const url = new URL(path, origin);
     const req = httpRequest(
@@ -55,7 +60,7 @@ function requestFrom(origin: string, path: string, from: string): Promise<{ stat
         port: url.port,
         path: url.pathname + url.search,
         localAddress: from,
-        headers: maria,
+        headers,
         agent: false,
       },
       (res) => {
@@ -75,25 +80,7 @@ function signInFrom(
   password: string,
   from = '127.0.0.1',
 ): Promise<{ status: number }> {
-  return new Promise((resolve, reject) => {
-    const url = new URL('/app/aplicativo/settings.php', origin);
-    const req = httpRequest(
-      {
-        host: url.hostname,
-        port: url.port,
-        path: url.pathname,
-        localAddress: from,
-        headers: { Authorization: basic(login, password) },
-        agent: false,
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+  return requestFrom(origin, '/app/aplicativo/settings.php', from, { Authorization: basic(login, password) });
 }
 
 let demo: DemoServer;

@@ -10,19 +10,32 @@ import { LOGO_SVG, signalChart, trafficChart } from '../src/pages';
 
 import { asApp, basic, enc, origin, postJson } from './running-demo';
 
+/** A ticket as the app's form sends it. */
+const TICKET = {
+  at_origem: 5,
+  solicitante: 2,
+  solicit_nome: 'Maria',
+  solicit_grau: 1,
+  solicit_email: '',
+  solicit_ddd: '11',
+  solicit_celular: '987654321',
+  detalhado: 'Lenta',
+  at_atendimento: '12',
+  codigo_sol: 3301,
+};
+
+/** maria's password change, as the app's form sends it. */
+const passwordChange = (fields: Record<string, string>) =>
+  asApp(
+    'password.php',
+    'maria',
+    'senha123',
+    postJson({ username: 'maria', password: 'senha123', ...fields }),
+  );
+
 describe('state that changes', () => {
   it('replaces a changed password', async () => {
-    const res = await asApp(
-      'password.php',
-      'maria',
-      'senha123',
-      postJson({
-        username: 'maria',
-        password: 'senha123',
-        new_password: 'nova1234',
-        confirm_password: 'nova1234',
-      }),
-    );
+    const res = await passwordChange({ new_password: 'nova1234', confirm_password: 'nova1234' });
     assert.ok((await res.json()).msg);
     assert.equal((await asApp('dados.php')).status, 401);
     assert.equal((await asApp('dados.php', 'maria', 'nova1234')).status, 200);
@@ -44,23 +57,7 @@ describe('state that changes', () => {
   });
 
   it('lists an opened ticket among the open ones', async () => {
-    const res = await asApp(
-      'atendimento_abrir.php',
-      'maria',
-      'senha123',
-      postJson({
-        at_origem: 5,
-        solicitante: 2,
-        solicit_nome: 'Maria',
-        solicit_grau: 1,
-        solicit_email: '',
-        solicit_ddd: '11',
-        solicit_celular: '987654321',
-        detalhado: 'Lenta',
-        at_atendimento: '12',
-        codigo_sol: 3301,
-      }),
-    );
+    const res = await asApp('atendimento_abrir.php', 'maria', 'senha123', postJson(TICKET));
     const answer = await res.json();
     assert.equal(answer.status, 1);
     const lists = await (await asApp('atendimento_chamadas.php?')).json();
@@ -178,24 +175,9 @@ describe('the upload quota', () => {
 
 describe('what the app can never send', () => {
   const ticket = (fields: Record<string, unknown> = {}) =>
-    asApp(
-      'atendimento_abrir.php',
-      'maria',
-      'senha123',
-      postJson({
-        at_origem: 5,
-        solicitante: 2,
-        solicit_nome: 'Maria',
-        solicit_grau: 1,
-        solicit_email: '',
-        solicit_ddd: '11',
-        solicit_celular: '987654321',
-        detalhado: 'Lenta',
-        at_atendimento: '12',
-        codigo_sol: 3301,
-        ...fields,
-      }),
-    ).then((res) => res.json() as Promise<{ status: number; message?: string }>);
+    asApp('atendimento_abrir.php', 'maria', 'senha123', postJson({ ...TICKET, ...fields })).then(
+      (res) => res.json() as Promise<{ status: number; message?: string }>,
+    );
 
   for (const [name, fields, status] of [
     [
@@ -225,17 +207,7 @@ describe('what the app can never send', () => {
   });
 
   it('refuses a new password that its own sign-in could never carry, and the old one still works', async () => {
-    const res = await asApp(
-      'password.php',
-      'maria',
-      'senha123',
-      postJson({
-        username: 'maria',
-        password: 'senha123',
-        new_password: 'senha€1',
-        confirm_password: 'senha€1',
-      }),
-    );
+    const res = await passwordChange({ new_password: 'senha€1', confirm_password: 'senha€1' });
     assert.deepEqual(await res.json(), { erro: 'A nova senha não pode conter "€".' });
     assert.equal((await asApp('dados.php')).status, 200);
   });

@@ -26,6 +26,23 @@ const check = (apiUrl: string, password = 'senha123') =>
     origin: 'https://app.example.com.br',
   });
 
+/** `npm run check-provider` for maria at `origin`, run as a provider runs it. */
+const checkCommand = (origin: string, password: string, extra: string[] = []) =>
+  promisify(execFile)(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'scripts/check-provider/main.ts',
+      origin,
+      '--login',
+      'maria',
+      '--allow-http-loopback',
+      ...extra,
+    ],
+    { encoding: 'utf8', env: { ...process.env, RAVELIM_CHECK_PASSWORD: password } },
+  );
+
 const byVerdict = (findings: Finding[], verdict: Finding['verdict']) =>
   findings.filter((f) => f.verdict === verdict).map((f) => `${f.check}: ${f.detail}`);
 
@@ -341,20 +358,7 @@ describe('the provider check', () => {
     const { server, origin } = await demo();
     servers.push(server);
     // The server runs in this process: the command must not block it.
-    const run = await promisify(execFile)(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'scripts/check-provider/main.ts',
-        origin,
-        '--login',
-        'maria',
-        '--allow-http-loopback',
-        '--json',
-      ],
-      { encoding: 'utf8', env: { ...process.env, RAVELIM_CHECK_PASSWORD: 'senha123' } },
-    );
+    const run = await checkCommand(origin, 'senha123', ['--json']);
     const report = JSON.parse(run.stdout) as { failures: number; passed: number; findings: Finding[] };
     assert.equal(report.failures, 0);
     const boletos = report.findings.find((f) => f.check === 'boletos.php')!;
@@ -402,20 +406,9 @@ describe('the provider check', () => {
       const origin = `http://127.0.0.1:${(echo.address() as AddressInfo).port}`;
       try {
         for (const format of [[], ['--json']]) {
-          const run = await promisify(execFile)(
-            process.execPath,
-            [
-              '--import',
-              'tsx',
-              'scripts/check-provider/main.ts',
-              origin,
-              '--login',
-              'maria',
-              '--allow-http-loopback',
-              ...format,
-            ],
-            { encoding: 'utf8', env: { ...process.env, RAVELIM_CHECK_PASSWORD: password } },
-          ).catch((failed: { stdout: string; stderr: string }) => failed);
+          const run = await checkCommand(origin, password, format).catch(
+            (failed: { stdout: string; stderr: string }) => failed,
+          );
           const printed = run.stdout + run.stderr;
           assert.ok(printed.includes('•••'), printed);
           assert.equal(holdsPassword(printed, pattern), false, printed);
