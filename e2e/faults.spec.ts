@@ -181,8 +181,9 @@ test.describe('sessions and credentials', () => {
     for (const secret of secrets) expect(JSON.stringify(stored), secret).not.toContain(secret);
     await page.getByRole('button', { name: 'Sair' }).click();
     await expect(page).toHaveURL(/\/login$/);
+    // The stores are written in the background: the removal ends a moment after the login shows.
+    await expect.poll(async () => (await everything()).local).not.toContain('protected-store.sealed');
     const after = await everything();
-    expect(after.local).not.toContain('protected-store.sealed');
     expect(after.idb.filter((value) => value.includes('"iv"'))).toHaveLength(0);
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
