@@ -23,6 +23,10 @@ test.describe('password change', () => {
     await field('*Nova Senha:').fill('Nova Senha#1');
     await field('*Confirmar Senha:').fill('nova senha#1');
     await expect(alterar).toBeDisabled();
+    // Painted as the message says: not valid.
+    const confirmation = screen.locator('ion-input[label="*Confirmar Senha:"]');
+    await expect(confirmation).toHaveClass(/\bion-invalid\b/);
+    await expect(confirmation).not.toHaveClass(/\bion-valid\b/);
     await field('*Confirmar Senha:').fill('Nova Senha#1');
     await expect(screen.getByText('As senhas não coincidem.')).toHaveCount(0);
     await alterar.click();

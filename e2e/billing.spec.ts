@@ -65,6 +65,14 @@ test.describe('pay invoice', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
     }
     expect(page.context().pages()).toHaveLength(1);
+    // A double tap opens the boleto once.
+    await titles.nth(0).click();
+    const opened: string[] = [];
+    page.context().on('page', (tab) => opened.push(tab.url()));
+    await page.getByRole('button', { name: 'Visualizar Boleto Bancário' }).dblclick();
+    await expect.poll(() => opened.length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(opened).toHaveLength(1);
   });
 
   test('a refresh replaces the list and clears the choice; a failed one keeps both; a 403 clears all', async ({

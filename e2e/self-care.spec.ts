@@ -166,6 +166,15 @@ test.describe('digital acceptance', () => {
     expect(await openedBy(page, () => screen.getByRole('button', { name: 'Abrir contrato' }).click())).toBe(
       `${API}/paginas/contrato/CT-2026-0192`,
     );
+    // A double tap asks once and opens once.
+    const before = (await seam.requests('aceite_digital_url.php')).length;
+    const opened: string[] = [];
+    page.context().on('page', (tab) => opened.push(tab.url()));
+    await screen.getByRole('button', { name: 'Abrir contrato' }).dblclick();
+    await expect.poll(() => opened.length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await seam.requests('aceite_digital_url.php')).length - before).toBe(1);
+    expect(opened).toHaveLength(1);
     await seam.answer({ endpoint: 'aceite_digital.php', body: [] });
     await pullToRefresh(page);
     await expect(screen).toContainText('Nenhum atendimento encontrado');

@@ -107,6 +107,9 @@ test.describe('open-ticket form', () => {
     await expect(field(page, 'DDD:')).toHaveValue('11');
     await field(page, 'Telefone:').fill('9876543210');
     await expect(field(page, 'Telefone:')).toHaveValue('987654321');
+    // Autofill puts the area code and the number each in its own field, never "+55 11 98" in DDD.
+    await expect(field(page, 'DDD:')).toHaveAttribute('autocomplete', 'tel-area-code');
+    await expect(field(page, 'Telefone:')).toHaveAttribute('autocomplete', 'tel-local');
     await choose(page, '*Tipo de Atendimento', 'Conexão lenta');
     await field(page, 'Descrição:').fill('Lenta à noite & às vezes cai #2');
     await expect(submit).toBeEnabled();

@@ -12,6 +12,7 @@ import { ExternalBrowserService } from '../../services/platform/external-browser
 import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
+import { OneAtATime } from '../../shared/one-at-a-time';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
@@ -51,6 +52,8 @@ export class AceiteDigitalPage {
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
   private readonly overlays = inject(OverlayService);
+  /** A double tap asks for the contract and opens it once. */
+  private readonly taps = new OneAtATime();
 
   protected readonly load = screenLoad(() => this.server.getAceiteDigital(), 'AceiteDigital');
   protected readonly contratos = new InSteps(
@@ -60,9 +63,11 @@ export class AceiteDigitalPage {
   protected readonly rows = ROWS;
 
   protected async doContrato(contrato: ContratoPendente): Promise<void> {
-    await this.overlays.underOverlay('AceiteDigital', async () => {
-      const url = await this.server.getContrato(shown(contrato.contrato));
-      if (url) await this.browser.open(url);
-    });
+    await this.taps.run(() =>
+      this.overlays.underOverlay('AceiteDigital', async () => {
+        const url = await this.server.getContrato(shown(contrato.contrato));
+        if (url) await this.browser.open(url);
+      }),
+    );
   }
 }

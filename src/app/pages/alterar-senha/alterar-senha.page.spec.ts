@@ -44,6 +44,22 @@ describe('AlterarSenhaPage', () => {
     if (sendable) expect(() => encodeAuthdata('maria', novaSenha)).not.toThrow();
   });
 
+  it('marks the confirmation field itself while the passwords differ, whichever was typed last', () => {
+    const { page } = setUp();
+    const { novaSenha, novaSenhaConfirma } = page.form.controls;
+    novaSenha.setValue('Nova Senha#1');
+    novaSenhaConfirma.setValue('nova senha#1');
+    expect(novaSenhaConfirma.hasError('notSame')).toBe(true);
+    expect(novaSenhaConfirma.invalid).toBe(true);
+    novaSenhaConfirma.setValue('Nova Senha#1');
+    expect(novaSenhaConfirma.valid).toBe(true);
+    novaSenha.setValue('Nova Senha#2');
+    expect(novaSenhaConfirma.hasError('notSame')).toBe(true);
+    novaSenha.setValue('Nova Senha#1');
+    expect(novaSenhaConfirma.errors).toBeNull();
+    expect(page.form.valid).toBe(false);
+  });
+
   it('names the character that cannot be sent', () => {
     const { page } = setUp();
     page.form.setValue({ login: 'maria', senha: 'senha123', novaSenha: 'ab€cd😀', novaSenhaConfirma: '' });

@@ -24,11 +24,22 @@ import { OverlayService } from '../../shared/overlay.service';
 import { recordOf, shown } from '../../../../contract/values';
 import { unsendableCharacter } from '../../../../contract/credentials';
 
-/** The two new passwords must be the same, to the letter and the case. */
+/**
+ * The two new passwords must be the same, to the letter and the case. The confirmation field
+ * carries the error too, not only the form: the toolkit paints a field by its own state, and a
+ * field painted valid beside "As senhas não coincidem." says the opposite of the message.
+ */
 export function checkPasswords(group: AbstractControl): ValidationErrors | null {
   const novaSenha: unknown = group.get('novaSenha')?.value;
-  const novaSenhaConfirma: unknown = group.get('novaSenhaConfirma')?.value;
-  return novaSenha === novaSenhaConfirma ? null : { notSame: true };
+  const confirm = group.get('novaSenhaConfirma');
+  const same = novaSenha === confirm?.value;
+  if (confirm) {
+    const others = { ...confirm.errors };
+    delete others['notSame'];
+    const errors = same ? others : { ...others, notSame: true };
+    confirm.setErrors(Object.keys(errors).length ? errors : null);
+  }
+  return same ? null : { notSame: true };
 }
 
 /**

@@ -16,6 +16,7 @@ import { ExternalBrowserService } from '../../services/platform/external-browser
 import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
+import { OneAtATime } from '../../shared/one-at-a-time';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { ShownPipe } from '../../shared/shown.pipe';
@@ -50,6 +51,8 @@ export class PagarFaturaPage {
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
   private readonly overlays = inject(OverlayService);
+  /** A double tap opens the boleto or the payment page once. */
+  private readonly taps = new OneAtATime();
 
   /** The last answer; null after a null answer, undefined until the first load ends. */
   protected readonly load = screenLoad(async () => {
@@ -89,27 +92,31 @@ export class PagarFaturaPage {
   async abirDocumentoNav(): Promise<void> {
     const titulo = this.boletoSelecionado();
     if (!titulo) return;
-    await this.overlays.underOverlay('PagarFatura', async () => {
-      const link = titulo.link;
-      if (typeof link !== 'string' || link === '') throw new Error('Título sem endereço de boleto');
-      const address = boletoAddress(link);
-      console.log('Abrindo boleto: ' + addressForLog(address));
-      await this.browser.open(address);
-    });
+    await this.taps.run(() =>
+      this.overlays.underOverlay('PagarFatura', async () => {
+        const link = titulo.link;
+        if (typeof link !== 'string' || link === '') throw new Error('Título sem endereço de boleto');
+        const address = boletoAddress(link);
+        console.log('Abrindo boleto: ' + addressForLog(address));
+        await this.browser.open(address);
+      }),
+    );
   }
 
   async doPagamento(forma: FormaPagamento): Promise<void> {
     const titulo = this.boletoSelecionado();
     if (!titulo) return;
-    await this.overlays.underOverlay('PagarFatura', async () => {
-      const address = paymentAddress(
-        this.urlPagamento(),
-        forma.form_url_final_formas,
-        titulo.valor_total,
-        titulo.titulo,
-      );
-      console.log('Abrindo pagamento: ' + addressForLog(address));
-      await this.browser.open(address);
-    });
+    await this.taps.run(() =>
+      this.overlays.underOverlay('PagarFatura', async () => {
+        const address = paymentAddress(
+          this.urlPagamento(),
+          forma.form_url_final_formas,
+          titulo.valor_total,
+          titulo.titulo,
+        );
+        console.log('Abrindo pagamento: ' + addressForLog(address));
+        await this.browser.open(address);
+      }),
+    );
   }
 }
