@@ -199,9 +199,18 @@ test.describe('tax invoices, subscriber data and services', () => {
     await seam.answer({ endpoint: 'financeiro_notas.php', status: 500 });
     await pullToRefresh(page);
     await expect(rows).toHaveCount(2);
+    // Kept, and told as not brought up to date, with the reference.
+    await expect(page.getByText('Não foi possível atualizar as informações.')).toBeVisible();
+    await expect(page.getByText(/^financeiro_notas\.php · 500 · \d\d:\d\d$/)).toBeVisible();
+    // A record where the list should be is no answer either: the rows stay.
     await seam.answer({ endpoint: 'financeiro_notas.php', body: { numero: 'um registro, não uma lista' } });
     await pullToRefresh(page);
+    await expect(rows).toHaveCount(2);
+    await expect(page.getByText(/^financeiro_notas\.php · 200 · \d\d:\d\d$/)).toBeVisible();
+    await seam.answer({ endpoint: 'financeiro_notas.php', body: [] });
+    await pullToRefresh(page);
     await expect(page.getByText('Nenhuma nota fiscal encontrada')).toBeVisible();
+    await expect(page.getByText('Não foi possível atualizar as informações.')).toHaveCount(0);
   });
 
   test('subscriber data shows its four sections and opens documents', async ({ page, seam }) => {

@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { DEMO, expect, expectHome, openedBy, openFromHome, SeamAnswer, signIn, test } from './fixtures';
+import {
+  DEMO,
+  expect,
+  expectHome,
+  openedBy,
+  openFromHome,
+  pullToRefresh,
+  SeamAnswer,
+  signIn,
+  test,
+} from './fixtures';
 import { MENU_SCREENS, wireOf } from '../scripts/screen-table';
 
 /** Every menu screen that talks to the server, with what its request is on the wire. */
@@ -24,9 +34,19 @@ function answers(screen: Screen): [name: string, answer: Omit<SeamAnswer, 'endpo
     ['500 without a message', { status: 500 }],
     ['401', { status: 401, body: { message: 'Sessão expirada' } }],
     ['403', { status: 403 }],
-    ['a network failure', { drop: true }],
+    // Chromium sends a GET dropped on a kept-alive connection once more by itself: dropped twice.
+    ['a network failure', { drop: true, times: 2 }],
     ['200 with HTML', { raw: '<html><body>Serviço em manutenção</body></html>', contentType: 'text/html' }],
     ['200 with an empty body', { status: 200 }],
+    // A server's own failure in place of the data, with a 200.
+    ...(screen.form === 'text'
+      ? []
+      : [
+          ['a failure body', { body: { message: 'Serviço temporariamente indisponível' } }] as [
+            string,
+            Omit<SeamAnswer, 'endpoint'>,
+          ],
+        ]),
     [
       'a record where a list is expected, and a list for a record',
       { body: screen.form === 'list' ? { titulo: 1, nome: 'x' } : [1, 2, 3] },
@@ -48,8 +68,17 @@ function answers(screen: Screen): [name: string, answer: Omit<SeamAnswer, 'endpo
   ];
 }
 
-/** The answers that are failures, not answers: the provider down, broken, or answering HTML. */
-const FAILURES = ['500 with a message', '500 without a message', 'a network failure', '200 with HTML'];
+/** The answers that are failures, not answers: the provider down, broken, answering HTML or its own failure. */
+const FAILURES = [
+  '500 with a message',
+  '500 without a message',
+  'a network failure',
+  '200 with HTML',
+  'a failure body',
+];
+/** The answers that are answers with texts of their own: nothing, or nothing to show. */
+const NOTHING = ['403', '200 with an empty body'];
+const FAILED = 'Não foi possível carregar as informações.';
 
 async function backHome(page: Page, host: string): Promise<void> {
   const back = page
@@ -74,12 +103,30 @@ test.describe('every screen against bad answers and faults', () => {
           await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
           await expect(page.locator('ion-alert')).toHaveCount(0);
           expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+          const content = page.locator(`${screen.host}:not(.ion-page-hidden) ion-content`);
           if (FAILURES.includes(name)) {
-            // A failure is no answer: the screen states nothing about the account.
-            const shown = await page.locator(`${screen.host}:not(.ion-page-hidden) ion-content`).innerText();
+            // A failure is no answer: the screen states nothing about the account, and says so.
+            const shown = await content.innerText();
             expect(shown, 'an empty-list text').not.toMatch(/Nenhum|Nenhuma/);
             expect(shown, 'a row made of absent values').not.toMatch(/^[\s\u00a0]*-[\s\u00a0]*$/m);
           }
+          // HTML is the notices' own form: only the other screens fail on it.
+          if (FAILURES.includes(name) && !(screen.form === 'text' && name === '200 with HTML')) {
+            await expect(content.getByText(FAILED)).toBeVisible();
+            const status = answer.status ?? (answer.drop ? 'sem resposta' : 200);
+            await expect(
+              content.getByText(new RegExp(`^${screen.endpoint} · ${status} · \\d\\d:\\d\\d$`)),
+            ).toBeVisible();
+            // The way back: the pull where the screen has one, a button where it has none.
+            if (screen.refresh) await expect(content.getByText('Puxe para tentar de novo.')).toBeVisible();
+            // Until the provider answers (a drop the browser did not send again is still queued).
+            await expect(async () => {
+              if (screen.refresh) await pullToRefresh(page);
+              else await content.getByRole('button', { name: 'Tentar novamente' }).click();
+              await expect(content.getByText(FAILED)).toHaveCount(0, { timeout: 2000 });
+            }).toPass({ timeout: 15_000 });
+          }
+          if (NOTHING.includes(name)) await expect(content.getByText(FAILED)).toHaveCount(0);
           await backHome(page, screen.host);
           if (answer.status === 401) {
             // Signed out where it happened; the next guarded navigation asks for the login.

@@ -1,7 +1,9 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OverlayService } from './overlay.service';
-import { screenLoad, ScreenLoadOptions } from './screen-load';
+import { ApiError } from '../services/api/api-error';
+import { failureReference } from './load-failure.component';
+import { isListAnswer, isRecordAnswer, screenLoad, ScreenLoadOptions } from './screen-load';
 
 function setUp() {
   const events: string[] = [];
@@ -16,7 +18,7 @@ function setUp() {
     }),
   };
   TestBed.configureTestingModule({ providers: [{ provide: OverlayService, useValue: overlays }] });
-  const make = <T>(fetch: () => Promise<T>, options?: ScreenLoadOptions) =>
+  const make = <T>(fetch: () => Promise<T>, options?: ScreenLoadOptions<T>) =>
     TestBed.runInInjectionContext(() => screenLoad(fetch, 'Teste', options));
   return { events, overlays, make };
 }
@@ -29,6 +31,71 @@ const settled = (events: string[]) =>
   });
 
 const refresher = () => ({ target: { complete: vi.fn() } });
+
+describe('what a failed load tells', () => {
+  beforeEach(() => vi.useFakeTimers({ now: new Date(2027, 0, 3, 14, 32), toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a 500', new ApiError('Internal Server Error', 500, 'boletos.php'), 'boletos.php · 500 · 14:32'],
+    [
+      'no answer',
+      new ApiError('Sem resposta do servidor', 0, 'boletos.php'),
+      'boletos.php · sem resposta · 14:32',
+    ],
+    ['an answer it cannot read', new ApiError('OK', 200, 'boletos.php'), 'boletos.php · 200 · 14:32'],
+    ['a failure that names no endpoint', new Error('x'), 'boletos.php · 200 · 14:32'],
+  ])('%s: the line and its reference, gone after a good load', async (_case, failure, reference) => {
+    const { events, make } = setUp();
+    let next: () => Promise<unknown> = () => Promise.reject(failure);
+    const load = make(() => next(), { reads: 'getBoletos' });
+    await settled(events);
+    expect(failureReference(load.failure()!)).toBe(reference);
+    expect(load.failure()?.stale).toBe(false);
+    next = () => Promise.resolve({ titulos: [] });
+    await load.doRefresh(refresher());
+    expect(load.failure()).toBeNull();
+  });
+
+  it('says nothing for a 401: the sign-out follows', async () => {
+    const { events, make } = setUp();
+    const load = make(() => Promise.reject(new ApiError('Unauthorized', 401, 'dados.php')));
+    await settled(events);
+    expect(load.failure()).toBeNull();
+  });
+
+  it('keeps a good answer when a refresh fails, and tells it as not brought up to date', async () => {
+    const { events, make } = setUp();
+    let next: () => Promise<unknown> = () => Promise.resolve(['a']);
+    const load = make(() => next(), { reads: 'getMinhasNotas', usable: isListAnswer });
+    await settled(events);
+    next = () => Promise.reject(new ApiError('Bad Gateway', 502, 'notas.php'));
+    await load.doRefresh(refresher());
+    expect(load.value()).toEqual(['a']);
+    expect(load.failure()).toMatchObject({ endpoint: 'notas.php', status: 502, stale: true });
+  });
+
+  it.each([
+    [
+      'a list answered with a failure body',
+      isListAnswer,
+      { message: 'Serviço temporariamente indisponível' },
+      false,
+    ],
+    ['a list answered with a list', isListAnswer, [], true],
+    ['a record answered with a failure body', isRecordAnswer, { erro: 'indisponível' }, false],
+    ['a record answered with a list', isRecordAnswer, [{ nome: 'x' }], false],
+    ['a record answered with its members', isRecordAnswer, { nome: 'Maria', message: 'ok' }, true],
+    ['a list answered null (a 403)', isListAnswer, null, true],
+  ])('%s', async (_case, usable, answer, shown) => {
+    const { events, make } = setUp();
+    const load = make(() => Promise.resolve(answer as unknown), { reads: 'getAceiteDigital', usable });
+    await settled(events);
+    expect(load.answered()).toBe(shown);
+    expect(load.failure() === null).toBe(shown);
+    if (!shown) expect(load.failure()?.endpoint).toBe('aceite_digital.php');
+  });
+});
 
 describe('screenLoad', () => {
   it.each([

@@ -15,8 +15,9 @@ import { OverlayService } from '../../shared/overlay.service';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
+import { LoadFailureComponent } from '../../shared/load-failure.component';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { screenLoad } from '../../shared/screen-load';
+import { screenLoad, isListAnswer } from '../../shared/screen-load';
 import { Field } from '../../services/api/api.models';
 import { listOf, shown } from '../../../../contract/values';
 
@@ -33,6 +34,7 @@ export const ROWS: readonly Field<ContratoPendente>[] = [
   imports: [
     HeaderComponent,
     RefresherComponent,
+    LoadFailureComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,7 +57,10 @@ export class AceiteDigitalPage {
   /** A double tap asks for the contract and opens it once. */
   private readonly taps = new OneAtATime();
 
-  protected readonly load = screenLoad(() => this.server.getAceiteDigital(), 'AceiteDigital');
+  protected readonly load = screenLoad(() => this.server.getAceiteDigital(), 'AceiteDigital', {
+    reads: 'getAceiteDigital',
+    usable: isListAnswer,
+  });
   protected readonly contratos = new InSteps(
     computed(() => listOf<ContratoPendente>(this.load.value())),
     50,

@@ -9,7 +9,8 @@ import { ExternalBrowserService } from '../../services/platform/external-browser
 import { ServerService } from '../../services/api/server.service';
 import { CleanHtmlDirective, cleanHtml } from '../../shared/clean-html.directive';
 import { RefresherComponent } from '../../shared/refresher';
-import { screenLoad } from '../../shared/screen-load';
+import { LoadFailureComponent } from '../../shared/load-failure.component';
+import { screenLoad, isTextAnswer } from '../../shared/screen-load';
 import { NAVIGATING, sanitizeNotices } from './sanitize';
 
 /**
@@ -27,6 +28,7 @@ import { NAVIGATING, sanitizeNotices } from './sanitize';
     IonBackButton,
     IonContent,
     RefresherComponent,
+    LoadFailureComponent,
     CleanHtmlDirective,
   ],
   template: `
@@ -45,6 +47,7 @@ import { NAVIGATING, sanitizeNotices } from './sanitize';
     </ion-header>
     <ion-content>
       <app-refresher [load]="load" wording="dataTitle"></app-refresher>
+      <app-load-failure [load]="load" [pull]="true"></app-load-failure>
       <div class="page-body avisos ion-padding ion-text-center" [appCleanHtml]="notices()"></div>
     </ion-content>
   `,
@@ -70,6 +73,8 @@ export class AvisosWebPage {
 
   protected readonly load = screenLoad(() => this.server.getAvisosWeb(), 'AvisosWeb', {
     message: 'carregando informações...',
+    reads: 'getAvisosWeb',
+    usable: isTextAnswer,
   });
   protected readonly notices = computed(() =>
     // Cleaned by DOMPurify just now: the one place its result is trusted as it is.

@@ -14,8 +14,9 @@ import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
+import { LoadFailureComponent } from '../../shared/load-failure.component';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { screenLoad } from '../../shared/screen-load';
+import { screenLoad, isRecordAnswer } from '../../shared/screen-load';
 import { describeFailure } from '../../services/api/api-error';
 import { Field } from '../../services/api/api.models';
 import { isPresent, listOf, recordOf } from '../../../../contract/values';
@@ -60,6 +61,7 @@ export const SECTIONS: readonly {
   imports: [
     HeaderComponent,
     RefresherComponent,
+    LoadFailureComponent,
     IonContent,
     IonList,
     IonItemDivider,
@@ -78,7 +80,10 @@ export class DadosAssinantePage {
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
 
-  protected readonly load = screenLoad(() => this.server.getMeusDados(), 'DadosAssinante');
+  protected readonly load = screenLoad(() => this.server.getMeusDados(), 'DadosAssinante', {
+    reads: 'getMeusDados',
+    usable: isRecordAnswer,
+  });
   protected readonly sections = SECTIONS;
   protected readonly values = computed(() => recordOf<MeusDados>(this.load.value()));
   protected readonly arquivos = new InSteps(computed(() => listOf<Documento>(this.values().arquivos)));

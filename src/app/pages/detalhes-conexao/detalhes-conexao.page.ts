@@ -12,7 +12,8 @@ import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
-import { screenLoad } from '../../shared/screen-load';
+import { LoadFailureComponent } from '../../shared/load-failure.component';
+import { screenLoad, isListAnswer } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { listOf } from '../../../../contract/values';
 
@@ -40,6 +41,7 @@ const BUTTONS: readonly {
   imports: [
     HeaderComponent,
     RefresherComponent,
+    LoadFailureComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -58,7 +60,10 @@ export class DetalhesConexaoPage {
   private readonly browser = inject(ExternalBrowserService);
   private readonly nav = inject(NavController);
 
-  protected readonly load = screenLoad(() => this.server.getMinhasConexoes(), 'DetalhesConexao');
+  protected readonly load = screenLoad(() => this.server.getMinhasConexoes(), 'DetalhesConexao', {
+    reads: 'getMinhasConexoes',
+    usable: isListAnswer,
+  });
   protected readonly conexoes = new InSteps(
     computed(() => listOf<Conexao>(this.load.value())),
     20,

@@ -12,9 +12,10 @@ import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
+import { LoadFailureComponent } from '../../shared/load-failure.component';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { screenLoad } from '../../shared/screen-load';
-import { describeFailure } from '../../services/api/api-error';
+import { screenLoad, isRecordAnswer, UnusableAnswer } from '../../shared/screen-load';
+import { describeFailure, NothingToShow } from '../../services/api/api-error';
 import { isPresent, recordOf, shown } from '../../../../contract/values';
 import { HistoryAnswer, letterAddress, readHistory } from '../../../../contract/history';
 import { letterYears } from './history';
@@ -24,6 +25,7 @@ import { letterYears } from './history';
   imports: [
     HeaderComponent,
     RefresherComponent,
+    LoadFailureComponent,
     IonContent,
     IonItem,
     IonSelect,
@@ -44,8 +46,15 @@ export class HistoricoFinanceiroPage {
 
   /** A plain list or the object form; an answer of another kind counts as a failed load. */
   protected readonly load = screenLoad(
-    async () => readHistory(await this.server.getHistoricoFinanceiro()),
+    async () => {
+      const answer = await this.server.getHistoricoFinanceiro();
+      // Nothing to show for a 403, as before; an object that only says what failed is no history.
+      if (answer === null) throw new NothingToShow('Histórico sem registros');
+      if (!Array.isArray(answer) && !isRecordAnswer(answer)) throw new UnusableAnswer();
+      return readHistory(answer);
+    },
     'HistoricoFinanceiro',
+    { reads: 'getHistoricoFinanceiro' },
   );
   /** The letter address's pieces; once received they stay for the life of the screen. */
   protected readonly linkCartaQuitacao = linkedSignal<HistoryAnswer | undefined, readonly string[]>({

@@ -10,12 +10,23 @@ import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { RefresherComponent } from '../../shared/refresher';
-import { screenLoad } from '../../shared/screen-load';
+import { LoadFailureComponent } from '../../shared/load-failure.component';
+import { screenLoad, isRecordAnswer, UnusableAnswer } from '../../shared/screen-load';
 import { isPresent, recordOf } from '../../../../contract/values';
 
 @Component({
   selector: 'app-liberacao-seguranca',
-  imports: [HeaderComponent, RefresherComponent, IonContent, IonButton, IonList, IonItem, IonLabel, IonText],
+  imports: [
+    HeaderComponent,
+    RefresherComponent,
+    LoadFailureComponent,
+    IonContent,
+    IonButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonText,
+  ],
   templateUrl: './liberacao-seguranca.page.html',
   styleUrl: './liberacao-seguranca.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,8 +40,13 @@ export class LiberacaoSegurancaPage {
    * failed load claims nothing about the account: neither the button nor the "not active" line.
    */
   protected readonly load = screenLoad(
-    async () => isPresent(recordOf<LiberaServico>(await this.server.getLiberaServico()).libera_pausa),
+    async () => {
+      const answer = await this.server.getLiberaServico();
+      if (answer !== null && !isRecordAnswer(answer)) throw new UnusableAnswer();
+      return isPresent(recordOf<LiberaServico>(answer).libera_pausa);
+    },
     'LiberacaoSeguranca',
+    { reads: 'getLiberaServico' },
   );
   protected readonly verificacao = this.load.value;
   /** The last release request was granted. */

@@ -19,8 +19,9 @@ import { OverlayService } from '../../shared/overlay.service';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
+import { LoadFailureComponent } from '../../shared/load-failure.component';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { screenLoad } from '../../shared/screen-load';
+import { screenLoad, isRecordAnswer } from '../../shared/screen-load';
 import { addressForLog } from '../../services/api/api-error';
 import { isRecord, listOf, recordOf, shown } from '../../../../contract/values';
 import { boletoAddress, paymentAddress } from './payment';
@@ -30,6 +31,7 @@ import { boletoAddress, paymentAddress } from './payment';
   imports: [
     HeaderComponent,
     RefresherComponent,
+    LoadFailureComponent,
     IonContent,
     IonList,
     IonItem,
@@ -55,12 +57,16 @@ export class PagarFaturaPage {
   private readonly taps = new OneAtATime();
 
   /** The last answer; null after a null answer, undefined until the first load ends. */
-  protected readonly load = screenLoad(async () => {
-    console.log('Boleto antes');
-    const answer = await this.server.getBoletos();
-    console.log('Boleto depois');
-    return answer;
-  }, 'PagarFatura');
+  protected readonly load = screenLoad(
+    async () => {
+      console.log('Boleto antes');
+      const answer = await this.server.getBoletos();
+      console.log('Boleto depois');
+      return answer;
+    },
+    'PagarFatura',
+    { reads: 'getBoletos', usable: isRecordAnswer },
+  );
   private readonly answer = computed(() => recordOf<BoletoList>(this.load.value()));
   readonly formas = computed(() => listOf<FormaPagamento>(this.answer().formas));
   readonly urlPagamento = computed(() => this.answer().form_url);

@@ -9,7 +9,8 @@ import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
-import { screenLoad } from '../../shared/screen-load';
+import { LoadFailureComponent } from '../../shared/load-failure.component';
+import { screenLoad, isListAnswer } from '../../shared/screen-load';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { listOf } from '../../../../contract/values';
 
@@ -18,6 +19,7 @@ import { listOf } from '../../../../contract/values';
   imports: [
     HeaderComponent,
     RefresherComponent,
+    LoadFailureComponent,
     IonContent,
     IonItemGroup,
     IonItemDivider,
@@ -32,6 +34,9 @@ import { listOf } from '../../../../contract/values';
 export class ServicosContratadosPage {
   private readonly server = inject(ServerService);
 
-  protected readonly load = screenLoad(() => this.server.getMeusServicos(), 'ServicosContratados');
+  protected readonly load = screenLoad(() => this.server.getMeusServicos(), 'ServicosContratados', {
+    reads: 'getMeusServicos',
+    usable: isListAnswer,
+  });
   protected readonly servicos = new InSteps(computed(() => listOf<Servico>(this.load.value())));
 }

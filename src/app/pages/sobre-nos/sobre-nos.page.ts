@@ -9,7 +9,8 @@ import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { LogoComponent } from '../../shared/logo.component';
 import { RefresherComponent } from '../../shared/refresher';
-import { screenLoad } from '../../shared/screen-load';
+import { LoadFailureComponent } from '../../shared/load-failure.component';
+import { screenLoad, isRecordAnswer } from '../../shared/screen-load';
 import { recordOf, shown } from '../../../../contract/values';
 import { firstPhone, linkAddress, secondPhone } from './phones';
 import { environment } from '../../../environments/environment';
@@ -18,7 +19,16 @@ const NBSP = '\u00a0';
 
 @Component({
   selector: 'app-sobre-nos',
-  imports: [HeaderComponent, RefresherComponent, LogoComponent, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    HeaderComponent,
+    RefresherComponent,
+    LoadFailureComponent,
+    LogoComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   templateUrl: './sobre-nos.page.html',
   styleUrl: './sobre-nos.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,6 +42,8 @@ export class SobreNosPage {
   /** The overlay shows on opening and on every pull-to-refresh alike. */
   protected readonly load = screenLoad(() => this.server.getSobreNos(), 'SobreNos', {
     overlayOnRefresh: true,
+    reads: 'getSobreNos',
+    usable: isRecordAnswer,
   });
 
   /** The last record loaded; empty until the first load succeeds, and after a null answer. */

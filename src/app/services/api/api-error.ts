@@ -1,12 +1,29 @@
-/** A failed request, carrying only a message and the status: never the address or its credentials. */
+/**
+ * A failed request, carrying only a message, the status (0 for no answer) and the endpoint's name
+ * ("boletos.php"): never the address or its credentials.
+ */
 export class ApiError extends Error {
   constructor(
     message: string,
     readonly status: number,
+    readonly endpoint?: string,
   ) {
     super(message);
     this.name = 'ApiError';
   }
+}
+
+/**
+ * An answer that a screen's own rules read as nothing to show (the notices' empty text, the
+ * history's 403): it fails the load as before, but it is no failure to tell the subscriber about.
+ */
+export class NothingToShow extends Error {}
+
+/** The endpoint of an address of the provider's API: its last path segment, never its query. */
+export function endpointOf(url: string): string | undefined {
+  const path = url.split(/[?#]/)[0];
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return last === '' ? undefined : last;
 }
 
 /**

@@ -2,7 +2,7 @@ import { HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/com
 import { inject } from '@angular/core';
 import { catchError, MonoTypeOperatorFunction, Observable, of, throwError } from 'rxjs';
 import { isRecord } from '../../../../contract/values';
-import { ApiError } from './api-error';
+import { ApiError, endpointOf } from './api-error';
 import { signOut } from '../auth/sign-out';
 import { StorageService } from '../stores/storage.service';
 import { SILENCE_LIMIT } from './request-limits';
@@ -62,21 +62,22 @@ function failAfterSilence<T>(ms: number): MonoTypeOperatorFunction<T> {
  */
 export const ErrorInterceptor: HttpInterceptorFn = (request, next) => {
   const storage = inject(StorageService);
+  const endpoint = endpointOf(request.url);
   return next(request).pipe(
     failAfterSilence(request.context.get(SILENCE_LIMIT)),
     catchError((failure: unknown) => {
       if (failure instanceof SilenceError) {
         console.log('ErrorInterceptor: 0 sem resposta do servidor');
-        return throwError(() => new ApiError('Sem resposta do servidor', 0));
+        return throwError(() => new ApiError('Sem resposta do servidor', 0, endpoint));
       }
       if (!(failure instanceof HttpErrorResponse)) {
-        return throwError(() => new ApiError('Falha na comunicação', 0));
+        return throwError(() => new ApiError('Falha na comunicação', 0, endpoint));
       }
       console.log(`ErrorInterceptor: ${failure.status} ${failure.statusText}`);
       if (failure.status === 401) signOut(storage);
       if (failure.status === 403)
         return of(new HttpResponse<null>({ body: null, status: 200, statusText: 'OK' }));
-      return throwError(() => new ApiError(failureMessage(failure), failure.status));
+      return throwError(() => new ApiError(failureMessage(failure), failure.status, endpoint));
     }),
   );
 };

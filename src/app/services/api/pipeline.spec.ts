@@ -118,7 +118,7 @@ describe('ErrorInterceptor', () => {
 
   it('signs out on a 401, stays put and fails', async () => {
     const { outcome, storage } = await failWith(null, 401, 'Unauthorized');
-    expect(outcome).toEqual({ error: new ApiError('Unauthorized', 401) });
+    expect(outcome).toEqual({ error: new ApiError('Unauthorized', 401, 'dados.php') });
     expect(storage.getUser()).toBeNull();
   });
 
@@ -136,7 +136,8 @@ describe('ErrorInterceptor', () => {
     ['an error with HTML', '<h1>oops</h1>', 500, 'Internal Server Error', 'Internal Server Error'],
   ])('fails on %s with the right message', async (_case, body, status, statusText, message) => {
     const { outcome } = await failWith(body, status, statusText);
-    expect(outcome).toEqual({ error: new ApiError(message, status) });
+    // The endpoint names the failure for the screen's reference; the address never travels with it.
+    expect(outcome).toEqual({ error: new ApiError(message, status, 'dados.php') });
   });
 
   it('fails on a 2xx answer that is not JSON, and on no answer at all', async () => {
@@ -146,7 +147,7 @@ describe('ErrorInterceptor', () => {
     await expect(notJson).rejects.toBeInstanceOf(ApiError);
     const offline = firstValueFrom(http.get(`${API}/token.php`));
     backend.expectOne(() => true).error(new ProgressEvent('error'));
-    await expect(offline).rejects.toMatchObject({ status: 0 });
+    await expect(offline).rejects.toMatchObject({ status: 0, endpoint: 'token.php' });
   });
 });
 
@@ -161,7 +162,7 @@ describe('requests the server leaves unanswered', () => {
     await vi.advanceTimersByTimeAsync(29_000);
     expect(request.cancelled).toBe(false);
     await vi.advanceTimersByTimeAsync(1_500);
-    expect(await answer).toEqual(new ApiError('Sem resposta do servidor', 0));
+    expect(await answer).toEqual(new ApiError('Sem resposta do servidor', 0, 'dados.php'));
     expect(request.cancelled).toBe(true);
   });
 
@@ -175,7 +176,7 @@ describe('requests the server leaves unanswered', () => {
     await vi.advanceTimersByTimeAsync(119_000);
     expect(request.cancelled).toBe(false);
     await vi.advanceTimersByTimeAsync(1_500);
-    expect(await answer).toEqual(new ApiError('Sem resposta do servidor', 0));
+    expect(await answer).toEqual(new ApiError('Sem resposta do servidor', 0, 'atendimento_abrir.php'));
   });
 
   it('keep an upload alive while it reports progress', async () => {

@@ -3,7 +3,7 @@ import { filter, firstValueFrom, map, Observable } from 'rxjs';
 import { ApiWire } from './api-wire';
 import type { Wire } from './wire';
 import { environment } from '../../../environments/environment';
-import { ApiError } from './api-error';
+import { ApiError, NothingToShow } from './api-error';
 import { describeFailure } from './api-error';
 import { recordOf } from '../../../../contract/values';
 import {
@@ -150,7 +150,7 @@ export class ServerService {
       const text = await this.send(({ http }) =>
         http.get(this.endpoint(address('getAvisosWeb')), { responseType: 'text' }),
       );
-      if (!text) throw new Error('Falha na solicitação HTTP');
+      if (!text) throw new NothingToShow('Falha na solicitação HTTP');
       return text;
     } catch (error) {
       console.log('Error ao obter dados: ' + describeFailure(error));

@@ -18,8 +18,9 @@ import { HeaderComponent } from '../../../shared/header.component';
 import { OverlayService } from '../../../shared/overlay.service';
 import { goBackTo } from '../../../shared/go-back';
 import { MaxCharactersDirective } from '../../../shared/max-characters.directive';
+import { LoadFailureComponent } from '../../../shared/load-failure.component';
 import { ShownPipe } from '../../../shared/shown.pipe';
-import { screenLoad } from '../../../shared/screen-load';
+import { screenLoad, isRecordAnswer, UnusableAnswer } from '../../../shared/screen-load';
 import { isPresent, isRecord, listOf, recordOf } from '../../../../../contract/values';
 
 type Choice = string | number;
@@ -51,6 +52,7 @@ const EMPTY_FORM: AtendimentoForm = {
     IonButton,
     ShownPipe,
     MaxCharactersDirective,
+    LoadFailureComponent,
   ],
   templateUrl: './abrir.page.html',
   styleUrl: './abrir.page.scss',
@@ -78,13 +80,18 @@ export class AbrirAtendimentoPage {
   protected readonly invalid = formInvalid(this.form);
 
   /** The options answer, which also gives the requester's code to the form. */
-  protected readonly load = screenLoad(async () => {
-    const answer = await this.server.getAtendimentoOpcoes();
-    const opcoes = isRecord(answer) ? recordOf<AtendimentoOpcoes>(answer) : null;
-    const code = opcoes?.solicitante;
-    if (typeof code === 'string' || typeof code === 'number') this.form.controls.solicitante.setValue(code);
-    return opcoes;
-  }, 'AbrirAtendimento');
+  protected readonly load = screenLoad(
+    async () => {
+      const answer = await this.server.getAtendimentoOpcoes();
+      if (answer !== null && !isRecordAnswer(answer)) throw new UnusableAnswer();
+      const opcoes = isRecord(answer) ? recordOf<AtendimentoOpcoes>(answer) : null;
+      const code = opcoes?.solicitante;
+      if (typeof code === 'string' || typeof code === 'number') this.form.controls.solicitante.setValue(code);
+      return opcoes;
+    },
+    'AbrirAtendimento',
+    { reads: 'getAtendimentoOpcoes' },
+  );
   /** The options answer; null until loaded, and when the load failed or gave null. */
   readonly opcoes = computed(() => this.load.value() ?? null);
   readonly isSubmitted = signal(false);

@@ -6,12 +6,21 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ServerService } from '../../../services/api/server.service';
 import { HeaderComponent } from '../../../shared/header.component';
 import { RefresherComponent } from '../../../shared/refresher';
+import { LoadFailureComponent } from '../../../shared/load-failure.component';
 import { screenLoad } from '../../../shared/screen-load';
 import { detailView, operationFor } from './detail';
 
 @Component({
   selector: 'app-detalhe',
-  imports: [HeaderComponent, RefresherComponent, IonContent, IonList, IonItem, IonLabel],
+  imports: [
+    HeaderComponent,
+    RefresherComponent,
+    LoadFailureComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
   templateUrl: './detalhe.page.html',
   styleUrl: './detalhe.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -17,7 +17,8 @@ import {
   ROWS_PER_STEP,
 } from '../../../shared/in-steps';
 import { RefresherComponent } from '../../../shared/refresher';
-import { screenLoad } from '../../../shared/screen-load';
+import { LoadFailureComponent } from '../../../shared/load-failure.component';
+import { screenLoad, isRecordAnswer } from '../../../shared/screen-load';
 import { ShownPipe } from '../../../shared/shown.pipe';
 
 /** Any row of the four lists, read by the fields of its section. */
@@ -53,6 +54,7 @@ const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
   imports: [
     HeaderComponent,
     RefresherComponent,
+    LoadFailureComponent,
     IonContent,
     IonItemDivider,
     IonLabel,
@@ -64,6 +66,7 @@ const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
     <app-header [title]="title()" back="/usuario-logado"></app-header>
     <ion-content>
       <app-refresher [load]="load"></app-refresher>
+      <app-load-failure [load]="load" [pull]="true"></app-load-failure>
       <div class="page-body">
         @for (section of view(); track section.title; let i = $index) {
           <ion-item-divider>
@@ -118,7 +121,7 @@ export class TicketListPage {
   protected readonly load = screenLoad<Atendimentos | null>(
     () => this.server.getAtendimentos(this.fechados()),
     'Atendimentos',
-    { params: () => this.fechados() },
+    { params: () => this.fechados(), reads: 'getAtendimentos', usable: isRecordAnswer },
   );
 
   private readonly nav = inject(NavController);

@@ -4,7 +4,8 @@ import { HistoricoFinanceiroDetalhe, Lancamento } from '../../../services/api/ap
 import { ServerService } from '../../../services/api/server.service';
 import { HeaderComponent } from '../../../shared/header.component';
 import { RefresherComponent } from '../../../shared/refresher';
-import { screenLoad } from '../../../shared/screen-load';
+import { LoadFailureComponent } from '../../../shared/load-failure.component';
+import { screenLoad, isRecordAnswer } from '../../../shared/screen-load';
 import { ShownPipe } from '../../../shared/shown.pipe';
 import { Field } from '../../../services/api/api.models';
 import { listOf, recordOf } from '../../../../../contract/values';
@@ -28,7 +29,7 @@ export const ENTRY_ROWS: readonly Field<Lancamento>[] = [
 
 @Component({
   selector: 'app-historico-financeiro-detalhe',
-  imports: [HeaderComponent, RefresherComponent, IonContent, ShownPipe],
+  imports: [HeaderComponent, RefresherComponent, LoadFailureComponent, IonContent, ShownPipe],
   templateUrl: './detalhe.page.html',
   styleUrl: './detalhe.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,7 +44,12 @@ export class HistoricoFinanceiroDetalhePage {
   protected readonly load = screenLoad(
     () => this.server.getHistoricoFinanceiroDetalhe(this.id()),
     'HistoricoFinanceiroDetalhe',
-    { overlayOnRefresh: true, params: () => this.id() },
+    {
+      overlayOnRefresh: true,
+      params: () => this.id(),
+      reads: 'getHistoricoFinanceiroDetalhe',
+      usable: isRecordAnswer,
+    },
   );
   protected readonly titleRows = TITLE_ROWS;
   protected readonly entryRows = ENTRY_ROWS;
