@@ -70,6 +70,35 @@ test.describe('connection details and charts', () => {
     await expect(images).toHaveAttribute('src', chart);
   });
 
+  test('an address written as "www." opens, a relative one is grey and opens nothing', async ({
+    page,
+    seam,
+  }) => {
+    await seam.answer([
+      { endpoint: 'boletos.php', body: { titulos: [] } },
+      {
+        endpoint: 'conexoes.php',
+        body: [
+          { id: 1, login: 'a', radius: 'www.speed.example/autenticacoes' },
+          { id: 2, login: 'b', radius: 'nota.pdf' },
+        ],
+      },
+    ]);
+    await signIn(page, DEMO.maria.login, DEMO.maria.password);
+    await expectHome(page);
+    await page.getByRole('button', { name: 'Detalhes de Conexão' }).click();
+    const cards = page.locator('app-detalhes-conexao ion-card');
+    const authentications = (i: number) => cards.nth(i).locator('ion-button', { hasText: 'Autenticações' });
+    await expect(authentications(0)).toHaveAttribute('color', 'primary');
+    expect(await openedBy(page, () => authentications(0).click())).toBe(
+      'https://www.speed.example/autenticacoes',
+    );
+    await expect(authentications(1)).toHaveAttribute('color', 'Cinza');
+    await expect(authentications(1)).toHaveAttribute('aria-disabled', 'true');
+    await authentications(1).click();
+    expect(page.context().pages()).toHaveLength(1);
+  });
+
   test('the chart screen shows only safe images, none for a list that is not JSON', async ({
     page,
     seam,

@@ -82,13 +82,13 @@ export class OverlayService {
   async underOverlay(
     screen: string,
     task: () => Promise<unknown>,
-    { message, failed }: { message?: string; failed?: () => Promise<unknown> } = {},
+    { message, failed }: { message?: string; failed?: (error: unknown) => Promise<unknown> } = {},
   ): Promise<void> {
     try {
       await this.whileLoading(task, message);
     } catch (error) {
       console.log(`${screen}: ${describeFailure(error)}`);
-      await failed?.();
+      await failed?.(error);
     }
   }
 

@@ -2,26 +2,28 @@ import { overlaysRunningAtOnce } from '../../../testing/doubles';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../services/auth/auth.service';
+import { ApiError } from '../../services/api/api-error';
 import { ServerService } from '../../services/api/server.service';
 import { encodeAuthdata } from '../../../../contract/credentials';
 import { OverlayService } from '../../shared/overlay.service';
 import { AlterarSenhaPage } from './alterar-senha.page';
 
-function setUp() {
-  const server = { setSenha: vi.fn(async () => ({ msg: 'Senha alterada com sucesso!' })) };
+function setUp(setSenha: () => Promise<unknown> = async () => ({ msg: 'Senha alterada com sucesso!' })) {
+  const server = { setSenha: vi.fn(setSenha) };
+  const alert = vi.fn(async (_alert: { message: string }) => undefined);
   TestBed.configureTestingModule({
     providers: [
       { provide: ServerService, useValue: server },
       { provide: AuthService, useValue: { logout: vi.fn() } },
       {
         provide: OverlayService,
-        useValue: overlaysRunningAtOnce(vi.fn()),
+        useValue: overlaysRunningAtOnce(alert),
       },
       { provide: NavController, useValue: { navigateBack: vi.fn() } },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new AlterarSenhaPage());
-  return { page, server };
+  return { page, server, alert };
 }
 
 describe('AlterarSenhaPage', () => {
@@ -58,6 +60,29 @@ describe('AlterarSenhaPage', () => {
     novaSenha.setValue('Nova Senha#1');
     expect(novaSenhaConfirma.errors).toBeNull();
     expect(page.form.valid).toBe(false);
+  });
+
+  it.each([
+    [
+      'no answer in time',
+      new ApiError('Sem resposta do servidor', 0, 'password.php'),
+      'O provedor não respondeu a tempo. A nova senha pode já estar valendo: se a senha atual não entrar mais, entre com a nova.',
+    ],
+    [
+      'a 500',
+      new ApiError('Erro', 500, 'password.php'),
+      'Erro ao tentar trocar senha, confira o login e a senha atual.',
+    ],
+  ])('after %s, says what is known of the change', async (_case, failure, message) => {
+    const { page, alert } = setUp(() => Promise.reject(failure));
+    page.form.setValue({
+      login: 'maria',
+      senha: 'senha123',
+      novaSenha: 'nova1234',
+      novaSenhaConfirma: 'nova1234',
+    });
+    await page.submitForm();
+    expect(alert.mock.calls.map(([shown]) => shown.message)).toEqual([message]);
   });
 
   it('names the character that cannot be sent', () => {

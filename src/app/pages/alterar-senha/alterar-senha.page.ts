@@ -17,6 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { map } from 'rxjs';
 import { AuthService } from '../../services/auth/auth.service';
 import { SenhaAnswer } from '../../services/api/api.models';
+import { isNoAnswer } from '../../services/api/api-error';
 import { ServerService } from '../../services/api/server.service';
 import { charactersBetween, formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
@@ -109,10 +110,13 @@ export class AlterarSenhaPage {
         });
       },
       {
-        failed: () =>
+        // Without an answer nothing is known: the provider may have saved the new password.
+        failed: (error) =>
           this.overlays.alert({
             header: 'Alteração de Senha',
-            message: 'Erro ao tentar trocar senha, confira o login e a senha atual.',
+            message: isNoAnswer(error)
+              ? 'O provedor não respondeu a tempo. A nova senha pode já estar valendo: se a senha atual não entrar mais, entre com a nova.'
+              : 'Erro ao tentar trocar senha, confira o login e a senha atual.',
             buttons: ['OK'],
           }),
       },

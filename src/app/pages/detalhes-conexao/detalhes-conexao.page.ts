@@ -7,7 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Conexao } from '../../services/api/api.models';
-import { ExternalBrowserService } from '../../services/platform/external-browser.service';
+import { ExternalBrowserService, outsideAddress } from '../../services/platform/external-browser.service';
 import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
@@ -68,12 +68,17 @@ export class DetalhesConexaoPage {
     computed(() => listOf<Conexao>(this.load.value())),
     20,
   );
-  protected readonly isActive = isActive;
   protected readonly buttons = BUTTONS;
+
+  /** Whether a button opens anything: an address outside that a browser can open, or charts. */
+  protected opens(button: (typeof BUTTONS)[number], conexao: Conexao): boolean {
+    const value = conexao[button.member];
+    return button.opens === 'outside' ? outsideAddress(value) !== undefined : isActive(value);
+  }
 
   protected press(button: (typeof BUTTONS)[number], conexao: Conexao): void {
     const value = conexao[button.member];
-    if (!isActive(value)) return;
+    if (!this.opens(button, conexao)) return;
     if (button.opens === 'charts') void this.openGraficos(value);
     else this.abirDocumentoNav(value);
   }

@@ -6,6 +6,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { LiberaServico, LiberaServicoResultado } from '../../services/api/api.models';
+import { isNoAnswer } from '../../services/api/api-error';
 import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
@@ -66,7 +67,19 @@ export class LiberacaoSegurancaPage {
           buttons: ['OK'],
         });
       },
-      { message: 'Aguarde estamos fazendo a liberação...' },
+      {
+        message: 'Aguarde estamos fazendo a liberação...',
+        // Without an answer the release may have been made: asking again could make a second one.
+        failed: async (error) => {
+          if (!isNoAnswer(error)) return;
+          await this.overlays.alert({
+            header: 'Liberação de Confiança',
+            message:
+              'O provedor não respondeu a tempo. A liberação pode já ter sido feita: confira sua conexão antes de pedir de novo.',
+            buttons: ['OK'],
+          });
+        },
+      },
     );
   }
 }

@@ -22,6 +22,7 @@ function setUp(
   const overlays = overlaysRunningAtOnce(
     vi.fn(async (alert: { message: string }) => void alerts.push(alert.message)),
   );
+  const underOverlay = vi.spyOn(overlays, 'underOverlay');
   TestBed.configureTestingModule({
     providers: [
       { provide: StorageService, useValue: { getPermission: () => settings, storageSession: () => session } },
@@ -33,8 +34,15 @@ function setUp(
     ],
   });
   // Creating the screen runs the check under its loading overlay.
-  TestBed.runInInjectionContext(() => new UsuarioLogadoPage());
-  return { server, alerts, session, settled: new Promise((resolve) => setTimeout(resolve)) };
+  const page = TestBed.runInInjectionContext(() => new UsuarioLogadoPage());
+  return {
+    page,
+    server,
+    alerts,
+    session,
+    underOverlay,
+    settled: new Promise((resolve) => setTimeout(resolve)),
+  };
 }
 
 describe('UsuarioLogadoPage overdue-title check', () => {
@@ -59,6 +67,42 @@ describe('UsuarioLogadoPage overdue-title check', () => {
     await settled;
     expect(alerts).toEqual(expected);
     expect(session.get('modal-boleto')).toBe('sim');
+  });
+
+  describe('a slow provider', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const slow = () => {
+      let answer!: (value: unknown) => void;
+      const set = setUp({}, () => new Promise((resolve) => (answer = resolve)));
+      const overlay = set.underOverlay.mock.results[0].value as Promise<void>;
+      let overlayGone = false;
+      void overlay.then(() => (overlayGone = true));
+      return { ...set, answer: (value: unknown) => answer(value), overlayGone: () => overlayGone };
+    };
+    const overdue = { titulos: [{ data_venc: '01/01/2020' }] };
+
+    it('holds the menu 8 s at most, and the late answer still alerts on the home screen', async () => {
+      const { alerts, answer, overlayGone } = slow();
+      await vi.advanceTimersByTimeAsync(7_900);
+      expect(overlayGone()).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(overlayGone()).toBe(true);
+      answer(overdue);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alerts).toEqual(['Você possui 1 ou mais títulos vencidos.']);
+    });
+
+    it('does not alert over another screen when the answer comes after the subscriber left home', async () => {
+      const { page, alerts, session, answer } = slow();
+      await vi.advanceTimersByTimeAsync(8_100);
+      page.ionViewWillLeave();
+      answer(overdue);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(alerts).toEqual([]);
+      expect(session.get('modal-boleto')).toBe('sim');
+    });
   });
 
   it('writes the flag when the request fails', async () => {

@@ -20,11 +20,14 @@ import { LogoComponent } from '../../shared/logo.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { BoletoList, Titulo } from '../../services/api/api.models';
 import { isPresent, listOf, recordOf } from '../../../../contract/values';
+import { describeFailure } from '../../services/api/api-error';
 import { MenuEntry, menuFor } from './menu';
 import { MENU_ICON_SVG, MenuIcon } from './menu-icons';
 import { hojeDiaMesAno, vencimento } from './overdue';
 
 const MODAL_BOLETO = 'modal-boleto';
+/** How long the loading overlay waits for the overdue check before the menu can be used. */
+export const OVERDUE_OVERLAY_MS = 8_000;
 
 @Component({
   selector: 'app-usuario-logado',
@@ -64,8 +67,23 @@ export class UsuarioLogadoPage {
   constructor() {
     addIcons({ powerOutline });
     // The home screen's load is the overdue check, under the loading overlay (the login screen's,
-    // when it hands it over).
-    void this.overlays.underOverlay('UsuarioLogado', () => this.carregarInfo());
+    // when it hands it over). A slow provider holds the menu for 8 s at most: the overlay goes and
+    // the check goes on, its alert coming only while the home screen is still the one shown.
+    const check = this.carregarInfo().catch((error: unknown) =>
+      console.log(`UsuarioLogado: ${describeFailure(error)}`),
+    );
+    void this.overlays.underOverlay('UsuarioLogado', () =>
+      Promise.race([check, new Promise((done) => setTimeout(done, OVERDUE_OVERLAY_MS))]),
+    );
+  }
+
+  /** Whether the home screen is the one shown: the toolkit's outlet calls these. */
+  private shown = true;
+  ionViewDidEnter(): void {
+    this.shown = true;
+  }
+  ionViewWillLeave(): void {
+    this.shown = false;
   }
 
   /** The overdue-title check: once per sign-in (a sign-out clears its flag), unless the provider switched its alert off. */
@@ -78,7 +96,7 @@ export class UsuarioLogadoPage {
       if (!Array.isArray(titulos)) throw new Error('Resposta de boletos sem a lista de títulos');
       const primeiro = listOf<Titulo>(titulos)[0];
       const estado = primeiro ? vencimento(primeiro.data_venc, hojeDiaMesAno()) : undefined;
-      if (estado) void this.showOverdueAlert(estado);
+      if (estado && this.shown) void this.showOverdueAlert(estado);
     } finally {
       session.set(MODAL_BOLETO, 'sim');
     }

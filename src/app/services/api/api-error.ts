@@ -34,6 +34,14 @@ export function isUnreachable(error: unknown): boolean {
   return error instanceof ApiError && (error.status === 0 || error.status >= 500);
 }
 
+/**
+ * Whether the request went without any answer (the app gave up waiting, or the connection
+ * dropped): what it asked of the server may or may not have been done.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 0;
+}
+
 /** Whether the server refused the request for too many attempts in a while (429). */
 export function isTooManyAttempts(error: unknown): boolean {
   return error instanceof ApiError && error.status === 429;

@@ -111,8 +111,23 @@ describe('ServerService requests', () => {
     expect(request.request.serializeBody()).toBe(
       '{"username":"joana","password":"a b+","new_password":"nova1","confirm_password":"nova1"}',
     );
-    expect(request.request.context.get(SILENCE_LIMIT)).toBe(SILENCE_LIMIT_MS);
+    // A change the provider may save late: it waits as long as a filing.
+    expect(request.request.context.get(SILENCE_LIMIT)).toBe(FILING_LIMIT_MS);
     request.flush({ msg: 'ok' });
+  });
+
+  it.each([
+    ['setLiberaServico', (s: ServerService) => s.setLiberaServico(), 'libera_servico.php?ativa_pausa=S&'],
+    ['getContrato', (s: ServerService) => s.getContrato('CT-1'), 'aceite_digital_url.php?contrato=CT-1&'],
+    ['getLiberaServico (reads only)', (s: ServerService) => s.getLiberaServico(), 'libera_servico.php?'],
+  ])('%s waits as long as its kind of request', async (name, call, address) => {
+    const { server, backend } = await setUp();
+    void call(server).catch(() => undefined);
+    const request = backend.expectOne(`${API}/${address}${CREDENTIALS}`);
+    expect(request.request.context.get(SILENCE_LIMIT)).toBe(
+      name.includes('reads only') ? SILENCE_LIMIT_MS : FILING_LIMIT_MS,
+    );
+    request.flush({});
   });
 
   it('setArquivos sends the body as it is, the description in the query before the credentials', async () => {

@@ -69,8 +69,13 @@ export class ServerService {
   }
 
   /** Performs the release although it is a GET: each call asks the server again. */
+  /** Performs the release: it waits as long as a filing, since a late answer may still be a release. */
   setLiberaServico(): Promise<LiberaServicoResultado | null> {
-    return this.get(address('setLiberaServico'));
+    return this.send(({ http, filing }) =>
+      http.get<LiberaServicoResultado | null>(this.endpoint(address('setLiberaServico')), {
+        context: filing(),
+      }),
+    );
   }
 
   getLiberaServico(): Promise<LiberaServico | null> {
@@ -127,20 +132,28 @@ export class ServerService {
 
   /** The contract page's address; fails when the answer is empty (403). */
   async getContrato(contrato: string | number): Promise<string | undefined> {
-    const answer = await this.get<unknown>(address('getContrato', contrato));
+    // The contract's acceptance starts here on the provider's side: it waits as a filing does.
+    const answer = await this.send(({ http, filing }) =>
+      http.get<unknown>(this.endpoint(address('getContrato', contrato)), { context: filing() }),
+    );
     if (answer === null) throw new Error('Contrato indisponível');
     const { url } = recordOf<ContratoUrl>(answer);
     return typeof url === 'string' ? url : undefined;
   }
 
+  /** Changes the password: it waits as long as a filing, since the provider may save it late. */
   setSenha(form: SenhaForm): Promise<SenhaAnswer | null> {
-    return this.send(({ http }) =>
-      http.post<SenhaAnswer | null>(this.endpoint(address('setSenha')), {
-        username: form.login,
-        password: form.senha,
-        new_password: form.novaSenha,
-        confirm_password: form.novaSenhaConfirma,
-      }),
+    return this.send(({ http, filing }) =>
+      http.post<SenhaAnswer | null>(
+        this.endpoint(address('setSenha')),
+        {
+          username: form.login,
+          password: form.senha,
+          new_password: form.novaSenha,
+          confirm_password: form.novaSenhaConfirma,
+        },
+        { context: filing() },
+      ),
     );
   }
 

@@ -18,7 +18,18 @@ describe('ExternalBrowserService on the web', () => {
   );
 
   it.each([
+    ['www.speed.example', 'https://www.speed.example'],
+    ['WWW.provedor.com.br/teste ', 'https://WWW.provedor.com.br/teste'],
+  ])('opens %s, written without its scheme, as %s', async (url, opened) => {
+    expect(await TestBed.inject(ExternalBrowserService).open(url)).toBe(true);
+    expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener');
+  });
+
+  it.each([
     'javascript:alert(1)',
+    'nota.pdf',
+    '/r',
+    'www.',
     ' JavaScript:alert(1)',
     'data:text/html,<script>alert(1)</script>',
     'file:///etc/passwd',

@@ -14,6 +14,20 @@ export function isWebAddress(url: unknown): url is string {
 }
 
 /**
+ * The address a browser is given for `url`: as it is when it is an http or https address, with
+ * "https://" before it when it is written as "www." and a host (a sign-in link, a connection's
+ * page), else none: a relative or unusable address opens nothing, and its control shows so.
+ */
+export function outsideAddress(url: unknown): string | undefined {
+  if (isWebAddress(url)) return url;
+  if (typeof url === 'string' && /^www\.[^\s/]/i.test(url.trim())) {
+    const address = 'https://' + url.trim();
+    if (isWebAddress(address)) return address;
+  }
+  return undefined;
+}
+
+/**
  * Opens an address outside the app: the system browser on a phone, a new tab on the web.
  * Addresses come from the server, so any scheme but http and https (javascript:, data:, file:,
  * intent:) is refused and logged, and nothing opens. A browser that fails to open is logged
@@ -21,9 +35,10 @@ export function isWebAddress(url: unknown): url is string {
  */
 @Injectable({ providedIn: 'root' })
 export class ExternalBrowserService {
-  async open(url: unknown): Promise<boolean> {
-    if (!isWebAddress(url)) {
-      console.warn(`ExternalBrowser: endereço recusado (${describeScheme(url)})`);
+  async open(to: unknown): Promise<boolean> {
+    const url = outsideAddress(to);
+    if (url === undefined) {
+      console.warn(`ExternalBrowser: endereço recusado (${describeScheme(to)})`);
       return false;
     }
     try {
