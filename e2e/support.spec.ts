@@ -243,6 +243,11 @@ test.describe('ticket lists and detail', () => {
     await rows.first().click();
     const detail = page.locator('app-detalhe');
     await expect(detail).toContainText('Plano alterado pelo técnico Rafael.');
+    // "Data:" and "Hora:" side by side, two thirds and one third.
+    const [data, hora] = await detail
+      .locator('.date-time ion-label')
+      .evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().width));
+    expect(data / hora).toBeCloseTo(2, 1);
     expect((await seam.requests('atendimento_detalhes_at.php'))[0].url).toMatch(
       /id=20260954&tipo=close&login_assinante=/,
     );
