@@ -145,7 +145,12 @@ test.describe('document upload', () => {
     await seam.answer({ endpoint: 'ged.php', status: 500, body: { message: 'Falha no servidor' } });
     await screen.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // Said, and the form kept for another try.
+    const failed = page.getByRole('alertdialog', { name: 'Anexar Documento' });
+    await expect(failed).toContainText('O documento não foi anexado. Tente enviar de novo.');
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(descricao).toHaveValue('RG');
+    await expect(screen.locator('.file-name')).toHaveText('rg.png');
     await expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
     await seam.answer({
       endpoint: 'ged.php',

@@ -6,6 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { StatusAnswer } from '../../services/api/api.models';
+import { isNoAnswer } from '../../services/api/api-error';
 import { ServerService } from '../../services/api/server.service';
 import { charactersBetween, formInvalid } from '../../shared/form-state';
 import { MaxCharactersDirective } from '../../shared/max-characters.directive';
@@ -84,16 +85,30 @@ export class AnexarDocumentosPage {
   async submitForm(): Promise<void> {
     if (this.form.invalid || !this.file) return;
     const file = this.file;
-    await this.overlays.underOverlay('AnexarDocumentos', async () => {
-      const answer = await this.server.setArquivos(file, this.form.controls.descricao.value);
-      if (answer === null) throw new Error('Envio sem resposta');
-      const { status, message } = recordOf<StatusAnswer>(answer);
-      await this.overlays.alert(
-        status === 'ok'
-          ? { header: 'Anexar Documento', message: 'Documento Anexado com Sucesso', buttons: ['Ok'] }
-          : { header: 'Anexar Documento', message: shown(message), buttons: ['OK'] },
-      );
-    });
+    await this.overlays.underOverlay(
+      'AnexarDocumentos',
+      async () => {
+        const answer = await this.server.setArquivos(file, this.form.controls.descricao.value);
+        if (answer === null) throw new Error('Envio sem resposta');
+        const { status, message } = recordOf<StatusAnswer>(answer);
+        await this.overlays.alert(
+          status === 'ok'
+            ? { header: 'Anexar Documento', message: 'Documento Anexado com Sucesso', buttons: ['Ok'] }
+            : { header: 'Anexar Documento', message: shown(message), buttons: ['OK'] },
+        );
+      },
+      {
+        // Told, never silent: the fields stay as they are, for the subscriber to send again.
+        failed: (error) =>
+          this.overlays.alert({
+            header: 'Anexar Documento',
+            message: isNoAnswer(error)
+              ? 'O provedor não respondeu a tempo: o documento pode ter sido anexado. Confira em Meus Dados antes de enviar de novo.'
+              : 'O documento não foi anexado. Tente enviar de novo.',
+            buttons: ['OK'],
+          }),
+      },
+    );
   }
 
   private clearFile(): void {
