@@ -10,7 +10,7 @@ import { AlterarSenhaPage } from './alterar-senha.page';
 
 function setUp(setSenha: () => Promise<unknown> = async () => ({ msg: 'Senha alterada com sucesso!' })) {
   const server = { setSenha: vi.fn(setSenha) };
-  const alert = vi.fn(async (_alert: { message: string }) => undefined);
+  const alert = vi.fn<(shown: { message: string }) => Promise<undefined>>(async () => undefined);
   TestBed.configureTestingModule({
     providers: [
       { provide: ServerService, useValue: server },
