@@ -149,6 +149,7 @@ test.describe('document upload', () => {
     const failed = page.getByRole('alertdialog', { name: 'Anexar Documento' });
     await expect(failed).toContainText('O documento não foi anexado. Tente enviar de novo.');
     await failed.getByRole('button', { name: 'OK' }).click();
+    await expect(failed).toHaveCount(0);
     await expect(descricao).toHaveValue('RG');
     await expect(screen.locator('.file-name')).toHaveText('rg.png');
     await expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
