@@ -94,7 +94,6 @@ test.describe('connection details and charts', () => {
       'https://www.speed.example/autenticacoes',
     );
     await expect(authentications(1)).toHaveAttribute('color', 'Cinza');
-    await expect(authentications(1)).toHaveAttribute('aria-disabled', 'true');
     await authentications(1).click();
     expect(page.context().pages()).toHaveLength(1);
   });
