@@ -132,6 +132,9 @@ test.describe('open-ticket form', () => {
       .getByRole('alertdialog')
       .filter({ hasText: /Abertura de chamado feita|Erro ao tentar/ });
     await expect(result).toContainText('Abertura de chamado feita com sucesso!');
+    // A tap beside it leaves it up: only its button goes on.
+    await page.mouse.click(4, 4);
+    await expect(result).toBeVisible();
 
     const [sent] = await seam.requests('atendimento_abrir.php');
     expect(sent.method).toBe('POST');

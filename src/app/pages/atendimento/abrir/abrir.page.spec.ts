@@ -126,8 +126,12 @@ describe('AbrirAtendimentoPage submission', () => {
     expect(server.setAtendimento).toHaveBeenCalledWith({ ...valid, solicitante: 42 });
     expect(alerts.at(-1)).toMatchObject({ message: 'Abertura de chamado feita com sucesso!' });
     expect(alerts.at(-1)!.header).toBeUndefined();
-    expect(page.form.getRawValue()).toMatchObject({ nome: '', relacao: '', solicitante: null });
+    // Cleared for a next ticket, which still carries the requester's code; the alert goes by its button.
+    expect(page.form.getRawValue()).toMatchObject({ nome: '', relacao: '', solicitante: 42 });
+    expect(alerts.at(-1)!.backdropDismiss).toBe(false);
     expect(page.isSubmitted()).toBe(false);
+    page.form.patchValue(valid);
+    expect(page.form.valid).toBe(true);
     press('Ok');
     expect(nav.navigateForward).toHaveBeenCalledWith('/usuario-logado', { animationDirection: 'back' });
   });

@@ -123,9 +123,13 @@ export class AbrirAtendimentoPage {
     } finally {
       this.isSubmitted.set(false);
     }
-    if (success) this.form.reset(EMPTY_FORM);
+    // The requester's code stays with the options it came from: a next ticket from this form (the
+    // subscriber stayed) carries it as the first one did.
+    if (success) this.form.reset({ ...EMPTY_FORM, solicitante: this.form.controls.solicitante.value });
     await this.overlays.alert({
       message: success ? 'Abertura de chamado feita com sucesso!' : 'Erro ao tentar abrir o chamado.',
+      // Left by its button only: a tap beside it would leave the form without going home.
+      backdropDismiss: !success,
       buttons: [{ text: 'Ok', handler: () => void (success && goBackTo(this.nav, '/usuario-logado')) }],
     });
   }
