@@ -135,7 +135,10 @@ test.describe('document upload', () => {
     // It travels in the address: 100 characters at most, as a person counts them.
     await descricao.fill('👨‍👩‍👧'.repeat(120));
     await expect(descricao).toHaveValue('👨‍👩‍👧'.repeat(100));
+    // The count says why typing stopped.
+    await expect(screen.getByText('100 / 100')).toBeVisible();
     await descricao.fill('RG');
+    await expect(screen.getByText('2 / 100')).toBeVisible();
     // The app's own chooser, in Portuguese, naming the chosen file.
     await expect(screen.locator('.file-name')).toHaveText('Nenhum arquivo escolhido');
     const chooser = page.waitForEvent('filechooser');

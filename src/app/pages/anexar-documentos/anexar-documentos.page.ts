@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { FormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { StatusAnswer } from '../../services/api/api.models';
 import { isNoAnswer } from '../../services/api/api-error';
 import { ServerService } from '../../services/api/server.service';
-import { charactersBetween, formInvalid } from '../../shared/form-state';
+import { characterCount, charactersBetween, formInvalid } from '../../shared/form-state';
 import { MaxCharactersDirective } from '../../shared/max-characters.directive';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
@@ -50,6 +52,13 @@ export class AnexarDocumentosPage {
     descricao: ['', [Validators.required, charactersBetween(1, MAX_DESCRIPTION)]],
   });
   protected readonly maxDescription = MAX_DESCRIPTION;
+  /** "12 / 100" under the field, as the toolkit's counter shows it: typing stops at the limit. */
+  protected readonly descriptionCount = toSignal(
+    this.form.controls.descricao.valueChanges.pipe(
+      map((value) => `${characterCount(value)} / ${MAX_DESCRIPTION}`),
+    ),
+    { initialValue: `0 / ${MAX_DESCRIPTION}` },
+  );
   /** The chosen file's name, shown beside the app's chooser button. */
   protected readonly fileName = signal('');
   protected readonly invalid = formInvalid(this.form);
