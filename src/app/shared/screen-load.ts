@@ -17,7 +17,7 @@ export interface LoadFailure {
 }
 
 /** An answer the screen cannot read as what it shows (a list answered with an object, say). */
-class UnusableAnswer extends Error {
+export class UnusableAnswer extends Error {
   constructor() {
     super('Resposta em forma que a tela não lê');
   }
@@ -38,17 +38,6 @@ export function isRecordAnswer(answer: unknown): boolean {
 
 /** A text screen's answer is text. */
 export const isTextAnswer = (answer: unknown): boolean => typeof answer === 'string';
-
-/**
- * `answer` as it is when it is null (a 403) or of the shape the screen shows; otherwise the load
- * fails with `UnusableAnswer`. For a screen whose load reads the answer further before keeping it.
- */
-export function usableAnswer<A>(answer: A, usable: (answer: NonNullable<A>) => boolean): A {
-  if (answer !== null && answer !== undefined && !usable(answer as NonNullable<A>)) {
-    throw new UnusableAnswer();
-  }
-  return answer;
-}
 
 /** What a pull-to-refresh event hands its handler. */
 export interface RefresherEventLike {
@@ -139,9 +128,12 @@ export class ScreenLoad<T> {
   }
 
   private async receive(): Promise<void> {
-    const { usable } = this.options;
     const answer = await this.fetch();
-    this.answer.set(usable ? usableAnswer(answer, usable) : answer);
+    const { usable } = this.options;
+    if (answer !== null && answer !== undefined && usable && !usable(answer)) {
+      throw new UnusableAnswer();
+    }
+    this.answer.set(answer);
     this.failed.set(null);
   }
 

@@ -14,7 +14,7 @@ import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { LoadFailureComponent } from '../../shared/load-failure.component';
 import { ShownPipe } from '../../shared/shown.pipe';
-import { screenLoad, isRecordAnswer, usableAnswer, isListAnswer } from '../../shared/screen-load';
+import { screenLoad, isRecordAnswer, UnusableAnswer } from '../../shared/screen-load';
 import { describeFailure, NothingToShow } from '../../services/api/api-error';
 import { isPresent, recordOf, shown } from '../../../../contract/values';
 import { HistoryAnswer, letterAddress, readHistory } from '../../../../contract/history';
@@ -50,7 +50,8 @@ export class HistoricoFinanceiroPage {
       const answer = await this.server.getHistoricoFinanceiro();
       // Nothing to show for a 403, as before; an object that only says what failed is no history.
       if (answer === null) throw new NothingToShow('Histórico sem registros');
-      return readHistory(usableAnswer(answer, (rows) => isListAnswer(rows) || isRecordAnswer(rows)));
+      if (!Array.isArray(answer) && !isRecordAnswer(answer)) throw new UnusableAnswer();
+      return readHistory(answer);
     },
     'HistoricoFinanceiro',
     { reads: 'getHistoricoFinanceiro' },

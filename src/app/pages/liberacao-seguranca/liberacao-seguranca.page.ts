@@ -12,7 +12,7 @@ import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { RefresherComponent } from '../../shared/refresher';
 import { LoadFailureComponent } from '../../shared/load-failure.component';
-import { screenLoad, isRecordAnswer, usableAnswer } from '../../shared/screen-load';
+import { screenLoad, isRecordAnswer, UnusableAnswer } from '../../shared/screen-load';
 import { isPresent, recordOf } from '../../../../contract/values';
 
 @Component({
@@ -42,7 +42,8 @@ export class LiberacaoSegurancaPage {
    */
   protected readonly load = screenLoad(
     async () => {
-      const answer = usableAnswer(await this.server.getLiberaServico(), isRecordAnswer);
+      const answer = await this.server.getLiberaServico();
+      if (answer !== null && !isRecordAnswer(answer)) throw new UnusableAnswer();
       return isPresent(recordOf<LiberaServico>(answer).libera_pausa);
     },
     'LiberacaoSeguranca',

@@ -68,12 +68,14 @@ export class ServerService {
     return this.get(address('getHistoricoFinanceiroDetalhe', titulo));
   }
 
-  /**
-   * Performs the release although it is a GET: each call asks the server again, and waits as long
-   * as a filing, since a late answer may still be a release.
-   */
+  /** Performs the release although it is a GET: each call asks the server again. */
+  /** Performs the release: it waits as long as a filing, since a late answer may still be a release. */
   setLiberaServico(): Promise<LiberaServicoResultado | null> {
-    return this.getFiling(address('setLiberaServico'));
+    return this.send(({ http, filing }) =>
+      http.get<LiberaServicoResultado | null>(this.endpoint(address('setLiberaServico')), {
+        context: filing(),
+      }),
+    );
   }
 
   getLiberaServico(): Promise<LiberaServico | null> {
@@ -131,7 +133,9 @@ export class ServerService {
   /** The contract page's address; fails when the answer is empty (403). */
   async getContrato(contrato: string | number): Promise<string | undefined> {
     // The contract's acceptance starts here on the provider's side: it waits as a filing does.
-    const answer = await this.getFiling<unknown>(address('getContrato', contrato));
+    const answer = await this.send(({ http, filing }) =>
+      http.get<unknown>(this.endpoint(address('getContrato', contrato)), { context: filing() }),
+    );
     if (answer === null) throw new Error('Contrato indisponível');
     const { url } = recordOf<ContratoUrl>(answer);
     return typeof url === 'string' ? url : undefined;
@@ -215,11 +219,6 @@ export class ServerService {
 
   private get<T>(file: string): Promise<T | null> {
     return this.send(({ http }) => http.get<T | null>(this.endpoint(file)));
-  }
-
-  /** A GET that changes something on the provider's side: it waits as long as a filing. */
-  private getFiling<T>(file: string): Promise<T | null> {
-    return this.send(({ http, filing }) => http.get<T | null>(this.endpoint(file), { context: filing() }));
   }
 
   /** An empty body reads as null. */

@@ -20,7 +20,7 @@ import { goBackTo } from '../../../shared/go-back';
 import { MaxCharactersDirective } from '../../../shared/max-characters.directive';
 import { LoadFailureComponent } from '../../../shared/load-failure.component';
 import { ShownPipe } from '../../../shared/shown.pipe';
-import { screenLoad, isRecordAnswer, usableAnswer } from '../../../shared/screen-load';
+import { screenLoad, isRecordAnswer, UnusableAnswer } from '../../../shared/screen-load';
 import { isPresent, isRecord, listOf, recordOf } from '../../../../../contract/values';
 
 type Choice = string | number;
@@ -82,7 +82,8 @@ export class AbrirAtendimentoPage {
   /** The options answer, which also gives the requester's code to the form. */
   protected readonly load = screenLoad(
     async () => {
-      const answer = usableAnswer(await this.server.getAtendimentoOpcoes(), isRecordAnswer);
+      const answer = await this.server.getAtendimentoOpcoes();
+      if (answer !== null && !isRecordAnswer(answer)) throw new UnusableAnswer();
       const opcoes = isRecord(answer) ? recordOf<AtendimentoOpcoes>(answer) : null;
       const code = opcoes?.solicitante;
       if (typeof code === 'string' || typeof code === 'number') this.form.controls.solicitante.setValue(code);
