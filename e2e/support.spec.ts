@@ -162,7 +162,7 @@ test.describe('open-ticket form', () => {
     await expect(page.locator('app-detalhe')).toContainText('Lenta à noite & às vezes cai #2');
   });
 
-  test('the name rule, and "Cancelar" sends nothing', async ({ page, seam }) => {
+  test('the name rule, and neither "Cancelar" nor back sends anything', async ({ page, seam }) => {
     await openFromHome(page, seam, 'Abrir Atendimento');
     await choose(page, '*Relação com o Assinante', 'Titular');
     await choose(page, '*Tipo de Atendimento', 'Financeiro');
@@ -188,6 +188,11 @@ test.describe('open-ticket form', () => {
     expect(await seam.requests('atendimento_abrir.php')).toEqual([]);
     await submit.click();
     await expect(page.getByRole('alertdialog', { name: 'Confirmar abertura de chamado?' })).toBeVisible();
+    // Back leaves the form, and its confirmation with it.
+    await page.goBack();
+    await expectHome(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await seam.requests('atendimento_abrir.php')).toEqual([]);
   });
 
   for (const [name, body] of [
@@ -232,6 +237,53 @@ test.describe('ticket lists and detail', () => {
     expect((await seam.requests('atendimento_detalhes_os.php'))[0].url).toMatch(
       /atendimento_detalhes_os\.php\?id=88231&login_assinante=/,
     );
+  });
+
+  test('80 open tickets and 80 pending orders: each section shows its rows in order, before the next divider', async ({
+    page,
+    seam,
+  }) => {
+    const of = <T>(count: number, row: (n: number) => T) =>
+      Array.from({ length: count }, (_, i) => row(i + 1));
+    await seam.answer({
+      endpoint: 'atendimento_chamadas.php',
+      body: {
+        abertas: of(80, (n) => ({
+          codigo: 1000 + n,
+          nome: 'Suporte',
+          solicit_nome: 'Maria',
+          data: '01/12/2026',
+        })),
+        pendentes: of(80, (n) => ({ os: 5000 + n, nome: 'Visita', emissor: 'NOC', data: '02/12/2026' })),
+      },
+    });
+    await openFromHome(page, seam, 'Atendimentos em Aberto');
+    const screen = page.locator('app-ticket-list');
+    // What the screen shows, top to bottom: each divider and the first line of each row.
+    const inOrder = () =>
+      screen
+        .locator('ion-item-divider, ul.rows .heading')
+        .evaluateAll((nodes) => nodes.map((node) => node.textContent?.trim() ?? ''));
+    const expected = (shown: number) =>
+      [
+        'Atendimentos em Aberto',
+        ...of(80, (n) => `Protocolo: ${1000 + n}`),
+        'Ordens de Serviço Pendentes',
+        ...of(80, (n) => `OS: ${5000 + n}`),
+      ].slice(0, shown);
+
+    await expect(screen.locator('ul.rows .heading').first()).toBeVisible();
+    const first = await inOrder();
+    expect(first.length).toBeGreaterThan(1);
+    expect(first).toEqual(expected(first.length));
+    await expect(async () => {
+      await screen
+        .locator('ion-content')
+        .evaluate((content) =>
+          (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+        );
+      expect(await inOrder()).toEqual(expected(162));
+    }).toPass({ timeout: 15_000 });
   });
 
   test('concluded list: a concluded ticket opens closed, and its back button leads home', async ({

@@ -9,13 +9,7 @@ import { ServerService } from '../../../services/api/server.service';
 import { Field } from '../../../services/api/api.models';
 import { isPresent, listOf, recordOf, shown } from '../../../../../contract/values';
 import { HeaderComponent } from '../../../shared/header.component';
-import {
-  InfiniteEventLike,
-  InSteps,
-  MoreRows,
-  MoreRowsComponent,
-  ROWS_PER_STEP,
-} from '../../../shared/in-steps';
+import { InSteps, MoreRowsComponent } from '../../../shared/in-steps';
 import { RefresherComponent } from '../../../shared/refresher';
 import { LoadFailureComponent } from '../../../shared/load-failure.component';
 import { screenLoad, isRecordAnswer } from '../../../shared/screen-load';
@@ -68,13 +62,13 @@ const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
       <app-refresher [load]="load"></app-refresher>
       <app-load-failure [load]="load" [pull]="true"></app-load-failure>
       <div class="page-body">
-        @for (section of view(); track section.title; let i = $index) {
+        @for (section of shownSections(); track section.title) {
           <ion-item-divider>
             <ion-label>{{ section.title }}</ion-label>
           </ion-item-divider>
           @if (section.rows.length) {
             <ul class="rows" [attr.aria-label]="section.title">
-              @for (row of inSteps()[i].visible(); track $index) {
+              @for (row of section.visible; track $index) {
                 <li>
                   <!-- A row without its id has no detail to load: it opens nothing. -->
                   @if (isPresent(row[section.id])) {
@@ -97,7 +91,7 @@ const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
             <p class="empty-row">{{ empty }}</p>
           }
         }
-        <app-more-rows [rows]="moreRows"></app-more-rows>
+        <app-more-rows [rows]="steps"></app-more-rows>
         <ng-template #lines let-row let-section="section">
           @for (line of section.lines; track line[1]; let first = $first) {
             <span [class.heading]="first"
@@ -136,28 +130,23 @@ export class TicketListPage {
   });
 
   /**
-   * Each section grows a step at a time as the list is scrolled down. They share one step's rows,
-   * so that the screen makes as many rows at once as a screen of one list does.
+   * The sections grow a step at a time as the screen is scrolled down, in their order: a section
+   * and its divider show only once every row of the sections above it is shown, so that no row is
+   * ever added above a divider further down the screen.
    */
-  protected readonly inSteps = computed(() => {
-    const count = this.sections().length;
-    return this.sections().map(
-      (_, i) =>
-        new InSteps(
-          computed(() => this.view()[i]?.rows ?? []),
-          Math.ceil(ROWS_PER_STEP / count),
-        ),
-    );
+  protected readonly steps = new InSteps(computed(() => this.view().flatMap((section) => section.rows)));
+  protected readonly shownSections = computed(() => {
+    let left = this.steps.visible().length;
+    const shown = [];
+    for (const section of this.view()) {
+      const visible = section.rows.slice(0, left);
+      if (section.rows.length && !visible.length) break;
+      shown.push({ ...section, visible });
+      left -= visible.length;
+      if (visible.length < section.rows.length) break;
+    }
+    return shown;
   });
-
-  /** The infinite scroll of the whole screen: rows are left while any section has some. */
-  protected readonly moreRows: MoreRows = {
-    more: computed(() => this.inSteps().some((section) => section.more())),
-    next: (event?: InfiniteEventLike) => {
-      for (const section of this.inSteps()) section.next();
-      void event?.target.complete();
-    },
-  };
 
   protected open(detail: string, id: unknown): Promise<boolean> {
     return this.nav.navigateForward([detail, shown(id)]);
