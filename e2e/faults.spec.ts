@@ -155,6 +155,20 @@ test.describe('every screen against bad answers and faults', () => {
     await backHome(page, 'app-servicos-contratados');
     await expectHome(page);
   });
+
+  test('back during a load takes the overlay with it, and the home screen can be used at once', async ({
+    page,
+    seam,
+  }) => {
+    await seam.answer({ endpoint: 'servicos.php', hang: true });
+    await openFromHome(page, seam, 'Serviços Contratados');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.goBack();
+    await expectHome(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3_000 });
+    await page.getByRole('button', { name: 'Notas Fiscais', exact: true }).click();
+    await expect(page.locator('app-notas-fiscais:not(.ion-page-hidden)')).toBeVisible();
+  });
 });
 
 test.describe('sessions and credentials', () => {

@@ -1,4 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
 import type { AlertOptions } from '@ionic/core/components';
 import { whenUsedAndIdle } from '../preloading';
 import { describeFailure } from '../services/api/api-error';
@@ -13,6 +14,10 @@ const CLOSED_EVENTS = [
   'ionPopoverDidDismiss',
   'ionPickerDidDismiss',
 ];
+
+interface Dismissable {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
 
 export const LOADING_MESSAGE = 'Carregando informações...';
 
@@ -42,6 +47,12 @@ export class OverlayService {
     for (const name of CLOSED_EVENTS) {
       document.addEventListener(name, () => setTimeout(() => this.releaseScreensIfIdle()));
     }
+    // Back (the browser's, or the system's through the toolkit) leaves the screen an overlay
+    // belongs to: the overlay goes with it. A confirmation left open would still act on a screen
+    // no longer shown, and a loading overlay would cover the screen back at until its task ends.
+    inject(Router).events.subscribe((event) => {
+      if (event instanceof NavigationStart && event.navigationTrigger === 'popstate') this.dismissAll();
+    });
     // The overlays' code is no part of the first screen's: it comes once that screen is in use
     // and idle, before the tap that needs it.
     whenUsedAndIdle(() => void this.load());
@@ -131,6 +142,13 @@ export class OverlayService {
     const alert = await (await this.load()).alert.create(options);
     await alert.present();
     return alert;
+  }
+
+  /** Closes every overlay that is open, as its backdrop would (a task under one goes on). */
+  private dismissAll(): void {
+    for (const element of document.querySelectorAll<HTMLElement & Partial<Dismissable>>(OVERLAYS)) {
+      if (!element.classList.contains('overlay-hidden')) void element.dismiss?.(undefined, 'backdrop');
+    }
   }
 
   /**
