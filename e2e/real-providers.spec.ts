@@ -96,7 +96,17 @@ test.describe("images from the provider's other servers", () => {
 test.describe('failures told truthfully', () => {
   for (const [name, answer, header] of [
     ['a dropped connection', { drop: true }, 'Sem conexão'],
-    ['a 503', { status: 503, body: { message: 'manutenção' } }, 'Sem conexão'],
+    ['a 503', { status: 503, body: { message: 'manutenção' } }, 'Falha no servidor'],
+    [
+      'cut-off JSON',
+      { raw: '{"meus_dados": 1, "notas', contentType: 'application/json' },
+      'Falha no servidor',
+    ],
+    [
+      'an HTML page',
+      { raw: '<html><body>Manutenção</body></html>', contentType: 'text/html' },
+      'Falha no servidor',
+    ],
     ['a 401', { status: 401, body: { message: 'Login ou senha incorretos.' } }, 'Login/Senha incorretos'],
     ['an empty answer', { status: 200 }, 'Login/Senha incorretos'],
     ['a 429', { status: 429, body: { message: 'Muitas tentativas de acesso.' } }, 'Muitas tentativas'],

@@ -175,7 +175,7 @@ const INTRO = `What the Ravelim app sends to a provider's subscriber API and wha
 
 **Credentials.** Every request but the sign-in carries them twice: the header "Authorization: Basic" + Base64 of login ":" password, each character as one Latin-1 byte (a character above code 255 cannot be sent: the app refuses it before sending), and the query parameters login_assinante and senha_assinante, percent-encoded by RFC 3986 and appended after the endpoint's own query with "&" (or "?"). The server issues no token.
 
-**Failures, as the app takes them.** 401 signs the subscriber out. 403 means nothing to show: the screen shows its empty state. Any other status, a dropped connection, or no answer within ${ANSWER_WAIT_MS / 1000} s (${FILING_WAIT_MS / 1000} s for an opened ticket or an upload once sent) is a failure: the screen keeps what it showed, and the sign-in says "Sem conexão". A 429 at sign-in says "Muitas tentativas". An empty 200 is an empty answer (null); a 200 that is not JSON is a failure. The app reads JSON whatever the Content-Type, and strips a leading ")]}'," line.
+**Failures, as the app takes them.** 401 signs the subscriber out. 403 means nothing to show: the screen shows its empty state. Any other status, a dropped connection, or no answer within ${ANSWER_WAIT_MS / 1000} s (${FILING_WAIT_MS / 1000} s for an opened ticket or an upload once sent) is a failure: the screen keeps what it showed, and says it could not load. At sign-in no answer says "Sem conexão", and a 5xx or an answer that cannot be read says "Falha no servidor". A 429 at sign-in says "Muitas tentativas". An empty 200 is an empty answer (null); a 200 that is not JSON is a failure. The app reads JSON whatever the Content-Type, and strips a leading ")]}'," line.
 
 **Headers the server should send.** CORS for the app's origins: the web build's own origin, "https://localhost" (Android) and "capacitor://localhost" (iOS), allowing the request headers Authorization and ContentType (and Content-Type) for GET and POST. "Cache-Control: no-store" on every answer: each request carries the password in its address.
 
@@ -244,7 +244,10 @@ export function openApiDocument(examples: Record<string, unknown>, version: stri
           description:
             'Taken as an empty answer: the screen shows nothing of it (at sign-in: "Login/Senha incorretos").',
         },
-        Failure: { description: 'A failure: the screen keeps what it showed; at sign-in, "Sem conexão".' },
+        Failure: {
+          description:
+            'A failure: the screen keeps what it showed and says it could not load; at sign-in, "Falha no servidor".',
+        },
       },
       schemas: Object.fromEntries([...NAMES].map(([schema, name]) => [name, plain(schema as TSchema, true)])),
     },

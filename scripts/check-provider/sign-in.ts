@@ -112,7 +112,7 @@ export async function wrongPasswordStep(run: Run): Promise<Finding> {
     const answer = await run.request(address, { headers: settingsHeaders(wrong) });
     const at = { status: answer.status, endpoint, url: address, ms: answer.ms };
     const parsed = parseJson(answer.text);
-    if (answer.status === 401 || answer.status === 403 || (answer.status === 200 && !isRecord(parsed)))
+    if (answer.status === 401 || answer.status === 403 || (answer.status === 200 && parsed === null))
       return {
         check,
         verdict: 'pass',
@@ -127,6 +127,21 @@ export async function wrongPasswordStep(run: Run): Promise<Finding> {
         fix: 'Wait for the lock to end, or run with --no-wrong-password',
         ...at,
       };
+    if (answer.status === 200 && parsed === undefined)
+      return {
+        check,
+        verdict: 'failure',
+        detail: `answered 200 with what is not JSON${bodyStart(run, answer.text)}: the app shows "Falha no servidor", telling the subscriber the provider's server failed`,
+        fix: 'Answer a wrong password with 401 (or 403)',
+        ...at,
+      };
+    if (answer.status === 200 && !isRecord(parsed))
+      return {
+        check,
+        verdict: 'pass',
+        detail: `answered 200 without a settings object: the app shows "Login/Senha incorretos"`,
+        ...at,
+      };
     if (answer.status === 200)
       return {
         check,
@@ -135,10 +150,14 @@ export async function wrongPasswordStep(run: Run): Promise<Finding> {
         fix: 'Refuse a wrong password with 401',
         ...at,
       };
+    const shown =
+      answer.status >= 500
+        ? `the app shows "Falha no servidor", telling the subscriber the provider's server failed`
+        : 'the app shows "Login/Senha incorretos", but as a failure of the request';
     return {
       check,
       verdict: 'failure',
-      detail: `answered ${answer.status}${bodyStart(run, answer.text)}: the app shows "Sem conexão", telling the subscriber the provider is unreachable`,
+      detail: `answered ${answer.status}${bodyStart(run, answer.text)}: ${shown}`,
       fix: 'Answer a wrong password with 401 (or 403): a server fault to fix',
       ...at,
     };

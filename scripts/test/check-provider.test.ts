@@ -281,12 +281,23 @@ describe('the provider check', () => {
     assert.doesNotMatch(JSON.stringify(findings), /senha123/);
   });
 
-  for (const [answer, verdict, pattern] of [
-    [undefined, 'pass', /^answered 401: the app shows "Login\/Senha incorretos"$/],
-    [{ status: 500, body: { message: 'erro' } }, 'failure', /^answered 500: .*the app shows "Sem conexão"/],
-    [{ status: 200, body: { meus_dados: 1 } }, 'failure', /a wrong password signs in/],
+  for (const [name, answer, verdict, pattern] of [
+    ['401', undefined, 'pass', /^answered 401: the app shows "Login\/Senha incorretos"$/],
+    [
+      '500',
+      { status: 500, body: { message: 'erro' } },
+      'failure',
+      /^answered 500: .*the app shows "Falha no servidor"/,
+    ],
+    [
+      'cut-off JSON',
+      { raw: '{"erro": "senha inv', contentType: 'application/json' },
+      'failure',
+      /not JSON.*"Falha no servidor"/,
+    ],
+    ['a settings object', { status: 200, body: { meus_dados: 1 } }, 'failure', /a wrong password signs in/],
   ] as const) {
-    it(`tells what the app shows for a wrong password answered ${answer?.status ?? 401}`, async () => {
+    it(`tells what the app shows for a wrong password answered with ${name}`, async () => {
       const { server, origin } = await demo();
       servers.push(server);
       if (answer) {

@@ -189,7 +189,12 @@ describe('LoginPage', () => {
 
   it.each([
     ['no answer', new ApiError('Sem resposta do servidor', 0), 'alert Sem conexão'],
-    ['a 502', new ApiError('Bad Gateway', 502), 'alert Sem conexão'],
+    ['a 502', new ApiError('Bad Gateway', 502), 'alert Falha no servidor'],
+    [
+      'an answer that cannot be read',
+      new ApiError('Http failure during parsing', 200),
+      'alert Falha no servidor',
+    ],
     ['too many attempts', new ApiError('Too Many Requests', 429), 'alert Muitas tentativas'],
     ['a character that cannot be sent', new Error('caractere'), undefined],
   ])('tells the subscriber why the provider did not sign in: %s', async (_case, failure, alert) => {

@@ -10,8 +10,12 @@ import type { LockNotice } from '../../services/stores/device-lock/device-lock';
 import { LogoComponent } from '../../shared/logo.component';
 import { LOADING_MESSAGE, OverlayService } from '../../shared/overlay.service';
 
-import { describeFailure } from '../../services/api/api-error';
-import { isTooManyAttempts, isUnreachable } from '../../services/api/api-error';
+import {
+  describeFailure,
+  isNoAnswer,
+  isServerFailure,
+  isTooManyAttempts,
+} from '../../services/api/api-error';
 import { whenIdle } from '../../preloading';
 import { unsendableCharacter } from '../../../../contract/credentials';
 
@@ -192,7 +196,13 @@ export class LoginPage {
           message: 'Aguarde alguns minutos e tente novamente.',
           buttons: ['OK'],
         });
-      } else if (isUnreachable(error)) {
+      } else if (isServerFailure(error)) {
+        await this.overlays.alert({
+          header: 'Falha no servidor',
+          message: 'O servidor do provedor não conseguiu responder. Tente novamente em alguns minutos.',
+          buttons: ['OK'],
+        });
+      } else if (isNoAnswer(error)) {
         await this.overlays.alert({
           header: 'Sem conexão',
           message:

@@ -35,6 +35,14 @@ export function isUnreachable(error: unknown): boolean {
 }
 
 /**
+ * Whether the provider's server failed: a 5xx, or an answer that cannot be read (HTML, cut-off
+ * JSON) where a JSON answer was due. Nothing it says is about the subscriber or the network.
+ */
+export function isServerFailure(error: unknown): boolean {
+  return error instanceof ApiError && (error.status >= 500 || (error.status >= 200 && error.status < 300));
+}
+
+/**
  * Whether the request went without any answer (the app gave up waiting, or the connection
  * dropped): what it asked of the server may or may not have been done.
  */

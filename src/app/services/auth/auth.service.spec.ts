@@ -1,4 +1,4 @@
-import { isTooManyAttempts, isUnreachable } from '../api/api-error';
+import { isTooManyAttempts, isServerFailure, isUnreachable } from '../api/api-error';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from './auth.service';
@@ -90,7 +90,6 @@ describe('AuthService', () => {
     ['401', (r) => r.flush(null, { status: 401, statusText: 'Unauthorized' })],
     ['403', (r) => r.flush(null, { status: 403, statusText: 'Forbidden' })],
     ['an empty 200', (r) => r.flush(null)],
-    ['a 200 that is not JSON', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' })],
   ])('gives false and stores nothing for %s', async (_case, answer) => {
     const { auth, storage, http } = await setUp();
     const result = auth.doLogin('ana', 'errada', false);
@@ -110,6 +109,22 @@ describe('AuthService', () => {
     const result = auth.doLogin('ana', 'senha', false).catch((error: unknown) => error);
     answer(http.expectOne(SETTINGS));
     expect(isUnreachable(await result)).toBe(true);
+    expect(storage.getUser()).toBeNull();
+  });
+
+  // The provider's own failure says nothing of the password either.
+  it.each<[string, Answer]>([
+    // What the client makes of a 200 it cannot parse (HTML, cut-off JSON).
+    [
+      'a 200 that cannot be read',
+      (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }),
+    ],
+    ['502', (r) => r.flush(null, { status: 502, statusText: 'Bad Gateway' })],
+  ])('fails as the server failing and stores nothing for %s', async (_case, answer) => {
+    const { auth, storage, http } = await setUp();
+    const result = auth.doLogin('ana', 'senha', false).catch((error: unknown) => error);
+    answer(http.expectOne(SETTINGS));
+    expect(isServerFailure(await result)).toBe(true);
     expect(storage.getUser()).toBeNull();
   });
 

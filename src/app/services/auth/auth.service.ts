@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { isTooManyAttempts, isUnreachable } from '../api/api-error';
+import { isTooManyAttempts, isServerFailure, isUnreachable } from '../api/api-error';
 import type { LockNotice } from '../stores/device-lock/device-lock';
 import { ServerService } from '../api/server.service';
 import { StorageService } from '../stores/storage.service';
@@ -15,8 +15,9 @@ export class AuthService {
 
   /**
    * Signs in against "settings.php". True when signed in; false when the server refused the
-   * credentials (401, 403, an empty or unreadable answer). Fails with the request's failure when
-   * the provider could not be reached or could not answer (`isUnreachable`), or refused the
+   * credentials (401, 403, an empty answer). Fails with the request's failure when the provider
+   * could not be reached or could not answer (`isUnreachable`), answered what cannot be read
+   * (`isServerFailure`: HTML, cut-off JSON), or refused the
    * attempt because there were too many (`isTooManyAttempts`): nothing is known of the
    * credentials then.
    */
@@ -26,7 +27,8 @@ export class AuthService {
     try {
       answer = await this.server.getSettings(authdata);
     } catch (error) {
-      if (isUnreachable(error) || isTooManyAttempts(error)) throw error;
+      // The provider's failure is no answer about the password: it is said as what it is.
+      if (isUnreachable(error) || isServerFailure(error) || isTooManyAttempts(error)) throw error;
       return false;
     }
     // The earlier subscriber's requests go from the page's memory with the new sign-in.
