@@ -6,6 +6,33 @@ import { imageAddress } from '../../shared/image-address';
 import { describeFailure } from '../../services/api/api-error';
 
 /**
+ * Where one address ends and the next begins in a text of several: a comma followed by a space, or
+ * a comma right before a whole address. A comma inside an address (a query's "1,2", a data: image)
+ * is neither.
+ */
+const BETWEEN_ADDRESSES = /\s*,\s+|\s*,(?=(?:https?:)?\/\/|data:)/i;
+
+/**
+ * The chart addresses a connection's member holds: a list; or a text holding one address, several
+ * separated by commas, or a JSON list (as some providers send them). A text that starts a JSON list
+ * but is none shows nothing rather than one broken image.
+ */
+export function chartList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  const text = value.trim();
+  if (text.startsWith('[')) {
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list : [];
+    } catch {
+      return [];
+    }
+  }
+  return text.split(BETWEEN_ADDRESSES).filter((address) => address !== '');
+}
+
+/**
  * The chart images whose addresses the connection details screen hands over in "graficos". The
  * route is open, but its images are a signed-in subscriber's: a link to it shows nobody else an
  * image inside the app.
@@ -44,9 +71,7 @@ export class GraficosDetalhesPage {
     computation: (graficos, previous) => {
       if (!graficos) return previous?.value;
       try {
-        const list: unknown = JSON.parse(graficos);
-        // One address as text, as some providers send it, is a list of one.
-        return Array.isArray(list) ? list : typeof list === 'string' && list !== '' ? [list] : [];
+        return chartList(JSON.parse(graficos));
       } catch (error) {
         console.log('GraficosDetalhes: lista de gráficos inválida: ' + describeFailure(error));
         return previous?.value;
