@@ -1,4 +1,4 @@
-import { expect, field, test } from './fixtures';
+import { expect, field, openFromHome, test } from './fixtures';
 import { layoutFaults } from './layout';
 import { openScreen, SCREENS } from './screens';
 
@@ -53,5 +53,35 @@ test.describe('the change-password form with its messages, at 320 px and 200 % t
       overlapping: [],
       sideways: [],
     });
+  });
+});
+
+test.describe('pay invoice with five payment forms, at 320 × 568 and 200 % text', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  test('every button can be reached, and is not covered', async ({ page, seam }) => {
+    await page.addInitScript(() =>
+      addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')),
+    );
+    const formas = ['PIX', 'Cartão de Crédito', 'Cartão de Débito', 'Boleto Híbrido', 'Transferência'];
+    await seam.answer({
+      endpoint: 'boletos.php',
+      times: 2,
+      body: {
+        titulos: [{ titulo: 1, data_venc: '01/01/2030', valor_total: 10, link: '/paginas/boleto/1' }],
+        formas: formas.map((nome, i) => ({ nome, form_url_final_formas: `?forma=${i}` })),
+        form_url: '/paginas/pagamento',
+      },
+    });
+    await openFromHome(page, seam, 'Pagar Fatura');
+    await page.locator('app-pagar-fatura ion-radio').first().click();
+    const buttons = page.locator('app-pagar-fatura ion-footer ion-button');
+    await expect(buttons).toHaveCount(6);
+    for (const button of await buttons.all()) {
+      // A trial click scrolls the button into view and checks that it is what a tap there hits.
+      await button.click({ trial: true, timeout: 5_000 });
+      await expect(button).toBeInViewport();
+    }
+    await expect(buttons.last()).toHaveText('Pagar com Transferência');
+    await expect(page.locator('app-pagar-fatura ion-radio').first()).toBeInViewport();
   });
 });
