@@ -1,4 +1,5 @@
-import { expect, field, openFromHome, test } from './fixtures';
+import { Page } from '@playwright/test';
+import { DEMO, expect, field, openFromHome, Seam, signIn, test } from './fixtures';
 import { layoutFaults } from './layout';
 import { openScreen, SCREENS } from './screens';
 
@@ -84,4 +85,97 @@ test.describe('pay invoice with five payment forms, at 320 × 568 and 200 % text
     await expect(buttons.last()).toHaveText('Pagar com Transferência');
     await expect(page.locator('app-pagar-fatura ion-radio').first()).toBeInViewport();
   });
+});
+
+/** Every finite animation has ended: an overlay that slides in is measured where it stays. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+const largeText = (page: Page) =>
+  page.addInitScript(() =>
+    addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')),
+  );
+
+for (const textSize of [100, 200]) {
+  test.describe(`the bar's title at 320 px and ${textSize} % text`, () => {
+    test.use({ viewport: { width: 320, height: 640 } });
+    for (const name of ['usuario-logado', 'avisos-web', 'servicos-contratados']) {
+      test(`${name}: centred on the bar`, async ({ page, seam }) => {
+        if (textSize !== 100) await largeText(page);
+        const screen = SCREENS.find((s) => s.name === name)!;
+        await openScreen(page, seam, screen, screen.data, 'light');
+        const shown = page.locator(`${screen.host}:not(.ion-page-hidden)`);
+        const centre = async (selector: string) => {
+          const box = (await shown.locator(selector).first().boundingBox())!;
+          return box.x + box.width / 2;
+        };
+        expect(Math.abs((await centre('.title-text')) - (await centre('ion-toolbar')))).toBeLessThanOrEqual(
+          2,
+        );
+      });
+    }
+  });
+}
+
+test.describe('overlays at 320 px and 200 % text', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
+  const select = (page: Page, label: string) => page.locator('ion-select', { hasText: label }).click();
+  for (const [name, overlay, open] of [
+    [
+      'the wrong-password alert',
+      'ion-alert',
+      async (page: Page) => signIn(page, DEMO.maria.login, 'não é a senha'),
+    ],
+    [
+      "the connection settings' protocol",
+      'ion-action-sheet',
+      async (page: Page, seam: Seam) => {
+        await openScreen(page, seam, screen('configuracao'), null, 'light');
+        await select(page, 'Protocolo:');
+      },
+    ],
+    [
+      "the connection settings' port",
+      'ion-action-sheet',
+      async (page: Page, seam: Seam) => {
+        await openScreen(page, seam, screen('configuracao'), null, 'light');
+        await select(page, 'Porta:');
+      },
+    ],
+    [
+      "the discharge letter's year",
+      'ion-action-sheet',
+      async (page: Page, seam: Seam) => {
+        await openScreen(page, seam, screen('historico-financeiro'), DEMO.maria, 'light');
+        await select(page, 'Gerar Carta de Quitação');
+      },
+    ],
+    [
+      "the ticket form's relation",
+      'ion-alert',
+      async (page: Page, seam: Seam) => {
+        await openScreen(page, seam, screen('atendimento-abrir'), DEMO.maria, 'light');
+        await select(page, '*Relação com o Assinante');
+      },
+    ],
+  ] as const) {
+    test(`${name}: no text cut, no word broken, nothing overlapping`, async ({ page, seam }) => {
+      await largeText(page);
+      await open(page, seam);
+      await expect(page.locator(overlay)).toBeVisible();
+      await settled(page);
+      expect(await layoutFaults(page, overlay)).toEqual({
+        cut: [],
+        broken: [],
+        overlapping: [],
+        sideways: [],
+      });
+    });
+  }
 });

@@ -8,6 +8,7 @@ import type { RecordedRequest } from '../../demo-server/src/server';
 import { E2E_API } from '../../scripts/e2e-server-address.mts';
 import { MENU_SCREENS } from '../../scripts/screen-table';
 import type { Engine } from './engine';
+import { layoutFaultsScript } from '../layout';
 
 const login = (name: string) => DEMO_LOGINS.find((l) => l.login === name)!;
 const maria = login('maria');
@@ -203,6 +204,47 @@ export function engineFlows(open: () => Promise<Engine>): void {
       await engine.until(LOGIN, 'the login screen after "Sair"');
       await engine.restart('/');
       await engine.until(LOGIN, 'the login screen of a subscriber who left');
+    });
+
+    it('reads every overlay whole at twice the text size: the wrong-password alert, the selects and their values', async () => {
+      const SETTLED = `document.getAnimations().every((a) => a.playState !== 'running' || a.effect.getTiming().iterations === Infinity)`;
+      const whole = async (overlay: string, what: string) => {
+        await engine.until(`!!document.querySelector('${overlay}:not(.overlay-hidden)') && ${SETTLED}`, what);
+        assert.deepEqual(
+          await engine.evaluate(layoutFaultsScript(overlay)),
+          { cut: [], broken: [], overlapping: [], sideways: [] },
+          `${what} in ${engine.name}`,
+        );
+      };
+      const LARGE = `document.documentElement.style.fontSize = '200%'`;
+      await engine.goto('/login');
+      await engine.evaluate(LARGE);
+      await engine.clickButton('Configuração');
+      await engine.until(shows('app-configuracao', 'css:ion-select'), 'the connection settings');
+      await whole('app-configuracao', 'the connection settings with their chosen values');
+      for (const [index, what] of [
+        [0, 'the protocol'],
+        [1, 'the port'],
+      ] as const) {
+        await engine.evaluate(`document.querySelectorAll('app-configuracao ion-select')[${index}].click()`);
+        await whole('ion-action-sheet', what);
+        await engine.clickButton('Cancelar');
+        await engine.until(`!document.querySelector('ion-action-sheet')`, `${what} closed`);
+      }
+      await engine.evaluate('history.back()');
+      await signIn(engine, { login: maria.login, password: 'não é a senha' });
+      await whole('ion-alert', 'the wrong-password alert');
+      await engine.clickButton('OK');
+      // A new run, whose form is empty again.
+      await engine.restart('/login');
+      await engine.evaluate(LARGE);
+      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await signIn(engine, maria);
+      await engine.until(HOME, 'the home screen');
+      await engine.clickButton('Abrir Atendimento');
+      await engine.until(shows('app-abrir-atendimento', 'css:ion-select'), 'the form with its choices');
+      await engine.evaluate(`document.querySelector('app-abrir-atendimento ion-select').click()`);
+      await whole('ion-alert', "the ticket form's relation");
     });
   });
 }
