@@ -1,7 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO, expect, field, test } from './fixtures';
+import { layoutFaults } from './layout';
 import { openScreen, SCREENS } from './screens';
+import { MENU_SCREENS, wireOf } from '../scripts/screen-table';
 
 /**
  * Icon-only controls in the active screen's toolbars whose icon has less than 3:1 contrast with
@@ -200,3 +202,48 @@ async function signInWrong(page: import('@playwright/test').Page): Promise<void>
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
 }
+
+test.describe('the failure line', () => {
+  // One screen with pull-to-refresh, one with the retry button.
+  for (const name of ['notas-fiscais', 'atendimento-abrir']) {
+    const screen = SCREENS.find((s) => s.name === name)!;
+    const { endpoint } = wireOf(MENU_SCREENS.find((s) => s.name === name)!);
+    for (const theme of ['light', 'dark'] as const) {
+      test(`${name} after a 500, ${theme} theme: no serious or critical violation`, async ({
+        page,
+        seam,
+      }) => {
+        await seam.answer({ endpoint, status: 500 });
+        await openScreen(page, seam, screen, screen.data, theme);
+        await expect(page.getByText('Não foi possível carregar as informações.')).toBeVisible();
+        const results = await new AxeBuilder({ page })
+          .include(screen.host)
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+          .analyze();
+        expect(
+          results.violations
+            .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+            .map((v) => v.id),
+        ).toEqual([]);
+      });
+    }
+    test(`${name} after a 500, at 320 px and 200 % text: the line and its reference whole`, async ({
+      page,
+      seam,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.addInitScript(() =>
+        addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')),
+      );
+      await seam.answer({ endpoint, status: 500 });
+      await openScreen(page, seam, screen, screen.data, 'light');
+      await expect(page.getByText('Não foi possível carregar as informações.')).toBeVisible();
+      expect(await layoutFaults(page, screen.host)).toEqual({
+        cut: [],
+        broken: [],
+        overlapping: [],
+        sideways: [],
+      });
+    });
+  }
+});
