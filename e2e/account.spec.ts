@@ -247,6 +247,12 @@ test.describe('notices and about', () => {
     await openFromHome(page, seam, 'Avisos');
     const screen = page.locator('app-avisos-web');
     await expect(screen).toContainText('Sessão expirada');
+    // Measured where the screen stays, once its entering slide has ended.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     const header = await screen.locator('ion-header').boundingBox();
     const body = await screen.locator('.avisos').boundingBox();
     // What shows at the back button is the button, not the notice.

@@ -240,18 +240,24 @@ test.describe('login screen', () => {
     expect((await seam.requests('settings.php')).length).toBe(1);
   });
 
-  for (const [name, answer] of [
-    ['an empty 200', { endpoint: 'settings.php', status: 200 }],
+  for (const [name, answer, told] of [
+    ['an empty 200', { endpoint: 'settings.php', status: 200 }, 'Login/Senha incorretos'],
+    // The provider's server failing, not the password.
     [
       'HTML',
       { endpoint: 'settings.php', raw: '<html><body>Manutenção</body></html>', contentType: 'text/html' },
+      'Falha no servidor',
     ],
-    ['JSON null', { endpoint: 'settings.php', raw: 'null', contentType: 'application/json' }],
+    [
+      'JSON null',
+      { endpoint: 'settings.php', raw: 'null', contentType: 'application/json' },
+      'Login/Senha incorretos',
+    ],
   ] as const) {
-    test(`a sign-in answered with ${name} gives the error and stores nothing`, async ({ page, seam }) => {
+    test(`a sign-in answered with ${name} says "${told}" and stores nothing`, async ({ page, seam }) => {
       await seam.answer(answer);
       await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
-      await expect(page.getByRole('alertdialog')).toContainText('Login/Senha incorretos');
+      await expect(page.getByRole('alertdialog')).toContainText(told);
       await page.goto('/usuario-logado');
       await expect(page).toHaveURL(/\/login$/);
     });

@@ -118,7 +118,7 @@ test.describe('the installable web app', () => {
 });
 
 test.describe('a new version', () => {
-  test('is fetched in the background and used from the next start', async ({ context }) => {
+  test('is fetched in the background and run by the start that finds it', async ({ context }) => {
     // The worker's own check runs at most 30 s after the start that finds the release, and the
     // suite's other workers can slow every step around it: room for both.
     test.setTimeout(180_000);
@@ -150,25 +150,13 @@ test.describe('a new version', () => {
         '/',
       ]);
 
-      // The start right after the release still runs the version it has, and finds the new one.
+      // The start right after the release shows the version it has, finds the new one and, as
+      // nothing has been touched yet, runs it at once: no second start.
       await page.reload();
       await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
       expect(await version(page)).toBe(0);
-      // A later start runs the new version.
-      await expect
-        .poll(
-          async () => {
-            const next = await context.newPage();
-            await next.goto(`${origin}/login`);
-            await expect(next.getByRole('button', { name: 'Entrar' })).toBeVisible();
-            const found = await version(next);
-            await next.close();
-            return found;
-          },
-          // The worker looks for a new version once the app has been quiet for a few seconds.
-          { intervals: [8_000], timeout: 120_000 },
-        )
-        .toBe(1);
+      await expect.poll(() => version(page), { timeout: 60_000 }).toBe(1);
+      await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     } finally {
       await new Promise<void>((resolve) => server.close(() => resolve()));
       rmSync(dir, { recursive: true, force: true });

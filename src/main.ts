@@ -24,10 +24,10 @@ void hideFromAppSwitcher();
 loadLoginPage().catch(() => undefined);
 
 bootstrapApplication(AppComponent, appConfig)
-  .then(() => {
+  .then((app) => {
     // Once the app has started: the scrolling area of every screen, those shown now and later.
     makeScrollRegionsFocusable();
-    registerServiceWorker();
+    registerServiceWorker(app.injector);
   })
   .catch((error: unknown) =>
     console.error('Falha ao iniciar o aplicativo', error instanceof Error ? error.message : error),

@@ -171,10 +171,10 @@ export async function webkit(): Promise<Engine> {
   const children: ChildProcess[] = [];
   children.push(spawn('Xvfb', [display, '-screen', '0', '1280x1024x24'], { stdio: 'ignore' }));
   children.push(
+    // The driver starts MiniBrowser itself, which then talks to it on a port of its own choosing.
     spawn('WebKitWebDriver', [`--port=${port}`], {
       stdio: 'ignore',
-      // The inspector's port in this run's range, not one the browser picks.
-      env: { ...process.env, DISPLAY: display, WEBKIT_INSPECTOR_SERVER: '127.0.0.1:4446' },
+      env: { ...process.env, DISPLAY: display },
     }),
   );
   const stop = () => children.forEach((child) => child.kill());

@@ -200,10 +200,17 @@ export function engineFlows(open: () => Promise<Engine>): void {
       );
       await engine.restart('/');
       await engine.until(HOME, 'the home screen');
+      // "Sair" with the worker in control, its files all kept: the next start must still come at once.
+      await engine.until(
+        `!!navigator.serviceWorker?.controller && ${NO_OVERLAY}`,
+        'the service worker in control',
+      );
       await engine.click('app-usuario-logado ion-button.sign-out');
       await engine.until(LOGIN, 'the login screen after "Sair"');
       await engine.restart('/');
       await engine.until(LOGIN, 'the login screen of a subscriber who left');
+      await engine.restart('/login');
+      await engine.until(LOGIN, 'the login screen at the start after that');
     });
 
     it('reads every overlay whole at twice the text size: the wrong-password alert, the selects and their values', async () => {

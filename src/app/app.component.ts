@@ -3,7 +3,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { ReleaseService } from './services/platform/release';
 import { DarkModeService } from './services/platform/dark-mode.service';
 import { StorageService } from './services/stores/storage.service';
 
@@ -12,11 +13,32 @@ import { StorageService } from './services/stores/storage.service';
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet (stackDidChange)="focusScreen()"></ion-router-outlet></ion-app>`,
+  template: `<ion-app
+    ><ion-router-outlet (stackDidChange)="focusScreen()"></ion-router-outlet>
+    @if (release.failed()) {
+      <p class="not-opened" role="alert">
+        Não foi possível abrir a tela. Verifique sua conexão e tente novamente.
+      </p>
+    }
+  </ion-app>`,
+  styles: `
+    .not-opened {
+      position: absolute;
+      inset: auto 12px calc(12px + var(--ion-safe-area-bottom, 0px)) 12px;
+      z-index: 10;
+      margin: 0;
+      padding: 12px 16px;
+      border-radius: 8px;
+      background: var(--ion-color-dark, #222428);
+      color: var(--ion-color-dark-contrast, #fff);
+    }
+  `,
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly darkMode = inject(DarkModeService);
+
+  protected readonly release = inject(ReleaseService);
 
   private firstScreen = true;
 
@@ -27,6 +49,10 @@ export class AppComponent {
     const storage = inject(StorageService);
     const router = inject(Router);
     const nav = inject(NavController);
+    // A screen that did not open is said until one does.
+    router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.release.opened();
+    });
     effect(() => {
       if (storage.signedOutElsewhere() === 0) return;
       if (router.url.split(/[?#]/)[0] !== '/login') void nav.navigateRoot('/login');

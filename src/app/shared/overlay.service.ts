@@ -55,7 +55,7 @@ export class OverlayService {
     });
     // The overlays' code is no part of the first screen's: it comes once that screen is in use
     // and idle, before the tap that needs it.
-    whenUsedAndIdle(() => void this.load());
+    whenUsedAndIdle(() => void this.load({ background: true }).catch(() => undefined));
   }
 
   /** The toolkit's loading and alert controllers, from their own chunk, fetched once. */
@@ -72,10 +72,20 @@ export class OverlayService {
   /**
    * Shows the loading overlay; the function it gives dismisses it once it has been shown, so a
    * task that ends at once can't leave it standing. It comes and goes without animation: on a slow
-   * phone the two animations took longer than most loads.
+   * phone the two animations took longer than most loads. When its code cannot come, there is no
+   * overlay, and the function does nothing.
    */
   async showLoading(message = LOADING_MESSAGE): Promise<DismissLoading> {
-    const overlay = await (await this.load()).loading.create({ message, animated: false });
+    let controllers: Awaited<ReturnType<typeof this.load>>;
+    try {
+      controllers = await this.load();
+    } catch (error) {
+      // Without the overlay's code (no network, or a release took it away: the app then loads
+      // the new one) the task goes on without the overlay, and nothing is left uncaught.
+      console.log('Carregando: ' + describeFailure(error));
+      return async () => undefined;
+    }
+    const overlay = await controllers.loading.create({ message, animated: false });
     const shown = overlay.present();
     let dismissed = false;
     return async () => {

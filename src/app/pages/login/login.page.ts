@@ -18,10 +18,11 @@ import {
 } from '../../services/api/api-error';
 import { whenIdle } from '../../preloading';
 import { unsendableCharacter } from '../../../../contract/credentials';
+import { NewVersionComponent } from '../../shared/new-version.component';
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonList, IonItem, IonInput, IonButton, LogoComponent],
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton, LogoComponent, NewVersionComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

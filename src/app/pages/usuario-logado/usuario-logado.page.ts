@@ -24,6 +24,7 @@ import { describeFailure } from '../../services/api/api-error';
 import { MenuEntry, menuFor } from './menu';
 import { MENU_ICON_SVG, MenuIcon } from './menu-icons';
 import { hojeDiaMesAno, vencimento } from './overdue';
+import { NewVersionComponent } from '../../shared/new-version.component';
 
 const MODAL_BOLETO = 'modal-boleto';
 /** How long the loading overlay waits for the overdue check before the menu can be used. */
@@ -32,6 +33,7 @@ export const OVERDUE_OVERLAY_MS = 8_000;
 @Component({
   selector: 'app-usuario-logado',
   imports: [
+    NewVersionComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -1,5 +1,5 @@
 import { EnvironmentInjector, inject, Injectable } from '@angular/core';
-import { loadOnce } from '../platform/load-once';
+import { LoadOnce, loadOnce } from '../platform/load-once';
 import type { Wire } from './wire';
 
 /**
@@ -9,7 +9,7 @@ import type { Wire } from './wire';
  */
 export abstract class ApiWire {
   abstract ready(): Wire | undefined;
-  abstract load(): Promise<Wire>;
+  abstract load: LoadOnce<Wire>;
 }
 
 /** The wire from its own chunk, made once in an injector of its own beneath the app's. */

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { isTooManyAttempts, isServerFailure, isUnreachable } from '../api/api-error';
+import { ApiError, isTooManyAttempts, isServerFailure, isUnreachable } from '../api/api-error';
 import type { LockNotice } from '../stores/device-lock/device-lock';
 import { ServerService } from '../api/server.service';
 import { StorageService } from '../stores/storage.service';
@@ -28,6 +28,7 @@ export class AuthService {
       answer = await this.server.getSettings(authdata);
     } catch (error) {
       // The provider's failure is no answer about the password: it is said as what it is.
+      if (!(error instanceof ApiError)) throw error; // no answer at all: the client's code did not come
       if (isUnreachable(error) || isServerFailure(error) || isTooManyAttempts(error)) throw error;
       return false;
     }
