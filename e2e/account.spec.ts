@@ -2,6 +2,7 @@ import { mkdtempSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API, expect, expectHome, openedBy, openFromHome, pullToRefresh, signIn, test } from './fixtures';
+import { settled } from './screens';
 
 test.describe('password change', () => {
   test('the new password works at the next sign-in and the old one does not', async ({ page, seam }) => {
@@ -248,11 +249,7 @@ test.describe('notices and about', () => {
     const screen = page.locator('app-avisos-web');
     await expect(screen).toContainText('Sessão expirada');
     // Measured where the screen stays, once its entering slide has ended.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
+    await settled(page);
     const header = await screen.locator('ion-header').boundingBox();
     const body = await screen.locator('.avisos').boundingBox();
     // What shows at the back button is the button, not the notice.

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, field, openFromHome, Seam, signIn, test } from './fixtures';
 import { layoutFaults } from './layout';
-import { openScreen, SCREENS } from './screens';
+import { openScreen, SCREENS, settled } from './screens';
 
 // WCAG 1.4.4, 1.4.10 and 1.4.12: every screen, with data, on the narrowest phone at the browser's
 // text size and at twice it.
@@ -86,15 +86,6 @@ test.describe('pay invoice with five payment forms, at 320 × 568 and 200 % text
     await expect(page.locator('app-pagar-fatura ion-radio').first()).toBeInViewport();
   });
 });
-
-/** Every finite animation has ended: an overlay that slides in is measured where it stays. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 const largeText = (page: Page) =>
   page.addInitScript(() =>

@@ -89,8 +89,12 @@ export async function openScreen(
   await screen.open(page);
   await expect(page.locator(`${screen.host}:not(.ion-page-hidden)`)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // The page transition has ended: no finite animation is still running.
-  await page.waitForFunction(() =>
+  await settled(page);
+}
+
+/** Every finite animation has ended (a screen's slide, an overlay's): what is measured stays where it is. */
+export function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),

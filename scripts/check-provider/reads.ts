@@ -16,6 +16,7 @@ import { readHistory } from '../../contract/history';
 import { CacheSeen, Finding, bodyStart, cacheSeen, fixFor, secretFindings } from './findings';
 import { Answer, AnswerTooLarge, LOGO_LIMIT, Run, parseJson, readCapped, reason } from './requests';
 import { PERMISSION_OF } from './sign-in';
+import { unreadable } from './unreadable';
 
 /** The address the app sends for the read a screen sends on opening, in the screen's variant. */
 function openingAddress(id: OperationId, screen: Screen): string | undefined {
@@ -149,6 +150,17 @@ async function readOne(
   findings.push(...secretFindings(run, read.name, answer));
   const json = read.op.answer !== 'Notices';
   const value = json ? parseJson(answer.text) : answer.text;
+  if (answer.status === 403) {
+    // The contract's "nothing to show": the screen shows its empty state, and fails nothing.
+    findings.push({
+      check: read.name,
+      verdict: 'warning',
+      detail: 'answered 403: the screen, switched on, shows that there is nothing to show',
+      fix: "Answer 200 with the subscriber's data, or switch the function off for this subscriber",
+      ...at,
+    });
+    return;
+  }
   if (answer.status !== 200) {
     findings.push({
       check: read.name,
@@ -160,11 +172,23 @@ async function readOne(
     return;
   }
   if (json && value === undefined) {
+    const { what, fix } = unreadable(answer.text);
     findings.push({
       check: read.name,
       verdict: 'failure',
-      detail: 'the answer is not JSON: the screen fails to load it and shows nothing new',
-      fix: 'Answer with JSON (Content-Type: application/json)',
+      detail: `the answer is ${what}${bodyStart(run, answer.text)}: the screen cannot read it and says it could not load`,
+      fix,
+      ...at,
+    });
+    return;
+  }
+  if (!json && answer.text.trim() === '') {
+    // An empty 200 is an empty answer: the notices screen says there are none.
+    answers.set(read.file, '');
+    findings.push({
+      check: read.name,
+      verdict: 'pass',
+      detail: 'empty: the screen shows that there is nothing new',
       ...at,
     });
     return;

@@ -66,10 +66,17 @@ export interface Run {
 export function parseJson(text: string): unknown {
   if (text.trim() === '') return null;
   try {
-    return JSON.parse(text);
+    // As the app's HTTP client reads it: a leading ")]}'," line is dropped.
+    return JSON.parse(text.replace(/^\)\]\}',?\n/, ''));
   } catch {
     return undefined;
   }
+}
+
+/** Whether a request failed in its TLS handshake: a certificate or protocol the client refused. */
+export function isTlsFailure(error: unknown): boolean {
+  const code = (error as { cause?: { code?: string } })?.cause?.code ?? '';
+  return /CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_(GET|VERIFY)/.test(code);
 }
 
 /** A failure's cause in one line (the address and the password never appear in it). */

@@ -5,7 +5,8 @@ import { buildPermissions } from '../../contract/permissions';
 import { encodeAuthdata, settingsHeaders } from '../../contract/credentials';
 import { address as operationAddress } from '../../contract/endpoints';
 import { CacheSeen, Finding, bodyStart, cacheSeen, fixFor, secretFindings } from './findings';
-import { Answer, AnswerTooLarge, Run, parseJson, reason } from './requests';
+import { Answer, AnswerTooLarge, Run, isTlsFailure, parseJson, reason } from './requests';
+import { textSwitchFindings, unreadable } from './unreadable';
 
 /** A permission of the sign-in answer, as the app stores it. */
 export const PERMISSION_OF = new Map<string, keyof Permissions>(PERMISSION_MEMBERS);
@@ -71,15 +72,21 @@ export async function signInStep(
       check,
       verdict: 'failure',
       detail:
-        settings.status === 200
-          ? `${endpoint} answered 200 without a JSON object`
-          : `${endpoint} answered ${settings.status}${bodyStart(run, settings.text)}`,
-      fix: `${endpoint} must answer 200 with the settings object as JSON`,
+        settings.status !== 200
+          ? `${endpoint} answered ${settings.status}${bodyStart(run, settings.text)}`
+          : parsed === undefined
+            ? `${endpoint} answered 200 with ${unreadable(settings.text).what}${bodyStart(run, settings.text)}`
+            : `${endpoint} answered 200 without a JSON object`,
+      fix:
+        settings.status === 200 && parsed === undefined
+          ? unreadable(settings.text).fix
+          : `${endpoint} must answer 200 with the settings object as JSON`,
       ...at,
     });
     return { findings, caches, authdata };
   }
   const permissions = buildPermissions(parsed);
+  findings.push(...textSwitchFindings(parsed));
   // Named as the server sends them.
   const on = PERMISSION_MEMBERS.filter(([, stored]) => isPresent(permissions[stored])).map(([sent]) => sent);
   findings.unshift({
@@ -131,8 +138,8 @@ export async function wrongPasswordStep(run: Run): Promise<Finding> {
       return {
         check,
         verdict: 'failure',
-        detail: `answered 200 with what is not JSON${bodyStart(run, answer.text)}: the app shows "Falha no servidor", telling the subscriber the provider's server failed`,
-        fix: 'Answer a wrong password with 401 (or 403)',
+        detail: `answered 200 with ${unreadable(answer.text).what}${bodyStart(run, answer.text)}: the app shows "Falha no servidor", telling the subscriber the provider's server failed`,
+        fix: `Answer a wrong password with 401 (or 403); ${unreadable(answer.text).fix}`,
         ...at,
       };
     if (answer.status === 200 && !isRecord(parsed))
@@ -166,7 +173,9 @@ export async function wrongPasswordStep(run: Run): Promise<Finding> {
       check,
       verdict: 'failure',
       detail: `${reason(error, run)}: the app shows "Sem conexão", telling the subscriber the provider is unreachable`,
-      fix: 'Answer a wrong password with 401 (or 403), at once',
+      fix: isTlsFailure(error)
+        ? "Fix the server's TLS (a certificate for the host with its whole chain, TLS 1.2 or later): no request gets through, a wrong password's included"
+        : 'Answer a wrong password with 401 (or 403), at once',
       endpoint,
       url: address,
     };

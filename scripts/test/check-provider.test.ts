@@ -222,6 +222,94 @@ describe('the provider check', () => {
     assert.doesNotMatch(JSON.stringify(findings), /[\u0080-\u009f]/);
   });
 
+  // What an answer that should be JSON holds instead, told by its first bytes, each with its own fix.
+  for (const [what, raw, pattern, fix] of [
+    [
+      "one subscriber's PHP warning",
+      '<br />\n<b>Warning</b>:  Undefined array key "cpf" in /var/www/dados.php on line 12<br />\n{"nome": "Maria"}',
+      /^the answer is a PHP warning or error printed before the JSON: "<br \/>\\x0a<b>Warning<\/b>:/,
+      /display_errors/,
+    ],
+    ['JSON cut off', '{"nome": "Maria", "cp', /^the answer is JSON cut off: /, /stops midway/],
+    [
+      'an HTML page',
+      '<!DOCTYPE html><html><body>Login</body></html>',
+      /^the answer is an HTML page: /,
+      /web page/,
+    ],
+    [
+      'text after the JSON',
+      '{"nome": "Maria"}\nDEBUG ok',
+      /^the answer is text after the JSON: /,
+      /after the JSON/,
+    ],
+  ] as const) {
+    it(`names ${what} in place of the JSON, with its fix`, async () => {
+      const { server, origin } = await demo();
+      servers.push(server);
+      await fetch(`${origin}/__seam/answer`, {
+        method: 'POST',
+        body: JSON.stringify({ endpoint: 'dados.php', raw, contentType: 'application/json' }),
+      });
+      const dados = (await check(origin)).find((f) => f.check === 'dados.php')!;
+      assert.equal(dados.verdict, 'failure');
+      assert.match(dados.detail, pattern);
+      assert.match(dados.fix!, fix);
+      assert.doesNotMatch(dados.fix!, /Content-Type/);
+    });
+  }
+
+  it('warns of each switch sent as a text that reads as off, naming the entry it shows', async () => {
+    const { server, origin } = await demo();
+    servers.push(server);
+    const settings = await (
+      await fetch(`${origin}/app/aplicativo/settings.php`, {
+        headers: { Authorization: 'Basic ' + Buffer.from('maria:senha123').toString('base64') },
+      })
+    ).json();
+    await fetch(`${origin}/__seam/answer`, {
+      method: 'POST',
+      body: JSON.stringify({
+        endpoint: 'settings.php',
+        body: { ...settings, meus_dados: '0', aceite_digital: 'false', notas_fiscais: 0, avisos_web: '1' },
+      }),
+    });
+    const switches = (await check(origin)).filter((f) => f.check === 'switches');
+    assert.deepEqual(
+      switches.map((f) => [f.verdict, f.detail]),
+      [
+        [
+          'warning',
+          'meus_dados sent as the text "0": a text counts as on, so the app shows "Meus Dados" all the same',
+        ],
+        [
+          'warning',
+          'aceite_digital sent as the text "false": a text counts as on, so the app shows "Aceite Digital" all the same',
+        ],
+      ],
+    );
+    assert.match(switches[0].fix!, /false or 0/);
+  });
+
+  for (const [what, answer, verdict, pattern] of [
+    ['empty notices', { endpoint: 'api.php', raw: '', contentType: 'text/html' }, 'pass', /^empty: /],
+    [
+      'a 403 on a screen switched on',
+      { endpoint: 'servicos.php', status: 403 },
+      'warning',
+      /^answered 403: /,
+    ],
+  ] as const) {
+    it(`takes ${what} as the contract does`, async () => {
+      const { server, origin } = await demo();
+      servers.push(server);
+      await fetch(`${origin}/__seam/answer`, { method: 'POST', body: JSON.stringify(answer) });
+      const named = (await check(origin)).find((f) => f.check === answer.endpoint)!;
+      assert.equal(named.verdict, verdict, named.detail);
+      assert.match(named.detail, pattern);
+    });
+  }
+
   it('says once, for all of them, that the app reads JSON sent as text/html', async () => {
     const { server, origin } = await demo();
     servers.push(server);
@@ -293,7 +381,7 @@ describe('the provider check', () => {
       'cut-off JSON',
       { raw: '{"erro": "senha inv', contentType: 'application/json' },
       'failure',
-      /not JSON.*"Falha no servidor"/,
+      /JSON cut off.*"Falha no servidor"/,
     ],
     ['a settings object', { status: 200, body: { meus_dados: 1 } }, 'failure', /a wrong password signs in/],
   ] as const) {
