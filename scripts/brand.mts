@@ -269,6 +269,42 @@ async function imageProblem(
   return decodeProblem(`${variable} "${file}"`, path);
 }
 
+/** How far a background may be from the brand colour, per channel, and still be that colour. */
+const BACKGROUND_TOLERANCE = 6;
+
+/**
+ * What is wrong with the background an image was drawn on: its four corners, when they are opaque
+ * and alike, are its background, and that must be BRAND_COLOR. A launcher puts the build's colour
+ * around the icon, so an icon drawn for another colour shows the two side by side; the splash
+ * and the web's maskable icon keep the old colour without a word.
+ */
+async function backgroundProblem(
+  variable: string,
+  file: string,
+  path: string,
+  brand: Rgb,
+  brandText: string,
+): Promise<string | null> {
+  const { data, info } = await sharp(path).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number) => {
+    const i = (y * info.width + x) * 4;
+    return [data[i], data[i + 1], data[i + 2], data[i + 3]];
+  };
+  const corners = [
+    at(0, 0),
+    at(info.width - 1, 0),
+    at(0, info.height - 1),
+    at(info.width - 1, info.height - 1),
+  ];
+  if (corners.some((c) => c[3] < 250)) return null; // drawn on nothing: the launcher's colour shows through
+  const background = corners[0].slice(0, 3);
+  const near = (a: Rgb, b: Rgb) => a.every((v, i) => Math.abs(v - b[i]) <= BACKGROUND_TOLERANCE);
+  if (!corners.every((c) => near(c.slice(0, 3), background))) return null; // no flat background to compare
+  if (near(background, brand)) return null;
+  const drawnOn = toHex(background);
+  return `${variable} "${file}" is drawn on ${drawnOn}, but BRAND_COLOR is ${brandText}: draw it again on the build's colour, npm run brand -- --logo <your logo> --color ${brandText} --out <folder>, and build with the APP_ICON and APP_SPLASH it prints.`;
+}
+
 /**
  * The brand from the environment and what is wrong with it: an empty list when every setting has
  * its right form. An unset or empty variable takes Ravelim's own value.
@@ -306,8 +342,16 @@ export async function readBrand(
       );
     }
   }
-  push(await imageProblem('APP_ICON', brand.icon, ICON_MIN, root));
-  push(await imageProblem('APP_SPLASH', brand.splash, SPLASH_MIN, root));
+  const images = [
+    ['APP_ICON', brand.icon, ICON_MIN],
+    ['APP_SPLASH', brand.splash, SPLASH_MIN],
+  ] as const;
+  for (const [variable, file, minimum] of images) {
+    const problem = await imageProblem(variable, file, minimum, root);
+    push(problem);
+    if (!problem && color)
+      push(await backgroundProblem(variable, file, resolve(root, file), color, brand.color));
+  }
   return {
     brand: { ...brand, icon: resolve(root, brand.icon), splash: resolve(root, brand.splash) },
     problems,

@@ -27,6 +27,7 @@ const statuses = await Promise.all([
     BRAND_COLOR: '#7a1f5c',
     BRAND_CONTRAST: '#ffffff',
     APP_ICON: 'scripts/test/fixtures/icon-1024.png',
+    APP_SPLASH: 'scripts/test/fixtures/brand-7a1f5c/splash.png',
     APP_VERSION: '2.3.4',
     BUILD_NUMBER: '57',
   }),

@@ -1,6 +1,7 @@
-// `npm run brand -- --logo logo.svg [--color #7a1f5c] [--out brand/provedor]`: the app icon and the
-// splash screen drawn from a provider's logo, on its brand colour, in the sizes and safe zones
-// that APP_ICON and APP_SPLASH ask for.
+// `npm run brand -- --logo logo.svg [--mark mark.svg] [--color #7a1f5c] [--out brand/provedor]`: the
+// app icon (from the square mark, if given) and the splash screen drawn from a provider's logo, on
+// its brand colour, in the sizes and safe zones that APP_ICON and APP_SPLASH ask for; and the
+// logo for the API host's /logo.gif.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,46 +42,81 @@ async function draw(logo: string, color: string, size: number, [width, height]: 
     .toFile(file);
 }
 
-/** Draws `icon.png` and `splash.png` into `out`; gives their paths, or the problems with the input. */
+/**
+ * The logo the provider's API host serves at `/logo.gif`, which the login and about screens show
+ * at most 280 × 120 points: drawn at three times that, on a white plate with a margin, so that it
+ * reads on the light and the dark theme alike.
+ */
+export const LOGO_GIF = { width: 840, height: 360, margin: 24 };
+
+async function drawLogoGif(logo: string, file: string) {
+  const { width, height, margin } = LOGO_GIF;
+  await sharp({ create: { width, height, channels: 4, background: '#ffffff' } })
+    .composite([
+      { input: await logoInside(logo, width - 2 * margin, height - 2 * margin), gravity: 'centre' },
+    ])
+    .flatten({ background: '#ffffff' })
+    .gif()
+    .toFile(file);
+}
+
+/**
+ * Draws `icon.png` and `splash.png` into `out`, and `logo.gif` for the API host; gives their
+ * paths, or the problems with the input. The icon is drawn from `mark` where one is given (a wide
+ * logo makes an unreadable launcher icon at 48 px: a square mark reads), the splash and the
+ * logo from the logo.
+ */
 export async function drawBrandFiles({
   logo,
+  mark = logo,
   color = DEFAULT_BRAND.color,
   out,
 }: {
   logo: string;
+  mark?: string;
   color?: string;
   out: string;
-}): Promise<{ icon?: string; splash?: string; problems: string[] }> {
+}): Promise<{ icon?: string; splash?: string; logoGif?: string; problems: string[] }> {
   const problems: string[] = [];
   const problem = await logoProblem(logo);
   if (problem) problems.push(problem);
+  if (mark !== logo) {
+    const markProblem = await logoProblem(mark);
+    if (markProblem) problems.push(markProblem.replace('--logo', '--mark'));
+  }
   if (!parseColor(color)) problems.push(`--color "${color}" is not a colour of the form #rrggbb.`);
   if (problems.length) return { problems };
   mkdirSync(out, { recursive: true });
   const icon = join(out, 'icon.png');
   const splash = join(out, 'splash.png');
+  const logoGif = join(out, 'logo.gif');
   // The icon is a padded square: the masks' circles are cut from it where a platform masks it.
   const side = ICON_SIZE * ICON_LOGO_SIDE;
-  await draw(logo, color, ICON_SIZE, [side, side], icon);
+  await draw(mark, color, ICON_SIZE, [side, side], icon);
   const { width = 1, height = 1 } = await sharp(logo).metadata();
   await draw(logo, color, SPLASH_SIZE, boxOfDiagonal(width, height, SPLASH_SIZE * SPLASH_SAFE), splash);
-  return { icon, splash, problems };
+  await drawLogoGif(logo, logoGif);
+  return { icon, splash, logoGif, problems };
 }
 
 async function main() {
   const { values } = parseArgs({
     options: {
       logo: { type: 'string' },
+      mark: { type: 'string' },
       color: { type: 'string', default: process.env.BRAND_COLOR || DEFAULT_BRAND.color },
       out: { type: 'string', default: 'brand/provedor' },
     },
   });
   if (!values.logo) {
-    console.error('Use: npm run brand -- --logo logo.svg [--color #rrggbb] [--out brand/provedor]');
+    console.error(
+      'Use: npm run brand -- --logo logo.svg [--mark mark.svg] [--color #rrggbb] [--out brand/provedor]',
+    );
     return 2;
   }
-  const { icon, splash, problems } = await drawBrandFiles({
+  const { icon, splash, logoGif, problems } = await drawBrandFiles({
     logo: values.logo,
+    mark: values.mark,
     color: values.color,
     out: values.out,
   });
@@ -92,6 +128,9 @@ async function main() {
   const check = await readBrand({ APP_ICON: icon, APP_SPLASH: splash, BRAND_COLOR: values.color });
   console.log(
     `Drawn on ${values.color}:\n  ${icon} (${ICON_SIZE} × ${ICON_SIZE})\n  ${splash} (${SPLASH_SIZE} × ${SPLASH_SIZE})`,
+  );
+  console.log(
+    `  ${logoGif} (${LOGO_GIF.width} × ${LOGO_GIF.height}): upload it to the API host as /logo.gif (API_URL + /logo.gif)`,
   );
   console.log(`Build with: APP_ICON=${icon} APP_SPLASH=${splash} BRAND_COLOR=${values.color}`);
   for (const p of check.problems) console.log(`  note: ${p}`);

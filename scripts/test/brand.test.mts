@@ -51,7 +51,7 @@ describe('brand settings', () => {
       BRAND_COLOR: '#7A1F5C',
       BRAND_CONTRAST: '#ffffff',
       APP_ICON: ICON,
-      APP_SPLASH: 'brand/splash.png',
+      APP_SPLASH: 'scripts/test/fixtures/brand-7a1f5c/splash.png',
     });
     assert.deepEqual(problems, []);
     assert.equal(brand.name, 'Fibra Sul Net');
@@ -91,11 +91,32 @@ describe('brand settings', () => {
     ]),
   ] as [Record<string, string>, RegExp][]) {
     it(`refuses ${JSON.stringify(env)}`, async () => {
-      const { problems } = await readBrand(env);
+      // A colour of its own also finds Ravelim's images drawn on Ravelim's: told apart below.
+      const problems = (await readBrand(env)).problems.filter((p) => !/ is drawn on #/.test(p));
       assert.equal(problems.length, 1, problems.join('\n'));
       assert.match(problems[0], why);
     });
   }
+
+  it('refuses images drawn on another colour than BRAND_COLOR, naming the command that draws them again', async () => {
+    const drawn = { APP_ICON: ICON, APP_SPLASH: 'scripts/test/fixtures/brand-7a1f5c/splash.png' };
+    assert.deepEqual((await readBrand({ BRAND_COLOR: '#7a1f5c', ...drawn })).problems, []);
+    // Ravelim's own images, on its blue, under a provider's colour: the stale images of a rebrand.
+    const stale = (await readBrand({ BRAND_COLOR: '#7a1f5c' })).problems;
+    assert.deepEqual(
+      stale.map((p) => p.split(' is drawn on ')[0]),
+      ['APP_ICON "brand/icon.png"', 'APP_SPLASH "brand/splash.png"'],
+    );
+    for (const problem of stale) {
+      assert.match(
+        problem,
+        /drawn on #0b5cad, but BRAND_COLOR is #7a1f5c: .*npm run brand -- --logo <your logo> --color #7a1f5c/,
+      );
+    }
+    // The same drawing, after a change of colour.
+    const changed = (await readBrand({ BRAND_COLOR: '#1f5c7a', ...drawn })).problems;
+    assert.equal(changed.length, 2, changed.join('\n'));
+  });
 
   it('reads each image whole and refuses a damaged one, or one that takes too long, with a plain message', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'ravelim-images-'));

@@ -51,6 +51,37 @@ describe('npm run brand', () => {
     assert.deepEqual(build, []);
   });
 
+  it('draws the icon from a square mark beside a wide logo, and the logo for the API host', async () => {
+    const logo = join(dir, 'wide.svg');
+    const mark = join(dir, 'mark.svg');
+    writeFileSync(
+      logo,
+      '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="100"><rect width="600" height="100" fill="#ffcc00"/></svg>',
+    );
+    writeFileSync(
+      mark,
+      '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100"><rect width="100" height="100" fill="#ffcc00"/></svg>',
+    );
+    const { icon, splash, logoGif, problems } = await drawBrandFiles({
+      logo,
+      mark,
+      color: '#7a1f5c',
+      out: join(dir, 'marked'),
+    });
+    assert.deepEqual(problems, []);
+    const shape = async (file: string) => {
+      const box = await drawnBox(file, [0x7a, 0x1f, 0x5c]);
+      return Math.round(((box.right - box.left + 1) / (box.bottom - box.top + 1)) * 10) / 10;
+    };
+    // The icon is the square mark; the splash keeps the wide logo.
+    assert.deepEqual([await shape(icon!), await shape(splash!)], [1, 6]);
+    const gif = await sharp(logoGif!).metadata();
+    assert.deepEqual([gif.format, gif.width, gif.height], ['gif', 840, 360]);
+    // On a white plate: its corners are white, in either theme.
+    const { data } = await sharp(logoGif!).raw().toBuffer({ resolveWithObject: true });
+    assert.deepEqual([...data.subarray(0, 3)], [255, 255, 255]);
+  });
+
   it('refuses a PNG logo under 1024 px and a colour of another form', async () => {
     const small = join(dir, 'small.png');
     await sharp({ create: { width: 600, height: 200, channels: 3, background: '#ffffff' } })
