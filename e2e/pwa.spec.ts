@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { createStaticServer } from '../demo-server/src/static';
 import { filesBelow } from '../scripts/files.mts';
-import { API, DEMO, expect, expectHome, launchWithProfile, signIn, test } from './fixtures';
+import { API, DEMO, expect, expectHome, launchWithProfile, openedBy, signIn, test } from './fixtures';
 import { appKept } from './service-worker';
 import type { Page } from '@playwright/test';
 
@@ -223,6 +223,10 @@ test.describe('a provider build', () => {
     const about = page.locator('app-sobre-nos');
     await expect(about).toContainText('Ravelim Telecom Ltda.');
     await expect(about.locator('.page-body > :last-child')).toHaveText('Versão 2.3.4 (57)');
+    // The provider's privacy policy (PRIVACY_URL), opened outside the app.
+    expect(
+      await openedBy(page, () => about.getByRole('button', { name: 'Política de privacidade' }).click()),
+    ).toBe('https://fibrasul.example/privacidade');
     const worker = await (await page.request.get(`${origin}/ngsw.json`)).json();
     expect(worker.appData).toEqual({ version: '2.3.4', build: 57 });
     const manifest = await (await page.request.get(`${origin}/manifest.webmanifest`)).json();

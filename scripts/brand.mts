@@ -6,7 +6,18 @@ import sharp from 'sharp';
 
 /** A brand: every setting as text. */
 export type Brand = Record<
-  'name' | 'appId' | 'color' | 'contrast' | 'icon' | 'splash' | 'version' | 'build',
+  | 'name'
+  | 'appId'
+  | 'color'
+  | 'contrast'
+  | 'icon'
+  | 'splash'
+  | 'version'
+  | 'build'
+  | 'privacyUrl'
+  | 'supportUrl'
+  | 'deletionUrl'
+  | 'iosDevices',
   string
 >;
 
@@ -21,6 +32,12 @@ export const DEFAULT_BRAND: Readonly<Brand> = Object.freeze({
   contrast: '#ffffff',
   icon: 'brand/icon.png',
   splash: 'brand/splash.png',
+  // The provider's pages that the stores ask for (and Sobre Nós links to the policy): unset, none.
+  privacyUrl: '',
+  supportUrl: '',
+  deletionUrl: '',
+  // iPhone only: an iPad build makes iPad screenshots mandatory; iPads run iPhone apps as they are.
+  iosDevices: 'iphone',
   // The version the stores show, and the build number that each upload to a store must raise.
   version: (
     JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
@@ -38,7 +55,31 @@ export const BRAND_SETTINGS: Readonly<Record<string, keyof Brand>> = Object.free
   APP_SPLASH: 'splash',
   APP_VERSION: 'version',
   BUILD_NUMBER: 'build',
+  PRIVACY_URL: 'privacyUrl',
+  SUPPORT_URL: 'supportUrl',
+  DELETION_URL: 'deletionUrl',
+  IOS_DEVICES: 'iosDevices',
 });
+
+/** The iOS device families by IOS_DEVICES: Xcode's TARGETED_DEVICE_FAMILY. */
+export const IOS_DEVICE_FAMILY: Readonly<Record<string, string>> = Object.freeze({
+  iphone: '1',
+  'iphone,ipad': '1,2',
+});
+
+/** What is wrong with a page address a store asks for: an https address, or unset. */
+function storeAddressProblem(variable: string, value: string): string | null {
+  if (value === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${variable} "${value}" is not an address; an https address of the provider's page is needed.`;
+  }
+  return url.protocol === 'https:' && url.hostname !== ''
+    ? null
+    : `${variable} "${value}" is not an https address; the stores take https pages only.`;
+}
 
 /** Android's largest versionCode. */
 export const BUILD_NUMBER_MAX = 2100000000;
@@ -324,6 +365,11 @@ export async function readBrand(
   push(appIdProblem(brand.appId));
   push(versionProblem(brand.version));
   push(buildNumberProblem(brand.build));
+  push(storeAddressProblem('PRIVACY_URL', brand.privacyUrl));
+  push(storeAddressProblem('SUPPORT_URL', brand.supportUrl));
+  push(storeAddressProblem('DELETION_URL', brand.deletionUrl));
+  if (!Object.hasOwn(IOS_DEVICE_FAMILY, brand.iosDevices))
+    push(`IOS_DEVICES "${brand.iosDevices}" is neither "iphone" nor "iphone,ipad".`);
   const color = parseColor(brand.color);
   const contrast = parseColor(brand.contrast);
   if (!color) push(`BRAND_COLOR "${brand.color}" is not a colour of the form #rrggbb.`);

@@ -58,6 +58,8 @@ const result = spawnSync(
     `RAVELIM_DEVICE_LOCK=${deviceLock.on}`,
     '--define',
     `RAVELIM_PRIVACY_SCREEN=${privacyScreen.on}`,
+    '--define',
+    `RAVELIM_PRIVACY_URL=${JSON.stringify(brand.privacyUrl)}`,
     ...settings.args,
   ],
   // Fewer, larger chunks: on HTTP/1.1 a browser opens six connections to a host, and every further

@@ -28,6 +28,7 @@ const statuses = await Promise.all([
     BRAND_CONTRAST: '#ffffff',
     APP_ICON: 'scripts/test/fixtures/icon-1024.png',
     APP_SPLASH: 'scripts/test/fixtures/brand-7a1f5c/splash.png',
+    PRIVACY_URL: 'https://fibrasul.example/privacidade',
     APP_VERSION: '2.3.4',
     BUILD_NUMBER: '57',
   }),

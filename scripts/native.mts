@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { apiUrlProblem } from './api-url.mts';
-import { type Brand, escapeMarkup, mix, parseColor, readBrand, toHex } from './brand.mts';
+import { type Brand, escapeMarkup, IOS_DEVICE_FAMILY, mix, parseColor, readBrand, toHex } from './brand.mts';
 import { buildSettings, deviceLockSetting, privacyScreenSetting } from './settings.mts';
 import { capacitor } from './cap.mts';
 import { ADAPTIVE_SAFE, iconInCircle, ROUND_SAFE } from './icon.mts';
@@ -149,6 +149,11 @@ export async function applyIosBrand(brand: Brand, root = '.'): Promise<void> {
     // App Store Connect refuses a build whose number it has had for this version.
     [/MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${brand.version};`],
     [/CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${brand.build};`],
+    // iPad as well only when asked: the App Store then asks for iPad screenshots too.
+    [
+      /TARGETED_DEVICE_FAMILY = [^;]*;/g,
+      `TARGETED_DEVICE_FAMILY = "${IOS_DEVICE_FAMILY[brand.iosDevices]}";`,
+    ],
   ]);
   edit(join(root, 'ios/App/App/Info.plist'), [
     [/(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/, escapeMarkup(brand.name)],

@@ -108,7 +108,11 @@ export function settingsReport(
         : 'default';
   const lines = SETTINGS.map((name) => `  ${name}=${shown(name)} (${from(sources[name])})`);
   const ravelims = Object.keys(BRAND_SETTINGS).filter(
-    (name) => sources[name] === 'default' && !['APP_VERSION', 'BUILD_NUMBER'].includes(name),
+    (name) =>
+      sources[name] === 'default' &&
+      !['APP_VERSION', 'BUILD_NUMBER', 'PRIVACY_URL', 'SUPPORT_URL', 'DELETION_URL', 'IOS_DEVICES'].includes(
+        name,
+      ),
   );
   if (ravelims.length)
     lines.push(`  Warning: ${ravelims.join(', ')} left at Ravelim's own; set them for your brand.`);

@@ -70,6 +70,10 @@ describe('brand settings', () => {
     [{ BRAND_COLOR: 'purple' }, /BRAND_COLOR "purple" is not a colour/],
     [{ BRAND_COLOR: '#7a1f5' }, /is not a colour/],
     [{ BRAND_CONTRAST: '#fff' }, /BRAND_CONTRAST "#fff" is not a colour/],
+    [{ PRIVACY_URL: 'http://provedor.example/privacidade' }, /PRIVACY_URL .*not an https address/],
+    [{ SUPPORT_URL: 'suporte' }, /SUPPORT_URL "suporte" is not an address/],
+    [{ DELETION_URL: 'javascript:alert(1)' }, /DELETION_URL .*not an https address/],
+    [{ IOS_DEVICES: 'ipad' }, /IOS_DEVICES "ipad" is neither "iphone" nor "iphone,ipad"/],
     [
       { BRAND_COLOR: '#7a1f5c', BRAND_CONTRAST: '#000000' },
       /contrast of 2\.\d:1; buttons need at least 4\.5:1/,

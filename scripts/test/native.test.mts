@@ -79,6 +79,45 @@ describe('the native projects as committed', () => {
       /NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1</,
     );
     assert.match(privacy, /<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    // Every kind of data the app sends, in the manifest and in the providers' checklist alike.
+    const checklist = readFileSync('docs/providers.md', 'utf8');
+    const labels = /\| iOS: App Privacy labels\s*\|([^\n]*)/.exec(checklist)![1];
+    const declared = [
+      ...privacy.matchAll(
+        /<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataType(\w+)</g,
+      ),
+    ].map((m) => m[1]);
+    assert.deepEqual(declared, [
+      'UserID',
+      'Name',
+      'EmailAddress',
+      'PhoneNumber',
+      'CustomerSupport',
+      'OtherUserContent',
+      'OtherDataTypes',
+    ]);
+    for (const label of [
+      'User ID',
+      'Name',
+      'Email Address',
+      'Phone Number',
+      'Customer Support',
+      'Other User Content',
+      'Other Data',
+    ]) {
+      assert.ok(labels.includes(label), `the checklist's App Privacy labels name ${label}`);
+    }
+    for (const kind of [
+      'name, e-mail address and phone number',
+      "the ticket's text",
+      'Files and docs',
+      'the password',
+    ]) {
+      assert.ok(
+        /\| Google Play: data safety\s*\|([^\n]*)/.exec(checklist)![1].includes(kind),
+        `data safety names ${kind}`,
+      );
+    }
     assert.match(
       read('.', 'node_modules/@capacitor/preferences/ios/Sources/PreferencesPlugin/Preferences.swift'),
       /UserDefaults/,
@@ -172,6 +211,8 @@ describe('the brand in the native projects', () => {
     assert.doesNotMatch(project, /br\.com\.ravelim\.app/);
     assert.equal((project.match(/MARKETING_VERSION = 2\.3\.4;/g) ?? []).length, 2);
     assert.equal((project.match(/CURRENT_PROJECT_VERSION = 57;/g) ?? []).length, 2);
+    // iPhone only unless IOS_DEVICES asks for iPad too: no iPad screenshots to make.
+    assert.equal((project.match(/TARGETED_DEVICE_FAMILY = "1";/g) ?? []).length, 2);
     assert.match(
       read(root, 'ios/App/App/Info.plist'),
       /<key>CFBundleDisplayName<\/key>\s*<string>Fibra Sul &amp; Cia&apos;s<\/string>/,

@@ -13,5 +13,6 @@ export const environment: Environment = {
   appVersion: 'desenvolvimento',
   deviceLock: typeof RAVELIM_DEV_DEVICE_LOCK === 'boolean' && RAVELIM_DEV_DEVICE_LOCK,
   privacyScreen: true,
+  privacyUrl: '',
   apiPrefix: 'app/aplicativo',
 };

@@ -36,6 +36,8 @@ const NBSP = '\u00a0';
 export class SobreNosPage {
   /** For support: which build the subscriber has. */
   protected readonly appVersion = environment.appVersion;
+  /** The provider's privacy policy (`PRIVACY_URL`), when the build has one. */
+  protected readonly privacyUrl = environment.privacyUrl;
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
 
@@ -63,6 +65,10 @@ export class SobreNosPage {
       emergencia: value('tel_emerge'),
     };
   });
+
+  protected openPrivacyPolicy(): void {
+    void this.browser.open(this.privacyUrl);
+  }
 
   protected openLink(address: unknown): void {
     const url = linkAddress(address);
