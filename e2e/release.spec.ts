@@ -57,9 +57,12 @@ let port = 4410;
 
 test.describe('a release while the app is open, without the worker', () => {
   let host: Host;
-  test.beforeEach(async () => {
+  test.beforeEach(async ({ page }) => {
     host = new Host(port++);
     await host.deploy(RELEASES.first);
+    // Nothing is fetched ahead of use (the app waits for an idle moment that never comes): each
+    // file is asked for when it is needed, after the release, however slow the machine.
+    await page.addInitScript(() => (window.requestIdleCallback = () => 0));
   });
   test.afterEach(() => host.close());
 
@@ -267,5 +270,27 @@ test.describe("the providers' page's deploy and rollback, on nginx", () => {
     await everyScreen(back, seam);
     // With no release before the first, a second rollback says so and changes nothing.
     expect(() => deploy('--rollback')).toThrow();
+  });
+
+  test.describe('with the worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+    test('a tab opened before the release keeps working, and the next start runs the new release', async ({
+      page,
+      context,
+      seam,
+    }) => {
+      await page.goto(`${origin}/login`);
+      await appKept(page);
+      const before = await running(page);
+      deploy(RELEASES.next);
+      await everyScreen(page, seam);
+      expect(await running(page)).toBe(before);
+      await page.close();
+
+      const next = await context.newPage();
+      await next.goto(`${origin}/login`);
+      await expect.poll(() => running(next), { timeout: 60_000 }).not.toBe(before);
+      await everyScreen(next, seam);
+    });
   });
 });
