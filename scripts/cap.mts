@@ -10,6 +10,18 @@ export function capacitor(args: string[], options: SpawnSyncOptions = {}): numbe
   return result.status ?? 1;
 }
 
+/** What cannot run here: Xcode is macOS's only, and the CLI says it opened it all the same. */
+export function capProblem(args: string[], platform: NodeJS.Platform = process.platform): string | null {
+  return args[0] === 'open' && args[1] === 'ios' && platform !== 'darwin'
+    ? 'Xcode runs on macOS only: copy dist/native/ios (written by npm run ios) to a Mac and open its ios/App/App.xcodeproj there (docs/providers.md, "iOS").'
+    : null;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const problem = capProblem(process.argv.slice(2));
+  if (problem) {
+    console.error(problem);
+    process.exit(1);
+  }
   process.exit(capacitor(process.argv.slice(2)));
 }

@@ -10,7 +10,7 @@ import { cpSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } fr
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { apiUrlProblem } from './api-url.mts';
+import { apiUrlProblem, isLoopbackHost } from './api-url.mts';
 import { type Brand, escapeMarkup, IOS_DEVICE_FAMILY, mix, parseColor, readBrand, toHex } from './brand.mts';
 import { buildSettings, deviceLockSetting, privacyScreenSetting } from './settings.mts';
 import { capacitor } from './cap.mts';
@@ -40,11 +40,19 @@ const ANDROID_RES = 'android/app/src/main/res';
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
 
 /** The address of a phone app's provider: https only, since the native projects allow no clear text. */
+/** The web build's arguments for a phone build: the same settings file, if any, and output. */
+export function webBuildArgs(settings: { args: string[]; file?: string }): string[] {
+  return [...(settings.file ? ['--env', settings.file] : []), ...settings.args];
+}
+
 export function nativeApiUrlProblem(apiUrl: string | undefined): string | null {
   const problem = apiUrlProblem(apiUrl);
   if (problem || apiUrl === undefined) return problem;
   if (!apiUrl.startsWith('https://')) {
     return `API_URL "${apiUrl}" is plain http; the Android and iOS apps only talk https.`;
+  }
+  if (isLoopbackHost(new URL(apiUrl).hostname)) {
+    return `API_URL "${apiUrl}" is this machine's own address: on a phone it is the phone itself, where no provider answers. Give the provider's address.`;
   }
   return null;
 }
@@ -190,9 +198,10 @@ async function main() {
     console.error('Build refused, settings:\n' + all.map((p) => `  - ${p}`).join('\n'));
     process.exit(1);
   }
-  const web = spawnSync('node', ['--import', 'tsx', 'scripts/build.mts', ...settings.args], {
+  // The web build reads the settings file itself, so that it says which setting came from where.
+  const web = spawnSync('node', ['--import', 'tsx', 'scripts/build.mts', ...webBuildArgs(settings)], {
     stdio: 'inherit',
-    env: settings.env,
+    env: process.env,
   });
   if (web.status !== 0) process.exit(web.status ?? 1);
   const copy = nativeCopy(platform);

@@ -1,3 +1,4 @@
+import { capProblem } from '../cap.mts';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +13,7 @@ import {
   NATIVE_COPY_ROOT,
   nativeApiUrlProblem,
   nativeCopy,
+  webBuildArgs,
 } from '../native.mts';
 import { applyWebBrand } from '../web-app.mts';
 import { drawnBox } from './images.mts';
@@ -158,11 +160,27 @@ describe('a phone app build', () => {
     ['https://provedor.example.com.br', true],
     ['http://127.0.0.1:8788', false],
     ['http://provedor.example.com.br', false],
+    // The phone's own address: nothing answers there.
+    ['https://localhost', false],
+    ['https://127.0.0.1:8443', false],
     [undefined, false],
   ] as [string | undefined, boolean][]) {
     it(`${ok ? 'takes' : 'refuses'} API_URL ${url}`, () =>
       assert.equal(nativeApiUrlProblem(url) === null, ok));
   }
+
+  it('hands the web build the settings file itself, so that it says where each setting came from', () => {
+    assert.deepEqual(webBuildArgs({ args: ['--output-path', 'dist/ravelim'], file: 'brand/prod.env' }), [
+      '--env',
+      'brand/prod.env',
+      '--output-path',
+      'dist/ravelim',
+    ]);
+    assert.deepEqual(webBuildArgs({ args: ['--output-path', 'dist/ravelim'] }), [
+      '--output-path',
+      'dist/ravelim',
+    ]);
+  });
 });
 
 describe('the brand in the native projects', () => {
@@ -367,5 +385,13 @@ describe("a provider's fork, branded and updated from upstream", () => {
     assert.match(read(copy, 'android/app/build.gradle'), /applicationId "br\.com\.riosulfibra\.app"/);
     assert.match(read(copy, 'ios/App/App/Info.plist'), /a later change[\s\S]*Rio Sul Fibra/);
     assert.match(read(fork, 'android/app/build.gradle'), /applicationId "br\.com\.ravelim\.app"/);
+  });
+});
+
+describe('npm run cap', () => {
+  it('says that Xcode cannot open here, rather than that it did', () => {
+    assert.match(capProblem(['open', 'ios'], 'linux')!, /Xcode runs on macOS only/);
+    assert.equal(capProblem(['open', 'ios'], 'darwin'), null);
+    assert.equal(capProblem(['sync', 'ios'], 'linux'), null);
   });
 });
