@@ -9,6 +9,8 @@ import { createStaticServer } from '../demo-server/src/static';
 import { filesBelow } from '../scripts/files.mts';
 import { API, DEMO, expect, expectHome, launchWithProfile, openedBy, signIn, test } from './fixtures';
 import { appKept } from './service-worker';
+import { STORE_SCALE, STORE_SIZES, storeShot } from './store-sizes';
+import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 
 // The other suites run without the service worker; these are about it.
@@ -209,6 +211,32 @@ test.describe('a provider build', () => {
       .filter((file) => defaults.has(digest(file)))
       .map((file) => `${file} = ${defaults.get(digest(file))}`);
     expect(same).toEqual([]);
+  });
+
+  test("takes the stores' listing screenshots in the brand, at each store's phone size", async ({
+    browser,
+    seam,
+  }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'ravelim-store-'));
+    try {
+      for (const size of STORE_SIZES) {
+        const path = join(dir, `${size.name}.png`);
+        await storeShot(browser, seam, origin, size, 'login', path);
+        const { data, info } = await sharp(path).raw().toBuffer({ resolveWithObject: true });
+        expect([info.width, info.height], size.name).toEqual([
+          size.width * STORE_SCALE,
+          size.height * STORE_SCALE,
+        ]);
+        // The brand's colour is on the sign-in button.
+        let branded = 0;
+        for (let i = 0; i < data.length; i += info.channels) {
+          if (data[i] === 0x7a && data[i + 1] === 0x1f && data[i + 2] === 0x5c) branded++;
+        }
+        expect(branded, size.name).toBeGreaterThan(1000);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test("titles the home screen with the brand's name and shows its version under the provider's data", async ({
