@@ -40,6 +40,18 @@ const ANDROID_RES = 'android/app/src/main/res';
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
 
 /** The address of a phone app's provider: https only, since the native projects allow no clear text. */
+/** The store consoles' address questions, answered from the settings (docs/providers.md, "The stores' review"). */
+export function storeAddresses(brand: Brand): string[] {
+  const line = (label: string, value: string, variable: string) =>
+    `  ${label}: ${value || `not set (${variable}); the store asks for it`}`;
+  return [
+    'For the store listing:',
+    line('Privacy policy', brand.privacyUrl, 'PRIVACY_URL'),
+    line('Support', brand.supportUrl, 'SUPPORT_URL'),
+    line('Data deletion (Google Play)', brand.deletionUrl, 'DELETION_URL'),
+  ];
+}
+
 /** The web build's arguments for a phone build: the same settings file, if any, and output. */
 export function webBuildArgs(settings: { args: string[]; file?: string }): string[] {
   return [...(settings.file ? ['--env', settings.file] : []), ...settings.args];
@@ -215,6 +227,7 @@ async function main() {
       ? `\nAndroid project ready in ${copy}/android. Signed bundle: see docs/providers.md, "Android".`
       : `\niOS project ready in ${copy}/ios. Archive and sign in Xcode: see docs/providers.md, "iOS".`,
   );
+  console.log(storeAddresses(brand).join('\n'));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -9,6 +9,7 @@ import { createDemoServer, DemoOptions, RecordedRequest } from '../../demo-serve
 import { checkProvider } from '../check-provider/check';
 import type { Finding } from '../check-provider/findings';
 import { holdsPassword, maskPassword, passwordPattern } from '../check-provider/mask';
+import { isTlsFailure } from '../check-provider/requests';
 
 async function demo(options: DemoOptions = {}) {
   const server = createDemoServer({ testSeam: true, ...options });
@@ -45,6 +46,22 @@ const checkCommand = (origin: string, password: string, extra: string[] = []) =>
 
 const byVerdict = (findings: Finding[], verdict: Finding['verdict']) =>
   findings.filter((f) => f.verdict === verdict).map((f) => `${f.check}: ${f.detail}`);
+
+describe('a TLS failure', () => {
+  it('is told from other failures by its cause, so that its fix names TLS', () => {
+    const failed = (code: string) => Object.assign(new TypeError('fetch failed'), { cause: { code } });
+    for (const code of [
+      'CERT_HAS_EXPIRED',
+      'DEPTH_ZERO_SELF_SIGNED_CERT',
+      'ERR_TLS_CERT_ALTNAME_INVALID',
+      'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
+      'ERR_SSL_WRONG_VERSION_NUMBER',
+    ])
+      assert.equal(isTlsFailure(failed(code)), true, code);
+    for (const code of ['ECONNREFUSED', 'ENOTFOUND', 'UND_ERR_CONNECT_TIMEOUT'])
+      assert.equal(isTlsFailure(failed(code)), false, code);
+  });
+});
 
 describe('the provider check', () => {
   const servers: { close(): Promise<void> }[] = [];

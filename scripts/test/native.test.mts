@@ -13,6 +13,7 @@ import {
   NATIVE_COPY_ROOT,
   nativeApiUrlProblem,
   nativeCopy,
+  storeAddresses,
   webBuildArgs,
 } from '../native.mts';
 import { applyWebBrand } from '../web-app.mts';
@@ -168,6 +169,16 @@ describe('a phone app build', () => {
     it(`${ok ? 'takes' : 'refuses'} API_URL ${url}`, () =>
       assert.equal(nativeApiUrlProblem(url) === null, ok));
   }
+
+  it("answers the store consoles' address questions from the settings, and says which are missing", async () => {
+    const { brand } = await readBrand({ PRIVACY_URL: 'https://fibrasul.example/privacidade' });
+    assert.deepEqual(storeAddresses(brand), [
+      'For the store listing:',
+      '  Privacy policy: https://fibrasul.example/privacidade',
+      '  Support: not set (SUPPORT_URL); the store asks for it',
+      '  Data deletion (Google Play): not set (DELETION_URL); the store asks for it',
+    ]);
+  });
 
   it('hands the web build the settings file itself, so that it says where each setting came from', () => {
     assert.deepEqual(webBuildArgs({ args: ['--output-path', 'dist/ravelim'], file: 'brand/prod.env' }), [
