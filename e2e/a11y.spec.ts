@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, field, test } from './fixtures';
+import { DEMO, expect, field, signIn, test } from './fixtures';
 import { layoutFaults } from './layout';
 import { openScreen, SCREENS } from './screens';
 import { MENU_SCREENS, wireOf } from '../scripts/screen-table';
@@ -135,6 +135,7 @@ test.describe('large text, touch targets and focus', () => {
         const active = pages[pages.length - 1];
         const found: string[] = [];
         const clipped = (element: Element) =>
+          getComputedStyle(element).clipPath !== 'inset(50%)' &&
           element.scrollWidth > element.clientWidth + 1 &&
           getComputedStyle(element).overflowX !== 'visible' &&
           !!element.textContent?.trim();
@@ -246,4 +247,194 @@ test.describe('the failure line', () => {
       });
     });
   }
+});
+
+test.describe('where am I: every screen its own title and one heading', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}: the page's title names the screen, which has one heading and one banner`, async ({
+      page,
+      seam,
+    }) => {
+      await openScreen(page, seam, screen, screen.data, 'light');
+      const active = page.locator(`${screen.host}:not(.ion-page-hidden)`);
+      const heading = active.getByRole('heading', { level: 1 });
+      await expect(heading).toHaveCount(1);
+      const text = (await heading.textContent())!.trim();
+      await expect(page).toHaveTitle(text === 'Ravelim' ? 'Ravelim' : `${text} – Ravelim`);
+      await expect(active.getByRole('banner')).toHaveCount(screen.name === 'login' ? 0 : 1);
+    });
+  }
+});
+
+test.describe('names and messages', () => {
+  test('the password form links each message to its field, marks it, and marks every field required', async ({
+    page,
+    seam,
+  }) => {
+    const screen = SCREENS.find((s) => s.name === 'alterar-senha')!;
+    await openScreen(page, seam, screen, screen.data, 'light');
+    for (const label of ['*Login:', '*Senha atual:', '*Nova Senha:', '*Confirmar Senha:']) {
+      await expect(field(page, label), label).toHaveAttribute('required', '');
+    }
+    await field(page, '*Nova Senha:').fill('senha€1');
+    await field(page, '*Confirmar Senha:').fill('outra');
+    for (const [label, message] of [
+      ['*Nova Senha:', 'A nova senha não pode conter "€".'],
+      ['*Confirmar Senha:', 'As senhas não coincidem.'],
+    ]) {
+      const input = field(page, label);
+      await expect(input, label).toHaveAttribute('aria-invalid', 'true');
+      await expect(input, label).toHaveAccessibleDescription(message);
+    }
+    await field(page, '*Confirmar Senha:').fill('senha€1');
+    await expect(field(page, '*Confirmar Senha:')).not.toHaveAttribute('aria-describedby');
+  });
+
+  test("the ticket form's selects say they are required, and the action sheets are named", async ({
+    page,
+    seam,
+  }) => {
+    const ticket = SCREENS.find((s) => s.name === 'atendimento-abrir')!;
+    await openScreen(page, seam, ticket, ticket.data, 'light');
+    // The toolkit's select is a button, which may not carry aria-required: its name says it.
+    for (const name of ['*Relação com o Assinante', '*Tipo de Atendimento']) {
+      await expect(page.getByRole('button', { name: `${name} (obrigatório)` })).toHaveCount(1);
+    }
+    await page.goto('/configuracao');
+    for (const [label, name] of [
+      ['Protocolo:', 'Protocolo'],
+      ['Porta:', 'Porta'],
+    ]) {
+      await page.locator('ion-select', { hasText: label }).click();
+      const sheet = page.getByRole('dialog', { name });
+      await expect(sheet).toBeVisible();
+      const results = await new AxeBuilder({ page }).include('ion-action-sheet').analyze();
+      expect(results.violations.map((v) => v.id)).toEqual([]);
+      await sheet.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    }
+  });
+});
+
+test.describe('motion, contrast and forced colours', () => {
+  test('with reduced motion asked for, a screen change plays no slide', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await page.getByRole('button', { name: 'Configuração' }).click();
+    await expect(page.locator('app-configuracao')).toBeVisible();
+    // Nothing that moves for a while: a slide, a fade (an endless spinner is no transition).
+    expect(
+      await page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          .map(
+            (a) =>
+              `${(a as CSSAnimation).animationName ?? ''} ${(a.effect as KeyframeEffect).target?.nodeName} ${(a.effect as KeyframeEffect).target?.className}`,
+          ),
+      ),
+    ).toEqual([]);
+  });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the line under each field has at least 3:1 against its item, ${theme} theme`, async ({
+      page,
+      seam,
+    }) => {
+      const screen = SCREENS.find((s) => s.name === 'alterar-senha')!;
+      await openScreen(page, seam, screen, screen.data, theme);
+      const ratio = await page
+        .locator('app-alterar-senha ion-item')
+        .first()
+        .evaluate((item) => {
+          const native = item.shadowRoot!.querySelector('.item-native')!;
+          const inner = item.shadowRoot!.querySelector('.item-inner')!;
+          const rgb = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+          const luminance = (color: string) => {
+            const [r, g, b] = rgb(color).map((c) => {
+              const v = c / 255;
+              return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+            });
+            return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+          };
+          const line = getComputedStyle(inner).borderBottomColor;
+          const background = getComputedStyle(native).backgroundColor;
+          const [a, b] = [luminance(line), luminance(background)].sort((p, q) => q - p);
+          return (a + 0.05) / (b + 0.05);
+        });
+      expect(ratio).toBeGreaterThanOrEqual(3);
+    });
+
+    test(`every control and state shows with forced colours, ${theme} theme`, async ({ page, seam }) => {
+      await page.emulateMedia({ forcedColors: 'active', colorScheme: theme });
+      await page.goto('/login');
+      // The eye keeps its drawing: a mask on the text's colour, never dropped.
+      const eye = page.locator('app-login span.eye');
+      await expect(eye).toBeVisible();
+      expect(await eye.evaluate((e) => getComputedStyle(e).backgroundColor)).not.toMatch(
+        /rgba\(0, 0, 0, 0\)|transparent/,
+      );
+      // A filled button keeps its shape.
+      const entrar = page.getByRole('button', { name: 'Entrar' });
+      expect(
+        await page
+          .locator('app-login ion-button', { hasText: 'Entrar' })
+          .evaluate((b) => getComputedStyle(b.shadowRoot!.querySelector('.button-native')!).borderTopWidth),
+      ).toBe('2px');
+      await expect(entrar).toBeVisible();
+
+      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await signIn(page, DEMO.maria.login, DEMO.maria.password);
+      await page.getByRole('button', { name: 'Pagar Fatura', exact: true }).click();
+      const chosen = page.locator('app-pagar-fatura ion-radio').first();
+      await chosen.click();
+      // Its dot grows in: looked at once it has.
+      await expect
+        .poll(() =>
+          chosen.evaluate((radio) => {
+            const mark = radio.shadowRoot!.querySelector('.radio-inner')!;
+            const style = getComputedStyle(mark);
+            return [style.backgroundColor !== 'rgba(0, 0, 0, 0)', mark.getBoundingClientRect().width > 5];
+          }),
+        )
+        .toEqual([true, true]);
+
+      await page.goBack();
+      await page.getByRole('button', { name: 'Detalhes de Conexão', exact: true }).click();
+      await expect(page.locator('app-detalhes-conexao ion-button').first()).toBeVisible();
+      const styles = await page
+        .locator('app-detalhes-conexao ion-button')
+        .evaluateAll((buttons) =>
+          buttons.map((b) => getComputedStyle(b.shadowRoot!.querySelector('.button-native')!).borderTopStyle),
+        );
+      // The grey buttons (what cannot open) are dashed; the others solid.
+      expect(new Set(styles)).toEqual(new Set(['solid', 'dashed']));
+    });
+  }
+});
+
+test.describe('focus you can see', () => {
+  test('a focused field shows a ring around it; a screen with controls has no extra tab stop, one without a named one', async ({
+    page,
+    seam,
+  }) => {
+    await page.goto('/login');
+    await field(page, 'Login:').focus();
+    const ring = await page
+      .locator('app-login ion-item', { has: field(page, 'Login:') })
+      .evaluate((item) => [getComputedStyle(item).outlineStyle, getComputedStyle(item).outlineWidth]);
+    expect(ring).toEqual(['solid', '2px']);
+    const scrollArea = (host: string) =>
+      page.locator(`${host}:not(.ion-page-hidden) ion-content`).evaluate((content) => {
+        const scroll = content.shadowRoot!.querySelector('.inner-scroll')!;
+        return [scroll.getAttribute('tabindex'), scroll.getAttribute('aria-label')];
+      });
+    // The login screen's fields and buttons scroll it as the keyboard goes through them.
+    await expect.poll(() => scrollArea('app-login')).toEqual([null, null]);
+    const services = SCREENS.find((s) => s.name === 'servicos-contratados')!;
+    await openScreen(page, seam, services, services.data, 'light');
+    // Only rows of text: the keyboard needs the area itself, named by the screen.
+    await expect.poll(() => scrollArea('app-servicos-contratados')).toEqual(['0', 'Serviços Contratados']);
+  });
 });

@@ -32,6 +32,8 @@ function measureLayout(hostSelector: string): LayoutFaults {
     `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}`;
   const visible = (el: Element) => {
     const style = getComputedStyle(el);
+    // Text for screen readers only (`.visually-hidden`) is clipped on purpose, and not drawn.
+    if (style.clipPath === 'inset(50%)') return false;
     return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0;
   };
 

@@ -192,7 +192,7 @@ test.describe('a provider build', () => {
       short_name: 'Fibra Sul Net',
       theme_color: '#7a1f5c',
     });
-    await expect(page).toHaveTitle('Fibra Sul Net');
+    await expect(page).toHaveTitle('Entrar – Fibra Sul Net');
     // The screens' own texts stay as they are.
     await expect(page.getByText('Salvar usuário e senha')).toBeVisible();
   });

@@ -35,6 +35,8 @@ test.describe('connection details and charts', () => {
       `${API}/graficos/sinal.svg?conexao=7&periodo=dia`,
       `${API}/graficos/sinal.svg?conexao=7&periodo=semana`,
     ]);
+    // Named by what they show, as the button said it.
+    await expect(page.getByRole('img', { name: /^Nível de Sinal [12]$/ })).toHaveCount(2);
     await expect
       .poll(() => images.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);

@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, Router } from '@angular/router';
 import { ReleaseService } from './services/platform/release';
+import { environment } from '../environments/environment';
 import { DarkModeService } from './services/platform/dark-mode.service';
 import { StorageService } from './services/stores/storage.service';
 
@@ -60,17 +61,24 @@ export class AppComponent {
   }
 
   /**
-   * After a screen change, the new screen's title takes the focus, so that a screen reader says
-   * where the subscriber is and the keyboard starts from the top. The first screen of a run keeps
-   * the browser's own start.
+   * After a screen change, the page's title names the screen (its heading, then the app's name),
+   * and the new screen's title takes the focus, so that a screen reader says where the subscriber
+   * is and the keyboard starts from the top. The first screen of a run keeps the browser's own
+   * start.
    */
   protected focusScreen(): void {
+    const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const page = pages[pages.length - 1];
+    const heading = page
+      ?.querySelector<HTMLElement>('[role="heading"][aria-level="1"], h1')
+      ?.textContent?.trim();
+    const app = environment.appName;
+    document.title = heading && heading !== app ? `${heading} – ${app}` : app;
     if (this.firstScreen) {
       this.firstScreen = false;
       return;
     }
-    const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-    const title = pages[pages.length - 1]?.querySelector<HTMLElement>('ion-title');
+    const title = page?.querySelector<HTMLElement>('ion-title');
     if (!title) return;
     title.setAttribute('tabindex', '-1');
     title.focus({ preventScroll: true });

@@ -20,7 +20,7 @@ import { goBackTo } from './go-back';
         <!-- As wide as the back button: the title is centred on the bar, not on the room beside it. -->
         <ion-buttons slot="start" aria-hidden="true"></ion-buttons>
         <ion-title class="ion-text-center"
-          ><span class="title-text">{{ title() }}</span></ion-title
+          ><span class="title-text" role="heading" aria-level="1">{{ title() }}</span></ion-title
         >
         <ion-buttons slot="primary">
           <ion-button (click)="goBack()" aria-label="Voltar">

@@ -3,7 +3,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -35,7 +34,6 @@ export const ROWS: readonly Field<ContratoPendente>[] = [
     HeaderComponent,
     RefresherComponent,
     LoadFailureComponent,
-    IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,

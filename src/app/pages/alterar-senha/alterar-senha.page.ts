@@ -24,6 +24,7 @@ import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
 import { recordOf, shown } from '../../../../contract/values';
 import { unsendableCharacter } from '../../../../contract/credentials';
+import { FieldMessageDirective } from '../../shared/field-message.directive';
 
 /**
  * The two new passwords must be the same, to the letter and the case. The confirmation field
@@ -58,7 +59,17 @@ const rules = [Validators.required, charactersBetween(4)];
 
 @Component({
   selector: 'app-alterar-senha',
-  imports: [ReactiveFormsModule, HeaderComponent, IonContent, IonList, IonItem, IonInput, IonText, IonButton],
+  imports: [
+    FieldMessageDirective,
+    ReactiveFormsModule,
+    HeaderComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonText,
+    IonButton,
+  ],
   templateUrl: './alterar-senha.page.html',
   styleUrl: './alterar-senha.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -36,7 +36,9 @@ import { NAVIGATING, sanitizeNotices } from './sanitize';
       <ion-toolbar class="balanced">
         <!-- As wide as the back button: the title is centred on the bar. -->
         <ion-buttons slot="start" aria-hidden="true"></ion-buttons>
-        <ion-title class="ion-text-center"><b class="title-text">Avisos</b></ion-title>
+        <ion-title class="ion-text-center"
+          ><b class="title-text" role="heading" aria-level="1">Avisos</b></ion-title
+        >
         <ion-buttons slot="end">
           <ion-back-button
             defaultHref="/usuario-logado"

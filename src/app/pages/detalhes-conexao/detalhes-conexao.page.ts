@@ -79,14 +79,15 @@ export class DetalhesConexaoPage {
   protected press(button: (typeof BUTTONS)[number], conexao: Conexao): void {
     const value = conexao[button.member];
     if (!this.opens(button, conexao)) return;
-    if (button.opens === 'charts') void this.openGraficos(value);
+    if (button.opens === 'charts')
+      void this.openGraficos(value, button.member === 'consumo' ? 'consumo' : 'sinal');
     else this.abirDocumentoNav(value);
   }
 
-  /** Hands the chart list to the chart screen as JSON text in its query. */
-  protected openGraficos(graficos: unknown): Promise<boolean> {
+  /** Hands the chart list to the chart screen as JSON text in its query, with what the charts show. */
+  protected openGraficos(graficos: unknown, tipo: 'sinal' | 'consumo'): Promise<boolean> {
     return this.nav.navigateForward(['/graficos-detalhes'], {
-      queryParams: { graficos: graficos === undefined ? undefined : JSON.stringify(graficos) },
+      queryParams: { graficos: graficos === undefined ? undefined : JSON.stringify(graficos), tipo },
     });
   }
 

@@ -45,7 +45,7 @@ export function chartList(value: unknown): unknown[] {
     <ion-content>
       <div class="page-body">
         @for (address of images(); track $index) {
-          <p><img [src]="address" alt="Gráfico {{ $index + 1 }}" /></p>
+          <p><img [src]="address" alt="{{ shows() }} {{ $index + 1 }}" /></p>
         }
       </div>
     </ion-content>
@@ -65,6 +65,12 @@ export function chartList(value: unknown): unknown[] {
 export class GraficosDetalhesPage {
   /** The chart list as JSON text in the address's query; a screen that stays keeps its last list. */
   readonly graficos = input<string>();
+  /** What the charts show, as the connection screen's button said it: "sinal" or "consumo". */
+  readonly tipo = input<string>();
+  /** Each image's name: what it shows, and its number. */
+  protected readonly shows = computed(() =>
+    this.tipo() === 'consumo' ? 'Consumo' : this.tipo() === 'sinal' ? 'Nível de Sinal' : 'Gráfico',
+  );
 
   private readonly dados = linkedSignal<string | undefined, unknown[] | undefined>({
     source: this.graficos,
