@@ -2,11 +2,12 @@
 // provider's brand. The app is built with the provider's settings but for the demo provider on
 // loopback, served with it, and photographed at the stores' phone sizes (e2e/store-sizes.ts), with
 // the demo's realistic data, into dist/store-screenshots/<size>/.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mts';
 import { E2E_API } from './e2e-server-address.mts';
 import { buildSettings } from './settings.mts';
+import { serveDemoApp } from './demo-app.mts';
 
 const settings = buildSettings(process.argv.slice(2));
 if (settings.problems.length) {
@@ -28,30 +29,7 @@ const built = spawnSync(
 );
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const server = spawn(
-  'node',
-  [
-    ...['--import', 'tsx', 'demo-server/src/main.ts', '--port', '8788', '--test-seam'],
-    ...['--app', `${app}/browser`, '--app-port', '4300'],
-  ],
-  { stdio: ['ignore', 'ignore', 'inherit'] },
-);
-const stop = () => server.kill('SIGTERM');
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => (stop(), process.exit(1)));
-
-let up = false;
-for (let i = 0; i < 100 && !up; i++) {
-  try {
-    up = (await fetch('http://127.0.0.1:4300/')).ok;
-  } catch {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-if (!up) {
-  stop();
-  console.error('The demo provider did not start on 4300 and 8788 (is the end-to-end server running?).');
-  process.exit(1);
-}
+const stop = await serveDemoApp(`${app}/browser`);
 
 const out = 'dist/store-screenshots';
 rmSync(out, { recursive: true, force: true });

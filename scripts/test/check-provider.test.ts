@@ -44,6 +44,14 @@ const checkCommand = (origin: string, password: string, extra: string[] = []) =>
     { encoding: 'utf8', env: { ...process.env, RAVELIM_CHECK_PASSWORD: password } },
   );
 
+/** Maria's sign-in answer as the demo provider gives it, to send back changed through the seam. */
+const mariasSettings = async (origin: string): Promise<Record<string, unknown>> =>
+  (
+    await fetch(`${origin}/app/aplicativo/settings.php`, {
+      headers: { Authorization: 'Basic ' + Buffer.from('maria:senha123').toString('base64') },
+    })
+  ).json();
+
 const byVerdict = (findings: Finding[], verdict: Finding['verdict']) =>
   findings.filter((f) => f.verdict === verdict).map((f) => `${f.check}: ${f.detail}`);
 
@@ -279,11 +287,7 @@ describe('the provider check', () => {
   it('warns of each switch sent as a text that reads as off, naming the entry it shows', async () => {
     const { server, origin } = await demo();
     servers.push(server);
-    const settings = await (
-      await fetch(`${origin}/app/aplicativo/settings.php`, {
-        headers: { Authorization: 'Basic ' + Buffer.from('maria:senha123').toString('base64') },
-      })
-    ).json();
+    const settings = await mariasSettings(origin);
     await fetch(`${origin}/__seam/answer`, {
       method: 'POST',
       body: JSON.stringify({
@@ -407,11 +411,7 @@ describe('the provider check', () => {
       servers.push(server);
       if (answer) {
         // The real sign-in first, as the demo provider answers it; then the wrong one.
-        const settings = await (
-          await fetch(`${origin}/app/aplicativo/settings.php`, {
-            headers: { Authorization: 'Basic ' + Buffer.from('maria:senha123').toString('base64') },
-          })
-        ).json();
+        const settings = await mariasSettings(origin);
         await fetch(`${origin}/__seam/answer`, {
           method: 'POST',
           body: JSON.stringify([
