@@ -68,6 +68,13 @@ test.describe("the browser's profile on disk", () => {
           if (remember && i > 0) await page.goto('/');
           else await signIn(page, who.login, who.password, remember);
           await expectHome(page);
+          // The remembered record is sealed and written a moment after the home screen shows: the
+          // next start waits for it, as a subscriber's next start always comes later.
+          if (remember && i === 0) {
+            await expect
+              .poll(() => page.evaluate(() => localStorage.getItem('protected-store.sealed')))
+              .toBe('1');
+          }
           await screen.open(page);
           await expect(page.locator(`${screen.host}:not(.ion-page-hidden)`)).toBeVisible();
           await expect(page.locator('ion-loading')).toHaveCount(0);
