@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO, expect, field, signIn, test } from './fixtures';
 import { layoutFaults } from './layout';
-import { openScreen, SCREENS } from './screens';
+import { largeText, openScreen, SCREENS } from './screens';
 import { MENU_SCREENS, wireOf } from '../scripts/screen-table';
 
 /**
@@ -123,12 +123,7 @@ test.describe('large text, touch targets and focus', () => {
       page,
       seam,
     }) => {
-      await page.addInitScript(() =>
-        document.addEventListener(
-          'DOMContentLoaded',
-          () => (document.documentElement.style.fontSize = '200%'),
-        ),
-      );
+      await largeText(page);
       await openScreen(page, seam, screen, screen.data, 'light');
       const problems = await page.evaluate(() => {
         const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -233,9 +228,7 @@ test.describe('the failure line', () => {
       seam,
     }) => {
       await page.setViewportSize({ width: 320, height: 640 });
-      await page.addInitScript(() =>
-        addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')),
-      );
+      await largeText(page);
       await seam.answer({ endpoint, status: 500 });
       await openScreen(page, seam, screen, screen.data, 'light');
       await expect(page.getByText('Não foi possível carregar as informações.')).toBeVisible();

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO, expect, field, openFromHome, Seam, signIn, test } from './fixtures';
 import { layoutFaults } from './layout';
-import { openScreen, SCREENS, settled } from './screens';
+import { largeText, openScreen, SCREENS, settled } from './screens';
 
 // WCAG 1.4.4, 1.4.10 and 1.4.12: every screen, with data, on the narrowest phone at the browser's
 // text size and at twice it.
@@ -13,14 +13,7 @@ for (const textSize of [100, 200]) {
         page,
         seam,
       }) => {
-        if (textSize !== 100) {
-          await page.addInitScript((size) => {
-            addEventListener(
-              'DOMContentLoaded',
-              () => (document.documentElement.style.fontSize = `${size}%`),
-            );
-          }, textSize);
-        }
+        if (textSize !== 100) await largeText(page, textSize);
         await openScreen(page, seam, screen, screen.data, 'light');
         expect(await layoutFaults(page, screen.host)).toEqual({
           cut: [],
@@ -36,9 +29,7 @@ for (const textSize of [100, 200]) {
 test.describe('the change-password form with its messages, at 320 px and 200 % text', () => {
   test.use({ viewport: { width: 320, height: 640 } });
   test('its messages sit under their fields, over nothing', async ({ page, seam }) => {
-    await page.addInitScript(() =>
-      addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')),
-    );
+    await largeText(page);
     const screen = SCREENS.find((s) => s.name === 'alterar-senha')!;
     await openScreen(page, seam, screen, screen.data, 'light');
     const form = page.locator('app-alterar-senha');
@@ -60,9 +51,7 @@ test.describe('the change-password form with its messages, at 320 px and 200 % t
 test.describe('pay invoice with five payment forms, at 320 × 568 and 200 % text', () => {
   test.use({ viewport: { width: 320, height: 568 } });
   test('every button can be reached, and is not covered', async ({ page, seam }) => {
-    await page.addInitScript(() =>
-      addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')),
-    );
+    await largeText(page);
     const formas = ['PIX', 'Cartão de Crédito', 'Cartão de Débito', 'Boleto Híbrido', 'Transferência'];
     await seam.answer({
       endpoint: 'boletos.php',
@@ -86,11 +75,6 @@ test.describe('pay invoice with five payment forms, at 320 × 568 and 200 % text
     await expect(page.locator('app-pagar-fatura ion-radio').first()).toBeInViewport();
   });
 });
-
-const largeText = (page: Page) =>
-  page.addInitScript(() =>
-    addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')),
-  );
 
 for (const textSize of [100, 200]) {
   test.describe(`the bar's title at 320 px and ${textSize} % text`, () => {

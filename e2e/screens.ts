@@ -92,6 +92,13 @@ export async function openScreen(
   await settled(page);
 }
 
+/** Every page of `page` starts with the text at `size` % of the browser's own (WCAG 1.4.4's 200 %). */
+export function largeText(page: Page, size = 200): Promise<unknown> {
+  return page.addInitScript((percent) => {
+    addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = `${percent}%`));
+  }, size);
+}
+
 /** Every finite animation has ended (a screen's slide, an overlay's): what is measured stays where it is. */
 export function settled(page: Page): Promise<unknown> {
   return page.waitForFunction(() =>

@@ -68,19 +68,17 @@ export async function signInStep(
     return { findings, caches, authdata };
   }
   if (settings.status !== 200 || !isRecord(parsed)) {
+    const unread = settings.status === 200 && parsed === undefined ? unreadable(settings.text) : undefined;
     findings.unshift({
       check,
       verdict: 'failure',
       detail:
         settings.status !== 200
           ? `${endpoint} answered ${settings.status}${bodyStart(run, settings.text)}`
-          : parsed === undefined
-            ? `${endpoint} answered 200 with ${unreadable(settings.text).what}${bodyStart(run, settings.text)}`
+          : unread
+            ? `${endpoint} answered 200 with ${unread.what}${bodyStart(run, settings.text)}`
             : `${endpoint} answered 200 without a JSON object`,
-      fix:
-        settings.status === 200 && parsed === undefined
-          ? unreadable(settings.text).fix
-          : `${endpoint} must answer 200 with the settings object as JSON`,
+      fix: unread?.fix ?? `${endpoint} must answer 200 with the settings object as JSON`,
       ...at,
     });
     return { findings, caches, authdata };
@@ -134,14 +132,16 @@ export async function wrongPasswordStep(run: Run): Promise<Finding> {
         fix: 'Wait for the lock to end, or run with --no-wrong-password',
         ...at,
       };
-    if (answer.status === 200 && parsed === undefined)
+    if (answer.status === 200 && parsed === undefined) {
+      const { what, fix } = unreadable(answer.text);
       return {
         check,
         verdict: 'failure',
-        detail: `answered 200 with ${unreadable(answer.text).what}${bodyStart(run, answer.text)}: the app shows "Falha no servidor", telling the subscriber the provider's server failed`,
-        fix: `Answer a wrong password with 401 (or 403); ${unreadable(answer.text).fix}`,
+        detail: `answered 200 with ${what}${bodyStart(run, answer.text)}: the app shows "Falha no servidor", telling the subscriber the provider's server failed`,
+        fix: `Answer a wrong password with 401 (or 403); ${fix}`,
         ...at,
       };
+    }
     if (answer.status === 200 && !isRecord(parsed))
       return {
         check,
