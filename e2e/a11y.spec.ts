@@ -1,6 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, field, signIn, test } from './fixtures';
+import { DEMO, expect, field, type SeamAnswer, signIn, test } from './fixtures';
+import { axeTour } from './axe-tour';
+import { openTicketByKeyboard, signInByKeyboard, type Keyboard } from './keyboard';
 import { layoutFaults } from './layout';
 import { largeText, openScreen, SCREENS } from './screens';
 import { MENU_SCREENS, wireOf } from '../scripts/screen-table';
@@ -407,6 +409,55 @@ test.describe('motion, contrast and forced colours', () => {
   }
 });
 
+/** The page as the walks written for the three engines drive it. */
+const keyboardOf = (page: Page): Keyboard => ({
+  press: (key) => page.keyboard.press(key),
+  typeKeys: (text) => page.keyboard.type(text),
+  evaluate: (expression) => page.evaluate(expression),
+  // A page that is being replaced (a reload) answers nothing yet: asked again.
+  until: (condition, what) =>
+    expect.poll(() => page.evaluate(condition).catch(() => false), { message: what }).toBe(true),
+});
+
+test.describe('every screen and overlay', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`axe finds no violation on the subscriber's whole tour, ${theme} theme`, async ({ page, seam }) => {
+      test.slow();
+      await page.emulateMedia({ colorScheme: theme });
+      await page.goto('/login');
+      const found = await axeTour(
+        {
+          ...keyboardOf(page),
+          fill: (selector, text) => page.locator(selector).fill(text),
+          answer: (answer) => seam.answer(answer as SeamAnswer),
+        },
+        DEMO.maria,
+      );
+      expect(found).toEqual({});
+    });
+  }
+});
+
+test.describe('the keyboard alone', () => {
+  test('signs in and opens a ticket: every stop named, both selects open with Enter, the form sent', async ({
+    page,
+    seam,
+  }) => {
+    const keys = keyboardOf(page);
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await page.goto('/login');
+    await expect(page.locator('app-login').getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await signInByKeyboard(keys, DEMO.maria);
+    await expect(page.locator('app-usuario-logado')).toBeVisible();
+    await openTicketByKeyboard(keys, 'Sem sinal desde ontem');
+    const [sent] = await seam.requests('atendimento_abrir.php');
+    expect(JSON.parse(sent.body)).toMatchObject({
+      solicit_nome: 'João Teclado',
+      detalhado: 'Sem sinal desde ontem',
+    });
+  });
+});
+
 test.describe('focus you can see', () => {
   test('a focused field shows a ring around it; a screen with controls has no extra tab stop, one without a named one', async ({
     page,
@@ -424,7 +475,7 @@ test.describe('focus you can see', () => {
         return [scroll.getAttribute('tabindex'), scroll.getAttribute('aria-label')];
       });
     // The login screen's fields and buttons scroll it as the keyboard goes through them.
-    await expect.poll(() => scrollArea('app-login')).toEqual([null, null]);
+    await expect.poll(() => scrollArea('app-login')).toEqual(['-1', null]);
     const services = SCREENS.find((s) => s.name === 'servicos-contratados')!;
     await openScreen(page, seam, services, services.data, 'light');
     // Only rows of text: the keyboard needs the area itself, named by the screen.

@@ -4,11 +4,13 @@
 // written once.
 import { spawn, type ChildProcess } from 'node:child_process';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { Builder, error as seleniumError, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, Key, error as seleniumError, type WebDriver, type WebElement } from 'selenium-webdriver';
+import type { Keyboard } from '../keyboard';
+import { BUTTON } from '../page-scripts';
 
 export const APP = 'http://localhost:4300';
 
-export interface Engine {
+export interface Engine extends Keyboard {
   readonly name: 'Firefox' | 'WebKit';
   /** Opens `path` of the app. */
   goto(path: string): Promise<void>;
@@ -39,15 +41,6 @@ const LISTEN = `(() => {
   window.addEventListener('error', (e) => window.__problems.push('error: ' + e.message));
   window.addEventListener('unhandledrejection', (e) => window.__problems.push('rejection: ' + String(e.reason && e.reason.message || e.reason)));
   document.addEventListener('securitypolicyviolation', (e) => window.__problems.push('CSP: ' + e.violatedDirective + ' ' + String(e.blockedURI).split('?')[0]));
-})()`;
-
-const BUTTON = (text: string) => `(() => {
-  const wanted = ${JSON.stringify(text)};
-  return [...document.querySelectorAll('ion-button, button, ion-item[button], ion-back-button')].find((e) => {
-    if (e.closest('.ion-page-hidden') || e.closest('ion-loading')) return false;
-    const box = e.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && (e.textContent || '').trim() === wanted;
-  }) || null;
 })()`;
 
 const TIMEOUT_MS = 15_000;
@@ -94,13 +87,26 @@ const HOLDS = (selector: string, text: string) =>
 
 const INSERT = (text: string) => `document.execCommand('insertText', false, ${JSON.stringify(text)})`;
 
-/** Firefox ESR, headless, over WebDriver BiDi. */
-export async function firefox(): Promise<Engine> {
+/** What a subscriber may have set in their system, which the app follows. */
+export interface SystemSettings {
+  dark?: boolean;
+  reducedMotion?: boolean;
+  /** High contrast: the system's few colours in place of the page's. */
+  forcedColors?: boolean;
+}
+
+/** Firefox ESR, headless, over WebDriver BiDi, with the system `settings`. */
+export async function firefox(settings: SystemSettings = {}): Promise<Engine> {
   const browser: Browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath: process.env['FIREFOX_BIN'] ?? '/usr/bin/firefox-esr',
     headless: true,
-    extraPrefsFirefox: { 'intl.accept_languages': 'pt-BR' },
+    extraPrefsFirefox: {
+      'intl.accept_languages': 'pt-BR',
+      ...(settings.dark ? { 'layout.css.prefers-color-scheme.content-override': 0 } : {}),
+      ...(settings.reducedMotion ? { 'ui.prefersReducedMotion': 1 } : {}),
+      ...(settings.forcedColors ? { 'browser.display.document_color_use': 2 } : {}),
+    },
   });
   let page: Page = await browser.newPage();
   const errors: string[] = [];
@@ -147,6 +153,8 @@ export async function firefox(): Promise<Engine> {
       await engine.until(`!!${BUTTON(text)}`, `the button "${text}"`);
       await page.evaluate(`${BUTTON(text)}.click()`);
     },
+    press: (key) => page.keyboard.press(key === 'Space' ? ' ' : key),
+    typeKeys: (text) => page.keyboard.type(text),
     until: (condition, what) =>
       waitFor(
         async () => Boolean(await page.evaluate(condition)),
@@ -255,6 +263,12 @@ export async function webkit(): Promise<Engine> {
       await engine.until(`!!${BUTTON(text)}`, `the button "${text}"`);
       await driver.executeScript(`${BUTTON(text)}.click()`);
     },
+    press: (key) =>
+      driver
+        .actions()
+        .sendKeys({ Tab: Key.TAB, Enter: Key.ENTER, Space: Key.SPACE, ArrowDown: Key.ARROW_DOWN }[key])
+        .perform(),
+    typeKeys: (text) => driver.actions().sendKeys(text).perform(),
     until: (condition, what) =>
       waitFor(
         async () => Boolean(await driver.executeScript(`return (${condition})`)),

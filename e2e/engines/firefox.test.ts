@@ -1,4 +1,4 @@
 import { firefox } from './engine';
 import { engineFlows } from './flows';
 
-engineFlows(firefox);
+engineFlows(firefox, { systemSettings: true });

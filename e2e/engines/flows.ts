@@ -7,8 +7,11 @@ import { DEMO_LOGINS } from '../../demo-server/src/data';
 import type { RecordedRequest } from '../../demo-server/src/server';
 import { E2E_API } from '../../scripts/e2e-server-address.mts';
 import { MENU_SCREENS } from '../../scripts/screen-table';
-import type { Engine } from './engine';
+import type { Engine, SystemSettings } from './engine';
 import { layoutFaultsScript } from '../layout';
+import { alertSays, BUTTON, NO_OVERLAY, SETTLED, shows } from '../page-scripts';
+import { axeTour } from '../axe-tour';
+import { openTicketByKeyboard, signInByKeyboard } from '../keyboard';
 
 const login = (name: string) => DEMO_LOGINS.find((l) => l.login === name)!;
 const maria = login('maria');
@@ -23,19 +26,8 @@ const seam = {
     (await fetch(`${E2E_API}/__seam/requests?endpoint=${encodeURIComponent(endpoint)}`)).json(),
 };
 
-const NO_OVERLAY = `!document.querySelector('ion-loading:not(.overlay-hidden)')`;
-/** The screen drawn in `host` is on top and shows `text` (or, "css:...", holds an element). */
-const shows = (host: string, text: string) => {
-  const has = text.startsWith('css:')
-    ? `!!e.querySelector(${JSON.stringify(text.slice(4))})`
-    : `(e.textContent || '').includes(${JSON.stringify(text)})`;
-  // One screen in the outlet: no transition under way, whose taps the toolkit would let pass.
-  return `(() => { const e = document.querySelector('${host}:not(.ion-page-hidden)'); return !!e && ${has} && ${NO_OVERLAY} && document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1; })()`;
-};
 const HOME = shows('app-usuario-logado', 'Sobre Nós');
 const LOGIN = shows('app-login', 'Entrar');
-const alertSays = (text: string) =>
-  `(document.querySelector('ion-alert:not(.overlay-hidden)')?.textContent || '').includes(${JSON.stringify(text)})`;
 const FIELD = (host: string, label: string) =>
   `${host} ion-input[label=${JSON.stringify(label)}] input:not(.cloned-input)`;
 
@@ -69,7 +61,15 @@ const SECRETS = DEMO_LOGINS.flatMap(({ login, password }) => [
 const header = (request: RecordedRequest, name: string) =>
   request.headers.find(([key]) => key.toLowerCase() === name)?.[1];
 
-export function engineFlows(open: () => Promise<Engine>): void {
+/**
+ * The flows in the engine `open` starts; `systemSettings`, with the flows under the system's
+ * settings as well: the axe tour of every screen and overlay in both themes, reduced motion and
+ * forced colours.
+ */
+export function engineFlows(
+  open: (settings?: SystemSettings) => Promise<Engine>,
+  options: { systemSettings?: boolean } = {},
+): void {
   let engine: Engine;
   beforeEach(async () => {
     await seam.reset();
@@ -179,6 +179,19 @@ export function engineFlows(open: () => Promise<Engine>): void {
       assert.equal(body.detalhado, 'Sem sinal 📶 desde ontem, ç 😀');
     });
 
+    it('signs in and opens a ticket by the keyboard alone', async () => {
+      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await engine.goto('/login');
+      await engine.until(LOGIN, 'the login screen');
+      await signInByKeyboard(engine, maria);
+      await engine.until(HOME, 'the home screen');
+      await openTicketByKeyboard(engine, 'Sem sinal desde ontem');
+      const [sent] = await seam.requests('atendimento_abrir.php');
+      const body = JSON.parse(sent.body);
+      assert.equal(body.solicit_nome, 'João Teclado');
+      assert.equal(body.detalhado, 'Sem sinal desde ontem');
+    });
+
     it('is remembered without the device lock, which this engine lacks, starts again at home, and "Sair" forgets', async () => {
       await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 6 });
       await engine.goto('/login');
@@ -214,7 +227,6 @@ export function engineFlows(open: () => Promise<Engine>): void {
     });
 
     it('reads every overlay whole at twice the text size: the wrong-password alert, the selects and their values', async () => {
-      const SETTLED = `document.getAnimations().every((a) => a.playState !== 'running' || a.effect.getTiming().iterations === Infinity)`;
       const whole = async (overlay: string, what: string) => {
         await engine.until(`!!document.querySelector('${overlay}:not(.overlay-hidden)') && ${SETTLED}`, what);
         assert.deepEqual(
@@ -254,4 +266,65 @@ export function engineFlows(open: () => Promise<Engine>): void {
       await whole('ion-alert', "the ticket form's relation");
     });
   });
+
+  if (options.systemSettings) {
+    /** The engine started again with the system `settings`. */
+    const under = async (settings: SystemSettings) => {
+      await engine.close();
+      engine = await open(settings);
+    };
+    describe("the system's settings", () => {
+      for (const theme of ['light', 'dark'] as const) {
+        it(`axe finds no violation on any screen or overlay, ${theme} theme`, async () => {
+          if (theme === 'dark') await under({ dark: true });
+          await engine.goto('/login');
+          await engine.until(LOGIN, 'the login screen');
+          const dark = await engine.evaluate<boolean>(
+            `document.documentElement.classList.contains('ion-palette-dark')`,
+          );
+          assert.equal(dark, theme === 'dark', `the app in the ${theme} theme`);
+          const found = await axeTour(
+            { ...engine, fill: engine.type, answer: (answer) => seam.answer(answer).then(() => undefined) },
+            maria,
+          );
+          assert.deepEqual(found, {}, `axe in ${engine.name}, ${theme} theme`);
+        });
+      }
+
+      it('with reduced motion and forced colours, a screen change plays no slide and every control keeps its mark', async () => {
+        await under({ reducedMotion: true, forcedColors: true });
+        await engine.goto('/login');
+        await engine.until(LOGIN, 'the login screen');
+        assert.deepEqual(
+          await engine.evaluate(
+            `[matchMedia('(prefers-reduced-motion: reduce)').matches, matchMedia('(forced-colors: active)').matches]`,
+          ),
+          [true, true],
+          'the settings in force',
+        );
+        // The eye keeps its drawing, a filled button its edge.
+        assert.deepEqual(
+          await engine
+            .evaluate<string[]>(
+              `[
+            getComputedStyle(document.querySelector('app-login span.eye')).backgroundColor,
+            getComputedStyle(${BUTTON('Entrar')}.shadowRoot.querySelector('.button-native')).borderTopWidth,
+          ]`,
+            )
+            .then(([eye, edge]) => [/rgba\(0, 0, 0, 0\)|transparent/.test(eye), edge]),
+          [false, '2px'],
+        );
+        await engine.clickButton('Configuração');
+        await engine.until(`!!document.querySelector('app-configuracao')`, 'the connection settings');
+        // Nothing that moves for a while: a slide, a fade (an endless spinner is no transition).
+        assert.deepEqual(
+          await engine.evaluate(
+            `document.getAnimations().filter((a) => a.playState === 'running' && a.effect.getTiming().iterations !== Infinity).map((a) => a.animationName || a.effect.target.localName)`,
+          ),
+          [],
+        );
+        await engine.until(shows('app-configuracao', 'css:ion-select'), 'the connection settings shown');
+      });
+    });
+  }
 }

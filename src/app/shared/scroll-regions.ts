@@ -13,7 +13,9 @@ export function makeScrollRegionsFocusable(root: Document = document): MutationO
   const update = (content: Element) =>
     void (content as HTMLIonContentElement).getScrollElement?.().then((scroll) => {
       if (content.querySelector(FOCUSABLE)) {
-        for (const name of ['tabindex', 'role', 'aria-label']) scroll.removeAttribute(name);
+        // Firefox makes every scrolling box a tab stop of its own: this one is taken out.
+        scroll.setAttribute('tabindex', '-1');
+        for (const name of ['role', 'aria-label']) scroll.removeAttribute(name);
         return;
       }
       const title = content
