@@ -3,6 +3,7 @@ import {
   DEMO,
   expect,
   expectHome,
+  field,
   openedBy,
   openFromHome,
   pullToRefresh,
@@ -168,6 +169,72 @@ test.describe('every screen against bad answers and faults', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3_000 });
     await page.getByRole('button', { name: 'Notas Fiscais', exact: true }).click();
     await expect(page.locator('app-notas-fiscais:not(.ion-page-hidden)')).toBeVisible();
+  });
+});
+
+test.describe('a tap whose code has not come', () => {
+  const CHUNKS = /chunk-[^/]*\.js$/;
+  /** Every file of the app's code that has not come yet comes `ms` later. */
+  const slowCode = (page: Page, ms: number) =>
+    page.route(CHUNKS, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await route.continue();
+    });
+
+  test('"Entrar" shows the loading message at once, drawn by the code already there, until the sign-in ends', async ({
+    page,
+    seam,
+  }) => {
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await slowCode(page, 3_000);
+    await field(page, 'Login:').fill(DEMO.maria.login);
+    await field(page, 'Senha:').fill(DEMO.maria.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    // Well before the overlay's code and the request's have come.
+    await expect(page.locator('app-stand-in [role=status]')).toHaveText('Carregando informações...', {
+      timeout: 1_500,
+    });
+    await expectHome(page);
+    await expect(page.locator('app-stand-in [role=status]')).toHaveCount(0);
+  });
+
+  test('offline before the code came, "Entrar" says "Sem conexão" and sends nothing; back online it signs in', async ({
+    page,
+    seam,
+  }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    await page.route(CHUNKS, (route) => route.abort());
+    await field(page, 'Login:').fill(DEMO.maria.login);
+    await field(page, 'Senha:').fill(DEMO.maria.password);
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    const alert = page.getByRole('alertdialog', { name: 'Sem conexão' });
+    await expect(alert).toContainText('Verifique sua conexão com a internet e tente novamente.');
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+    // Nothing reached the provider's API (its logo is the login screen's own).
+    expect((await seam.requests()).filter((r) => r.endpoint.endsWith('.php'))).toEqual([]);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await page.unroute(CHUNKS);
+    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await page.getByRole('button', { name: 'Entrar' }).click();
+    await expectHome(page);
+  });
+
+  test('a screen slow to come shows a bar at once, gone when the screen opens', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    // Tapped before the background preloading starts: the screen's code comes with the tap.
+    await slowCode(page, 2_000);
+    await page.getByRole('button', { name: 'Configuração' }).click();
+    const bar = page.getByRole('progressbar', { name: 'Abrindo a tela' });
+    await expect
+      .poll(() => bar.evaluate((e) => Number(getComputedStyle(e).opacity)), { timeout: 1_500 })
+      .toBeGreaterThan(0);
+    await expect(page.locator('app-configuracao:not(.ion-page-hidden)')).toBeVisible();
+    await expect(bar).toHaveCount(0);
   });
 });
 

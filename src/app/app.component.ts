@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, Router } from '@angular/router';
 import { ReleaseService } from './services/platform/release';
+import { StandInComponent } from './shared/stand-in.component';
 import { environment } from '../environments/environment';
 import { DarkModeService } from './services/platform/dark-mode.service';
 import { StorageService } from './services/stores/storage.service';
@@ -13,9 +14,10 @@ import { StorageService } from './services/stores/storage.service';
 // screens from updating.
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, StandInComponent],
   template: `<ion-app
     ><ion-router-outlet (stackDidChange)="focusScreen()"></ion-router-outlet>
+    <app-stand-in />
     @if (release.failed()) {
       <p class="not-opened" role="alert">
         Não foi possível abrir a tela. Verifique sua conexão e tente novamente.

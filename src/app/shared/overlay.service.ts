@@ -1,6 +1,8 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable, InjectionToken, Injector, signal } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { NavigationStart, Router } from '@angular/router';
-import type { AlertOptions } from '@ionic/core/components';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { whenUsedAndIdle } from '../preloading';
 import { describeFailure } from '../services/api/api-error';
 import { loadOnce } from '../services/platform/load-once';
@@ -25,6 +27,41 @@ export const LOADING_MESSAGE = 'Carregando informações...';
 export type DismissLoading = () => Promise<void>;
 
 /**
+ * What the app draws from its own code in place of the toolkit's overlay: the loading overlay
+ * while the toolkit's code is on its way (a tap answers at once on any network), and an alert
+ * whose code cannot come (offline before it did).
+ */
+export type StandIn =
+  | { kind: 'loading'; message: string }
+  | {
+      kind: 'alert';
+      header: string;
+      message: string;
+      buttons: { text: string; press: () => void }[];
+    };
+
+interface Controllers {
+  loading: LoadingController;
+  alert: AlertController;
+}
+
+/** Fetches the toolkit's loading and alert controllers, from their own chunk. */
+export const OVERLAY_CODE = new InjectionToken<() => Promise<Controllers>>('overlay code', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return () =>
+      Promise.all([
+        import('@ionic/angular/loading-controller'),
+        import('@ionic/angular/alert-controller'),
+      ]).then(([loading, alert]) => ({
+        loading: injector.get(loading.LoadingController),
+        alert: injector.get(alert.AlertController),
+      }));
+  },
+});
+
+/**
  * The loading overlay and alerts of every screen. While an overlay is open the toolkit hides the
  * screens from assistive technology; when two overlays close at the same time (a screen's
  * overlay and the next screen's, an alert over a loading overlay, a select's sheet) it can leave
@@ -32,17 +69,25 @@ export type DismissLoading = () => Promise<void>;
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayService {
-  private readonly injector = inject(Injector);
+  private readonly fetchControllers = inject(OVERLAY_CODE);
   /** A loading overlay handed over for the next `whileLoading` to keep up and dismiss. */
   private handedOver?: Promise<DismissLoading>;
 
   /** The last element on a screen (not in an overlay) that had the focus. */
   private lastScreenFocus: HTMLElement | null = null;
 
+  private readonly shownStandIn = signal<StandIn | null>(null);
+  /** The overlay drawn by the app itself, if any (`app-stand-in` shows it). */
+  readonly standIn = this.shownStandIn.asReadonly();
+  /** Whether the toolkit's overlay code has come. */
+  private controllersHere = false;
+
   constructor() {
     document.addEventListener('focusin', (event) => {
       const target = event.target;
-      if (target instanceof HTMLElement && !target.closest(OVERLAYS)) this.lastScreenFocus = target;
+      if (target instanceof HTMLElement && !target.closest(`${OVERLAYS}, app-stand-in`)) {
+        this.lastScreenFocus = target;
+      }
     });
     for (const name of CLOSED_EVENTS) {
       document.addEventListener(name, () => setTimeout(() => this.releaseScreensIfIdle()));
@@ -58,35 +103,39 @@ export class OverlayService {
     whenUsedAndIdle(() => void this.load({ background: true }).catch(() => undefined));
   }
 
-  /** The toolkit's loading and alert controllers, from their own chunk, fetched once. */
+  /** The toolkit's loading and alert controllers, fetched once. */
   private readonly load = loadOnce(() =>
-    Promise.all([
-      import('@ionic/angular/loading-controller'),
-      import('@ionic/angular/alert-controller'),
-    ]).then(([loading, alert]) => ({
-      loading: this.injector.get(loading.LoadingController),
-      alert: this.injector.get(alert.AlertController),
-    })),
+    this.fetchControllers().then((controllers) => {
+      this.controllersHere = true;
+      return controllers;
+    }),
   );
 
   /**
    * Shows the loading overlay; the function it gives dismisses it once it has been shown, so a
    * task that ends at once can't leave it standing. It comes and goes without animation: on a slow
-   * phone the two animations took longer than most loads. When its code cannot come, there is no
-   * overlay, and the function does nothing.
+   * phone the two animations took longer than most loads. Until its code has come, the app's own
+   * stand-in shows the same message; when the code cannot come, the stand-in goes and the task
+   * goes on without an overlay.
    */
   async showLoading(message = LOADING_MESSAGE): Promise<DismissLoading> {
-    let controllers: Awaited<ReturnType<typeof this.load>>;
+    const standIn: StandIn | null = this.controllersHere ? null : { kind: 'loading', message };
+    if (standIn) this.shownStandIn.set(standIn);
+    const takeDown = () => {
+      if (this.shownStandIn() === standIn) this.shownStandIn.set(null);
+    };
+    let controllers: Controllers;
     try {
       controllers = await this.load();
     } catch (error) {
       // Without the overlay's code (no network, or a release took it away: the app then loads
       // the new one) the task goes on without the overlay, and nothing is left uncaught.
       console.log('Carregando: ' + describeFailure(error));
+      takeDown();
       return async () => undefined;
     }
     const overlay = await controllers.loading.create({ message, animated: false });
-    const shown = overlay.present();
+    const shown = overlay.present().finally(takeDown);
     let dismissed = false;
     return async () => {
       if (dismissed) return;
@@ -147,15 +196,48 @@ export class OverlayService {
     };
   }
 
-  /** Shows an alert and gives it back; it closes through its buttons. */
-  async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await (await this.load()).alert.create(options);
+  /**
+   * Shows an alert; it closes through its buttons. When the toolkit's alert cannot come (offline
+   * before its code did), the app's own stand-in says the same, with the same buttons.
+   */
+  async alert(options: AlertOptions): Promise<void> {
+    let controllers: Controllers;
+    try {
+      controllers = await this.load();
+    } catch (error) {
+      console.log('Alerta: ' + describeFailure(error));
+      this.standInAlert(options);
+      return;
+    }
+    const alert = await controllers.alert.create(options);
     await alert.present();
-    return alert;
+  }
+
+  private standInAlert({ header, message, buttons = [] }: AlertOptions): void {
+    const standIn: StandIn = {
+      kind: 'alert',
+      header: header ?? '',
+      message: typeof message === 'string' ? message : '',
+      buttons: (buttons.length ? buttons : ['OK']).map((given: AlertButton | string) => {
+        const button = typeof given === 'string' ? { text: given } : given;
+        return {
+          text: button.text,
+          // As the toolkit's: a handler that gives false keeps the alert open.
+          press: () =>
+            void Promise.resolve(button.handler?.(undefined)).then((kept: unknown) => {
+              if (kept === false || this.shownStandIn() !== standIn) return;
+              this.shownStandIn.set(null);
+              if (this.lastScreenFocus?.isConnected) this.lastScreenFocus.focus();
+            }),
+        };
+      }),
+    };
+    this.shownStandIn.set(standIn);
   }
 
   /** Closes every overlay that is open, as its backdrop would (a task under one goes on). */
   private dismissAll(): void {
+    this.shownStandIn.set(null);
     for (const element of document.querySelectorAll<HTMLElement & Partial<Dismissable>>(OVERLAYS)) {
       if (!element.classList.contains('overlay-hidden')) void element.dismiss?.(undefined, 'backdrop');
     }

@@ -17,6 +17,7 @@ import {
   isTooManyAttempts,
 } from '../../services/api/api-error';
 import { whenIdle } from '../../preloading';
+import { isGoneFile } from '../../services/platform/release';
 import { unsendableCharacter } from '../../../../contract/credentials';
 import { NewVersionComponent } from '../../shared/new-version.component';
 
@@ -203,7 +204,9 @@ export class LoginPage {
           message: 'O servidor do provedor não conseguiu responder. Tente novamente em alguns minutos.',
           buttons: ['OK'],
         });
-      } else if (isNoAnswer(error)) {
+      } else if (isNoAnswer(error) || isGoneFile(error)) {
+        // No answer, or the sign-in's own code could not come (offline before it did): both are
+        // the connection, and the alert says so from the app's own code if its code is missing too.
         await this.overlays.alert({
           header: 'Sem conexão',
           message:
