@@ -1,5 +1,6 @@
 import { ChildProcess, execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { headersFor, readHostHeaders } from '../demo-server/src/static';
@@ -181,6 +182,17 @@ test.describe("the providers' page's nginx configuration", () => {
     expect((await request.get(`${origin}/manifest.webmanifest`)).headers()['content-type']).toBe(
       'application/manifest+json',
     );
+    const main = files.find((path) => /^\/main-[A-Za-z0-9_-]{8}\.js$/.test(path))!;
+    // The build's gzip copy, sent as it is: nginx compresses nothing for each request. Read with
+    // Node's client, which keeps the coding that Playwright's takes off.
+    const packed = await new Promise<IncomingHttpHeaders>((resolve, reject) =>
+      get(origin + main, { headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
+        res.resume();
+        resolve(res.headers);
+      }).on('error', reject),
+    );
+    expect([packed['content-encoding'], packed['vary']]).toEqual(['gzip', 'Accept-Encoding']);
+    expect(Number(packed['content-length'])).toBe(statSync(join(root, `${main}.gz`)).size);
   });
 
   test('keeps a hashed file for a year only when it is there, and tells browsers to keep to https', async ({

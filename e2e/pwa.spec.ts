@@ -12,6 +12,7 @@ import { appKept } from './service-worker';
 import { STORE_SCALE, STORE_SIZES, storeShot } from './store-sizes';
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
+import { writePrecompressed } from '../scripts/precompress.mts';
 
 // The other suites run without the service worker; these are about it.
 test.use({ serviceWorkers: 'allow' });
@@ -151,6 +152,8 @@ test.describe('a new version', () => {
         'ngsw-config.json',
         '/',
       ]);
+      // As the build does last: the compressed copies the host sends are those of the new files.
+      writePrecompressed(dir);
 
       // The start right after the release shows the version it has, finds the new one and, as
       // nothing has been touched yet, runs it at once: no second start.

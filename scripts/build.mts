@@ -6,6 +6,7 @@ import { buildSettings, deviceLockSetting, privacyScreenSetting, settingsReport 
 import { BRAND_SETTINGS, readBrand } from './brand.mts';
 import { applyContentSecurityPolicy, writeHostHeaders, writeNginxInclude } from './csp.mts';
 import { compileFirstScreenEagerly, preloadFirstScreen } from './first-screen.mts';
+import { writePrecompressed } from './precompress.mts';
 import { applyWebBrand, writeServiceWorkerManifest } from './web-app.mts';
 
 const settings = buildSettings(process.argv.slice(2));
@@ -76,3 +77,9 @@ const nonce = applyContentSecurityPolicy(join(browser, 'index.html'), apiUrl);
 writeServiceWorkerManifest(browser, brand);
 writeHostHeaders(browser, apiUrl, nonce);
 writeNginxInclude(browser, apiUrl, nonce);
+// Last: every file above is in its final form, and none of the copies is in the worker's list.
+const packed = writePrecompressed(browser);
+const kB = (bytes: number) => (bytes / 1024).toFixed(1);
+console.log(
+  `Precompressed ${packed.files} files: ${kB(packed.raw)} kB, gzip ${kB(packed.gzip)} kB, Brotli ${kB(packed.brotli)} kB`,
+);

@@ -47,7 +47,7 @@ export function applyContentSecurityPolicy(indexHtml: string, apiUrl: string): s
  * A file name with the builder's content hash (eight letters of either case, digits, "_" or "-"):
  * its content never changes under that name.
  */
-export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
+export const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css|png)$/;
 
 /**
  * The headers every address of the app is sent with, files and deep links alike. The policy as a
@@ -135,6 +135,9 @@ export function writeNginxInclude(browserDir: string, apiUrl: string, nonce: str
   const lines = [
     `# Written by the build for this build (its policy's style nonce is this build's): deploy it with`,
     `# the files and reload nginx. In the app's server block: root <this folder>; include <this file>;`,
+    // The build writes a .gz beside each text file: sent as it is to a browser that takes gzip.
+    'gzip_static on;',
+    'gzip_vary on;',
     'set $ravelim_hsts "";',
     'if ($https = "on") {',
     `    set $ravelim_hsts ${quoted(HSTS)};`,

@@ -43,9 +43,13 @@ name=$(date -u +%Y%m%d-%H%M%S)
 cp -R "$what" "$releases/$name.part"
 # The files with a hash in their name that the release in use has and this one lacks.
 if [ -n "$current" ] && [ -d "$releases/$current" ]; then
-  for file in "$releases/$current"/*-????????.js "$releases/$current"/*-????????.css; do
+  for file in "$releases/$current"/*-????????.js "$releases/$current"/*-????????.css \
+    "$releases/$current"/*-????????.js.gz "$releases/$current"/*-????????.js.br \
+    "$releases/$current"/*-????????.css.gz "$releases/$current"/*-????????.css.br \
+    "$releases/$current"/icons/*-????????.png; do
     [ -f "$file" ] || continue
-    [ -e "$releases/$name.part/${file##*/}" ] || cp -p "$file" "$releases/$name.part/"
+    path=${file#"$releases/$current"/}
+    [ -e "$releases/$name.part/$path" ] || cp -p "$file" "$releases/$name.part/$path"
   done
 fi
 mv "$releases/$name.part" "$releases/$name"

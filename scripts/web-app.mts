@@ -17,8 +17,10 @@ export const WEB_ICONS = [
 ];
 const APPLE_ICON = { file: 'icons/apple-touch-icon.png', size: 180, purpose: 'any' };
 
-/** The web app manifest of a brand. */
-export function webManifest(brand: Brand): Record<string, unknown> {
+type Icon = (typeof WEB_ICONS)[number];
+
+/** The web app manifest of a brand, naming its `icons` (their files as written). */
+export function webManifest(brand: Brand, icons: readonly Icon[] = WEB_ICONS): Record<string, unknown> {
   return {
     id: '/',
     name: brand.name,
@@ -33,7 +35,7 @@ export function webManifest(brand: Brand): Record<string, unknown> {
     // Not read by browsers: for the provider and support, which build a subscriber has.
     version: brand.version,
     build_number: Number(brand.build),
-    icons: WEB_ICONS.map(({ file, size, purpose }) => ({
+    icons: icons.map(({ file, size, purpose }) => ({
       src: file,
       sizes: `${size}x${size}`,
       type: 'image/png',
@@ -42,27 +44,44 @@ export function webManifest(brand: Brand): Record<string, unknown> {
   };
 }
 
-/** Writes the manifest, icons and brand colours into the built app at `dir` and links them. */
+/** A file's name with the first 8 characters of its content's hash, as the builder names its own. */
+function hashedName(file: string, content: Buffer | string): string {
+  const hash = createHash('sha256').update(content).digest('hex').slice(0, 8).toUpperCase();
+  return file.replace(/(\.[a-z]+)$/, `-${hash}$1`);
+}
+
+/**
+ * Writes the manifest, icons and brand colours into the built app at `dir` and links them. The
+ * icons are named by their content's hash, as the builder's files are: kept a year, the tab's
+ * icon is never asked for again as the screens change, and a new drawing gets a new name.
+ */
 export async function applyWebBrand(dir: string, brand: Brand): Promise<void> {
   mkdirSync(join(dir, 'icons'), { recursive: true });
-  for (const { file, size, purpose } of [...WEB_ICONS, APPLE_ICON]) {
+  const written: Icon[] = [];
+  for (const icon of [...WEB_ICONS, APPLE_ICON]) {
     // A maskable icon is cut to a shape of the launcher's: its drawing keeps to the safe circle.
     const image =
-      purpose === 'maskable'
-        ? await iconInCircle(brand.icon, size, MASKABLE_SAFE)
-        : sharp(brand.icon).resize(size, size);
-    await image.png({ compressionLevel: 9 }).toFile(join(dir, file));
+      icon.purpose === 'maskable'
+        ? await iconInCircle(brand.icon, icon.size, MASKABLE_SAFE)
+        : sharp(brand.icon).resize(icon.size, icon.size);
+    const png = await image.png({ compressionLevel: 9 }).toBuffer();
+    const file = hashedName(icon.file, png);
+    writeFileSync(join(dir, file), png);
+    written.push({ ...icon, file });
   }
-  writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(webManifest(brand), null, 2) + '\n');
+  const [favicon] = written;
+  const appleIcon = written.at(-1)!;
+  const manifest = webManifest(brand, written.slice(0, WEB_ICONS.length));
+  writeFileSync(join(dir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
 
   const links = [
     `<meta name="theme-color" content="${brand.color}">`,
     `<link rel="manifest" href="manifest.webmanifest">`,
-    `<link rel="apple-touch-icon" href="${APPLE_ICON.file}">`,
+    `<link rel="apple-touch-icon" href="${appleIcon.file}">`,
   ];
   if (!hasDefaultColors(brand)) {
     const css = brandCss(brand);
-    const file = `brand-${createHash('sha256').update(css).digest('hex').slice(0, 8).toUpperCase()}.css`;
+    const file = hashedName('brand.css', css);
     writeFileSync(join(dir, file), css);
     links.push(`<link rel="stylesheet" href="${file}">`);
   }
@@ -73,7 +92,7 @@ export async function applyWebBrand(dir: string, brand: Brand): Promise<void> {
   // The browser tab shows the provider's icon too.
   html = html.replace(
     /<link rel="icon"[^>]*>/,
-    () => `<link rel="icon" type="image/png" sizes="192x192" href="${WEB_ICONS[0].file}">`,
+    () => `<link rel="icon" type="image/png" sizes="192x192" href="${favicon.file}">`,
   );
   html = html.replace('</head>', () => `${links.join('')}</head>`);
   if (!html.includes(links.join(''))) throw new Error(`Could not link the manifest in ${index}.`);

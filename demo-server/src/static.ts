@@ -64,7 +64,7 @@ export function isOwnRequest(req: IncomingMessage): boolean {
 
 /**
  * Serves a built app from `root` on its own origin, as a web host would: files as they are
- * (gzipped when the browser asks) with the headers the build asks for, and index.html for every
+ * (the build's Brotli or gzip copy, or gzipped here, when the browser asks) with the headers the build asks for, and index.html for every
  * other address so deep links work.
  */
 export function createStaticServer(root: string): Server {
@@ -101,10 +101,17 @@ export function createStaticServer(root: string): Server {
       ...headersFor(hostHeaders, path),
     };
     if (!isOwnRequest(req)) delete headers['Clear-Site-Data'];
-    if (
-      /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) &&
-      /text|javascript|json|svg/.test(type)
-    ) {
+    const accepted = String(req.headers['accept-encoding'] ?? '');
+    // The build's own compressed copy where it wrote one, as nginx's brotli_static and gzip_static
+    // send it; otherwise gzip made here.
+    const copy = [
+      ['br', '.br'],
+      ['gzip', '.gz'],
+    ].find(([coding, ending]) => new RegExp(`\\b${coding}\\b`).test(accepted) && existsSync(file + ending));
+    if (copy) {
+      res.writeHead(200, { ...headers, 'Content-Encoding': copy[0], Vary: 'Accept-Encoding' });
+      createReadStream(file + copy[1]).pipe(res);
+    } else if (/\bgzip\b/.test(accepted) && /text|javascript|json|svg/.test(type)) {
       res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
       createReadStream(file).pipe(createGzip()).pipe(res);
     } else {

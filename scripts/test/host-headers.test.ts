@@ -7,7 +7,13 @@ import { headersFor, readHostHeaders } from '../../demo-server/src/static';
 import { writeHostHeaders } from '../csp.mts';
 
 // The builder's hashes, as it writes them: letters of either case, digits and "_".
-const HASHED = ['main-ABCD1234.js', 'chunk-7Cd_TjxZ.js', 'chunk-1x5waZst.js', 'styles-Ab_cD-12.css'];
+const HASHED = [
+  'main-ABCD1234.js',
+  'chunk-7Cd_TjxZ.js',
+  'chunk-1x5waZst.js',
+  'styles-Ab_cD-12.css',
+  'icons/icon-192-AB12CD34.png',
+];
 
 describe("the host's headers file", () => {
   it('gives every address the policy once, and each file its cache rule once, inside the published folder', () => {

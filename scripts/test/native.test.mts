@@ -316,12 +316,18 @@ describe('a wide logo on the icons that a launcher masks', () => {
     await applyAndroidBrand(brand, root);
     await applyWebBrand(root, brand);
     const res = join(root, 'android/app/src/main/res/mipmap-xxxhdpi');
+    // The web icons are named by their content's hash: found through the manifest.
+    const { icons } = JSON.parse(readFileSync(join(root, 'manifest.webmanifest'), 'utf8')) as {
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    const web = (size: string, purpose: string) =>
+      join(root, icons.find((i) => i.sizes === size && i.purpose === purpose)!.src);
     for (const [file, measure, low, high] of [
       [join(res, 'ic_launcher_foreground.png'), 'diagonal', 0.58, 0.61],
       [join(res, 'ic_launcher_round.png'), 'diagonal', 0.85, 0.9],
-      [join(root, 'icons/maskable-512.png'), 'diagonal', 0.77, 0.8],
+      [web('512x512', 'maskable'), 'diagonal', 0.77, 0.8],
       [join(res, 'ic_launcher.png'), 'width', 0.78, 0.81],
-      [join(root, 'icons/icon-512.png'), 'width', 0.78, 0.81],
+      [web('512x512', 'any'), 'width', 0.78, 0.81],
     ] as const) {
       const box = await drawnBox(file, rgb);
       const width = box.right - box.left + 1;
