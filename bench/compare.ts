@@ -2,8 +2,9 @@
 // by budget. By default the run before the last (bench/results/previous.json, which `npm run
 // bench` keeps) and the last (latest.json). Two runs agree when every budget gets the same verdict
 // in both, and every ratio's later median is within ±25 % of the earlier (single screens move up
-// to ±22 % between runs of the same code on a shared machine; docs/benchmark.md). Exits non-zero
-// when any budget disagrees.
+// to ±22 % between runs of the same code on a shared machine; docs/benchmark.md); a ratio more
+// than 25 % inside its budget in both runs may move further, and is reported. Exits non-zero when
+// any budget disagrees.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Budget } from './figures';
@@ -29,6 +30,8 @@ export interface Agreement {
   later?: JudgedBudget;
   /** later / earlier − 1, for ratios. */
   change?: number;
+  /** A ratio more than 25 % inside its budget in both runs: it agrees however far it moved. */
+  wellInside?: boolean;
   agrees: boolean;
 }
 
@@ -52,7 +55,10 @@ export function agreement(earlier: RunResult, later: RunResult): Agreement[] {
     if (!a || !b) return { name, earlier: a, later: b, agrees: false };
     if (!isRatio(a) || !isRatio(b)) return { name, earlier: a, later: b, agrees: a.ok === b.ok };
     const change = b.median / a.median - 1;
-    return { name, earlier: a, later: b, change, agrees: a.ok === b.ok && Math.abs(change) <= TOLERANCE };
+    // Far inside the budget, a figure that got faster (or slower) says nothing of the verdict.
+    const wellInside = [a, b].every((run) => run.median < run.limit * (1 - TOLERANCE));
+    const agrees = a.ok === b.ok && (Math.abs(change) <= TOLERANCE || wellInside);
+    return { name, earlier: a, later: b, change, ...(wellInside ? { wellInside } : {}), agrees };
   });
 }
 
@@ -62,6 +68,12 @@ function shown(budget?: JudgedBudget): string {
     ? budget.median.toFixed(unitOf(budget) === 'r' ? 3 : 2)
     : budget.median.toFixed(0);
   return `${value}${budget.ok ? '' : ' (MISSED)'}`;
+}
+
+function verdict(row: Agreement): string {
+  if (!row.agrees) return 'DIFFERS';
+  const moved = row.change !== undefined && Math.abs(row.change) > TOLERANCE;
+  return moved ? 'agrees: moved, more than 25 % inside its budget in both' : 'agrees';
 }
 
 export function table(earlier: RunResult, later: RunResult, rows: Agreement[]): string {
@@ -74,9 +86,7 @@ export function table(earlier: RunResult, later: RunResult, rows: Agreement[]): 
   for (const row of rows) {
     const change =
       row.change === undefined ? '' : `${row.change >= 0 ? '+' : ''}${(row.change * 100).toFixed(1)} %`;
-    lines.push(
-      `| ${row.name} | ${shown(row.earlier)} | ${shown(row.later)} | ${change} | ${row.agrees ? 'agrees' : 'DIFFERS'} |`,
-    );
+    lines.push(`| ${row.name} | ${shown(row.earlier)} | ${shown(row.later)} | ${change} | ${verdict(row)} |`);
   }
   const agreeing = rows.filter((row) => row.agrees).length;
   lines.push('', `${agreeing} of ${rows.length} budgets agree.`);

@@ -25,6 +25,12 @@ export const FIGURES = {
   appRememberedNone: 'remembered start, home menu after the overdue check (none)',
   appRememberedSlow: 'remembered start, home menu after the overdue check (slow)',
   appRememberedLock: 'remembered start behind the device lock, home menu after the overdue check (none)',
+  floorFirst2g: 'floor first screen usable (2G, first visit)',
+  appFirst2g: 'login form usable (2G, first visit)',
+  floorTapSignIn2g: 'floor tap on its sign-in to first feedback (2G)',
+  appTapSignIn2g: 'tap on "Entrar" to first feedback (2G)',
+  floorTapEntry2g: 'floor tap on a menu entry to first feedback (2G)',
+  appTapEntry2g: 'tap on a menu entry to first feedback (2G)',
   heapWarmUp: 'heap without compiled code, after 50 round trips / after 1',
   heapObjects: 'heap without compiled code, after 200 more / after 50',
   heapObjectsLate: 'heap without compiled code, after 200 more / after 100 more',
@@ -71,7 +77,7 @@ export class Sample {
 }
 
 /** Where a budget's runs come from. */
-export type Source = 'pairs' | 'heap' | 'lighthouse';
+export type Source = 'pairs' | '2g' | 'heap' | 'lighthouse';
 
 export interface Budget {
   name: string;
@@ -191,6 +197,28 @@ export function budgets(screens: ScreenUnderTest[], lighthouse: boolean): Budget
       limit: 1,
       unit: 'x',
       paired: true,
+    },
+    {
+      name: 'first visit on 2G, login usable / floor',
+      source: '2g',
+      value: ratio(FIGURES.appFirst2g, FIGURES.floorFirst2g),
+      limit: 0.6,
+      unit: 'x',
+      paired: true,
+    },
+    {
+      name: 'tap on "Entrar" to first feedback on 2G, ms',
+      source: '2g',
+      value: (run) => run.get(FIGURES.appTapSignIn2g),
+      limit: 200,
+      unit: 'ms',
+    },
+    {
+      name: 'tap on a menu entry to first feedback on 2G, ms',
+      source: '2g',
+      value: (run) => run.get(FIGURES.appTapEntry2g),
+      limit: 200,
+      unit: 'ms',
     },
     {
       name: 'heap without compiled code, after 200 round trips / after the first 50',

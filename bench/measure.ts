@@ -12,6 +12,8 @@ export const API = `http://127.0.0.1:${API_PORT}`;
 export const PROFILES = {
   none: null,
   slow: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+  /** Where many of a regional provider's subscribers are: 50 kbit/s, 800 ms round trip. */
+  '2g': { offline: false, latency: 800, downloadThroughput: 50_000 / 8, uploadThroughput: 50_000 / 8 },
 } as const;
 export type Profile = keyof typeof PROFILES;
 
@@ -75,7 +77,8 @@ export async function slowedPage(context: BrowserContext, profile: Profile): Pro
 export async function timeUntil(page: Page, condition: string): Promise<number> {
   const handle = await page.waitForFunction(`(${condition}) && performance.now()`, undefined, {
     polling: 'raf',
-    timeout: 60_000,
+    // A first visit on 2G takes half a minute or more.
+    timeout: 120_000,
   });
   return (await handle.jsonValue()) as number;
 }

@@ -277,6 +277,61 @@ const signInRemembered = (url: string) => async (page: Page) => {
   await signInTo(page, 'app-login', `${homeShown} && ${checked}`);
 };
 
+/**
+ * The first visit on 2G with 4x CPU (no service worker yet), for the floor and then the app: the
+ * time until the first screen is usable, then the time from a tap to its first visible response,
+ * for the sign-in and for a menu entry whose screen the visit has not loaded yet.
+ */
+export async function twoGRun(browser: Browser, urls: Urls): Promise<Sample> {
+  const run = new Sample();
+  const overlay = `!!document.querySelector('ion-loading')`;
+  const sides = [
+    {
+      url: `${urls.floor}/login`,
+      host: 'app-first',
+      figures: [FIGURES.floorFirst2g, FIGURES.floorTapSignIn2g, FIGURES.floorTapEntry2g],
+      menu: `document.querySelectorAll('app-next:not(.ion-page-hidden) ion-button.entry.hydrated').length === 17 && ${noOverlay}`,
+      entry: (page: Page) => page.locator('app-next ion-button.entry').nth(0).click(),
+      opened: `${overlay} || !!document.querySelector('app-rows')`,
+    },
+    {
+      url: `${urls.app}/login`,
+      host: 'app-login',
+      figures: [FIGURES.appFirst2g, FIGURES.appTapSignIn2g, FIGURES.appTapEntry2g],
+      menu: homeShown,
+      // The last entry of the menu, which the background preloading comes to last.
+      entry: (page: Page) => page.getByRole('button', { name: 'Sobre Nós', exact: true }).click(),
+      opened: `${overlay} || !!document.querySelector('app-stand-in [role=status]') || Number(getComputedStyle(document.querySelector('app-stand-in .navigating') || document.body).opacity) > 0 && !!document.querySelector('app-stand-in .navigating') || !!document.querySelector('app-sobre-nos')`,
+    },
+  ];
+  for (const side of sides) {
+    await fetch(`${API}/__seam/reset`, { method: 'POST' });
+    const [first, signIn, entry] = side.figures;
+    const { context, page } = await coldPage(browser, '2g');
+    await page.goto(side.url, { waitUntil: 'commit' });
+    run.set(first, await timeUntil(page, usableForm(side.host)));
+    await seamAnswer(NO_TITLES);
+    await page.locator(`${side.host} ion-input input`).nth(0).fill('maria');
+    await page.locator(`${side.host} ion-input input`).nth(1).fill('senha123');
+    const feedback =
+      side.host === 'app-login'
+        ? `${overlay} || !!document.querySelector('app-stand-in [role=status]')`
+        : overlay;
+    run.set(
+      signIn,
+      await tapUntil(
+        page,
+        () => page.locator(`${side.host} ion-button[type=submit]`).click(),
+        `${feedback} || (${side.menu})`,
+      ),
+    );
+    await page.waitForFunction(`(${side.menu}) && ${checked}`, undefined, { timeout: 120_000 });
+    run.set(entry, await tapUntil(page, () => side.entry(page), side.opened));
+    await context.close();
+  }
+  return run;
+}
+
 /** One pair: the floor, then the app, on fresh profiles with the same settings. */
 export async function pairRun(browser: Browser, urls: Urls): Promise<Sample> {
   const run = new Sample();

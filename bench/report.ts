@@ -39,12 +39,12 @@ export function report(samples: Record<Source, Sample[]>, judged: Judged[], miss
   const lines = [
     `JS that index.html links and imports statically (the floor links less: its first screen is lazy): app ${(appJs.raw / 1024).toFixed(1)} kB raw, ${(appJs.gzip / 1024).toFixed(1)} kB gzip (${appJs.files} files); floor ${(floorJs.raw / 1024).toFixed(1)} kB raw, ${(floorJs.gzip / 1024).toFixed(1)} kB gzip`,
     '',
-    `Pairs: ${samples.pairs.length}; heap runs: ${samples.heap.length}; Lighthouse ${LIGHTHOUSE} runs: ${samples.lighthouse.length}.`,
+    `Pairs: ${samples.pairs.length}; 2G runs: ${samples['2g'].length}; heap runs: ${samples.heap.length}; Lighthouse ${LIGHTHOUSE} runs: ${samples.lighthouse.length}.`,
     '',
     '| figure (ms unless noted) | median | min | max |',
     '|---|---:|---:|---:|',
   ];
-  for (const source of ['pairs', 'heap', 'lighthouse'] as const) {
+  for (const source of ['pairs', '2g', 'heap', 'lighthouse'] as const) {
     const names = [...new Set(samples[source].flatMap((s) => s.entries().map(([name]) => name)))];
     for (const name of names) {
       const values = samples[source].filter((s) => s.has(name)).map((s) => s.get(name));

@@ -14,7 +14,7 @@ import { cacheRules } from '../scripts/csp.mts';
 import { Budget, budgets, Sample, Source, spread, WIDE_SPREAD } from './figures';
 import { startChromium } from './lighthouse';
 import { API, API_PORT, listen } from './measure';
-import { SCREENS, Urls, heapPart, lighthouseRun, pairRun } from './parts';
+import { SCREENS, Urls, heapPart, lighthouseRun, pairRun, twoGRun } from './parts';
 import { judge, report } from './report';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 14);
@@ -22,6 +22,9 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 14);
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 3);
 
 const HEAP_RUNS = Number(process.env['BENCH_HEAP_RUNS'] ?? 3);
+
+/** Each 2G run takes some two minutes: fewer of them, more where their ratio spreads wide. */
+const TWO_G_RUNS = Number(process.env['BENCH_2G_RUNS'] ?? 3);
 
 const WITH_LIGHTHOUSE = !process.argv.includes('--no-lighthouse');
 
@@ -90,10 +93,11 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking'],
   });
   const all = budgets(SCREENS, WITH_LIGHTHOUSE);
-  const samples: Record<Source, Sample[]> = { pairs: [], heap: [], lighthouse: [] };
+  const samples: Record<Source, Sample[]> = { pairs: [], '2g': [], heap: [], lighthouse: [] };
   const missing: string[] = [];
   try {
     samples.pairs = await runs('pair', RUNS, 'pairs', all, () => pairRun(browser, urls));
+    samples['2g'] = await runs('2G run', TWO_G_RUNS, '2g', all, () => twoGRun(browser, urls));
     samples.heap = await runs('heap run', HEAP_RUNS, 'heap', all, () => heapPart(browser, urls));
     await browser.close();
     if (WITH_LIGHTHOUSE) {
@@ -139,6 +143,7 @@ async function main(): Promise<void> {
         date: new Date().toISOString(),
         runs: {
           pairs: samples.pairs.length,
+          '2g': samples['2g'].length,
           heap: samples.heap.length,
           lighthouse: samples.lighthouse.length,
         },

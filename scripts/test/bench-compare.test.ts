@@ -19,12 +19,16 @@ describe('two runs of the benchmark', () => {
         ratio('Sobre Nós / floor loaded screen', 0.8),
         ratio('Aceite Digital / floor loaded screen', 1.17),
         { name: 'Lighthouse score, floor minus app (simulate)', unit: 'pts', median: -8, limit: 0, ok: true },
+        ratio('1,000 history rows / floor', 0.8, 1.1),
+        ratio('500 tickets / floor', 0.9, 1.1),
       ]),
       run([
         ratio('Avisos / floor loaded screen', 0.99),
         ratio('Sobre Nós / floor loaded screen', 1.01),
         ratio('Aceite Digital / floor loaded screen', 1.21),
         { name: 'Lighthouse score, floor minus app (simulate)', unit: 'pts', median: -2, limit: 0, ok: true },
+        ratio('1,000 history rows / floor', 0.49, 1.1),
+        ratio('500 tickets / floor', 0.6, 1.1),
       ]),
     );
     assert.deepEqual(
@@ -37,8 +41,13 @@ describe('two runs of the benchmark', () => {
         // Within 25 %, but one run passes it and the other misses it.
         ['Aceite', false],
         ['Lighthouse', true],
+        // −39 %, but below 0.825x (25 % inside 1.10x) in both runs: reported, not a disagreement.
+        ['1,000', true],
+        // 0.90x is not 25 % inside 1.10x: the move of −33 % counts.
+        ['500', false],
       ],
     );
+    assert.equal(rows[4].wellInside, true);
     assert.ok(Math.abs(rows[1].change! - 0.2625) < 1e-9);
   });
 
