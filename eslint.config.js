@@ -37,6 +37,8 @@ module.exports = tseslint.config(
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      // One import of a module per file, its types beside its values.
+      'no-duplicate-imports': 'error',
     },
   },
   {
@@ -61,6 +63,6 @@ module.exports = tseslint.config(
       'playwright*.config.ts',
     ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+    rules: { '@typescript-eslint/no-explicit-any': 'error', 'no-duplicate-imports': 'error' },
   },
 );

@@ -2,13 +2,11 @@
 // first row opens, the logo and the charts.
 import { imageAddress } from '../../src/app/shared/image-address';
 import { isPresent, isRecord } from '../../contract/values';
-import { appendQuery } from '../../contract/credentials';
+import { appendQuery, credentialsQuery } from '../../contract/credentials';
 import { Permissions } from '../../contract/permissions';
-import { credentialsQuery } from '../../contract/credentials';
-import { address as operationAddress, ENDPOINTS } from '../../contract/endpoints';
+import { address as operationAddress, ENDPOINTS, type OperationId } from '../../contract/endpoints';
 import { isLoopbackHost } from '../api-url.mts';
 import { OPERATIONS, type Operation } from '../../contract/operations';
-import { type OperationId } from '../../contract/endpoints';
 import { MENU } from '../../src/app/pages/usuario-logado/menu';
 import { type Screen, screenAt } from '../../src/app/screens';
 import { judge } from '../../contract/judge';

@@ -1,7 +1,6 @@
 // The sign-in, as the app sends it, and a wrong password's answer.
 import { isPresent, isRecord } from '../../contract/values';
-import { PERMISSION_MEMBERS, Permissions } from '../../contract/permissions';
-import { buildPermissions } from '../../contract/permissions';
+import { PERMISSION_MEMBERS, Permissions, buildPermissions } from '../../contract/permissions';
 import { encodeAuthdata, settingsHeaders } from '../../contract/credentials';
 import { address as operationAddress } from '../../contract/endpoints';
 import { CacheSeen, Finding, bodyStart, cacheSeen, fixFor, secretFindings } from './findings';

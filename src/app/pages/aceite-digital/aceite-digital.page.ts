@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ContratoPendente } from '../../services/api/api.models';
+import { ContratoPendente, Field } from '../../services/api/api.models';
 import { ExternalBrowserService } from '../../services/platform/external-browser.service';
 import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
@@ -17,7 +17,6 @@ import { RefresherComponent } from '../../shared/refresher';
 import { LoadFailureComponent } from '../../shared/load-failure.component';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad, isListAnswer } from '../../shared/screen-load';
-import { Field } from '../../services/api/api.models';
 import { listOf, shown } from '../../../../contract/values';
 
 export const ROWS: readonly Field<ContratoPendente>[] = [

@@ -8,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, downloadOutline } from 'ionicons/icons';
-import { Documento, MeusDados } from '../../services/api/api.models';
+import { Documento, MeusDados, Field } from '../../services/api/api.models';
 import { ExternalBrowserService } from '../../services/platform/external-browser.service';
 import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
@@ -18,7 +18,6 @@ import { LoadFailureComponent } from '../../shared/load-failure.component';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad, isRecordAnswer } from '../../shared/screen-load';
 import { describeFailure } from '../../services/api/api-error';
-import { Field } from '../../services/api/api.models';
 import { isPresent, listOf, recordOf } from '../../../../contract/values';
 
 /** The sections of the screen: divider, then each row's label and member. */

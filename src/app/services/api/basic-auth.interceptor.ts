@@ -1,10 +1,9 @@
 import { HttpContextToken, HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { appendQuery } from '../../../../contract/credentials';
+import { appendQuery, credentialsQuery } from '../../../../contract/credentials';
 import { isProviderAddress } from './query';
 import { throwError } from 'rxjs';
 import { StorageService } from '../stores/storage.service';
-import { credentialsQuery } from '../../../../contract/credentials';
 
 /** A request that makes sense only for a signed-in subscriber: without one, nothing is sent. */
 export const SIGNED_IN_ONLY = new HttpContextToken<boolean>(() => false);

@@ -3,8 +3,7 @@ import { filter, firstValueFrom, map, Observable } from 'rxjs';
 import { ApiWire } from './api-wire';
 import type { Wire } from './wire';
 import { environment } from '../../../environments/environment';
-import { ApiError, NothingToShow } from './api-error';
-import { describeFailure } from './api-error';
+import { ApiError, NothingToShow, describeFailure } from './api-error';
 import { recordOf } from '../../../../contract/values';
 import {
   AtendimentoDetalhe,
@@ -25,8 +24,9 @@ import {
   Servico,
   SobreNos,
   StatusAnswer,
+  AtendimentoForm,
+  SenhaForm,
 } from './api.models';
-import { AtendimentoForm, SenhaForm } from './api.models';
 import type { SettingsAnswer } from '../../../../contract/permissions';
 import { address } from '../../../../contract/endpoints';
 import { settingsHeaders } from '../../../../contract/credentials';

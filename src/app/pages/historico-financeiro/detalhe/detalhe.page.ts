@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { HistoricoFinanceiroDetalhe, Lancamento } from '../../../services/api/api.models';
+import { HistoricoFinanceiroDetalhe, Lancamento, Field } from '../../../services/api/api.models';
 import { ServerService } from '../../../services/api/server.service';
 import { HeaderComponent } from '../../../shared/header.component';
 import { RefresherComponent } from '../../../shared/refresher';
 import { LoadFailureComponent } from '../../../shared/load-failure.component';
 import { screenLoad, isRecordAnswer } from '../../../shared/screen-load';
 import { ShownPipe } from '../../../shared/shown.pipe';
-import { Field } from '../../../services/api/api.models';
 import { listOf, recordOf } from '../../../../../contract/values';
 
 /** The title's own rows, above its entries. */
