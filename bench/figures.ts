@@ -31,6 +31,8 @@ export const FIGURES = {
   appTapSignIn2g: 'tap on "Entrar" to first feedback (2G)',
   floorTapEntry2g: 'floor tap on a menu entry to first feedback (2G)',
   appTapEntry2g: 'tap on a menu entry to first feedback (2G)',
+  floorFirst3g: 'floor first screen usable (3G, first visit)',
+  appFirst3g: 'login form usable (3G, first visit)',
   heapWarmUp: 'heap without compiled code, after 50 round trips / after 1',
   heapObjects: 'heap without compiled code, after 200 more / after 50',
   heapObjectsLate: 'heap without compiled code, after 200 more / after 100 more',

@@ -14,6 +14,7 @@ export const PROFILES = {
   slow: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
   /** Where many of a regional provider's subscribers are: 50 kbit/s, 800 ms round trip. */
   '2g': { offline: false, latency: 800, downloadThroughput: 50_000 / 8, uploadThroughput: 50_000 / 8 },
+  '3g': { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 },
 } as const;
 export type Profile = keyof typeof PROFILES;
 

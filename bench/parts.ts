@@ -280,7 +280,8 @@ const signInRemembered = (url: string) => async (page: Page) => {
 /**
  * The first visit on 2G with 4x CPU (no service worker yet), for the floor and then the app: the
  * time until the first screen is usable, then the time from a tap to its first visible response,
- * for the sign-in and for a menu entry whose screen the visit has not loaded yet.
+ * for the sign-in and for a menu entry whose screen the visit has not loaded yet; and the first
+ * visit on 3G.
  */
 export async function twoGRun(browser: Browser, urls: Urls): Promise<Sample> {
   const run = new Sample();
@@ -289,7 +290,12 @@ export async function twoGRun(browser: Browser, urls: Urls): Promise<Sample> {
     {
       url: `${urls.floor}/login`,
       host: 'app-first',
-      figures: [FIGURES.floorFirst2g, FIGURES.floorTapSignIn2g, FIGURES.floorTapEntry2g],
+      figures: [
+        FIGURES.floorFirst2g,
+        FIGURES.floorTapSignIn2g,
+        FIGURES.floorTapEntry2g,
+        FIGURES.floorFirst3g,
+      ],
       menu: `document.querySelectorAll('app-next:not(.ion-page-hidden) ion-button.entry.hydrated').length === 17 && ${noOverlay}`,
       entry: (page: Page) => page.locator('app-next ion-button.entry').nth(0).click(),
       opened: `${overlay} || !!document.querySelector('app-rows')`,
@@ -297,7 +303,7 @@ export async function twoGRun(browser: Browser, urls: Urls): Promise<Sample> {
     {
       url: `${urls.app}/login`,
       host: 'app-login',
-      figures: [FIGURES.appFirst2g, FIGURES.appTapSignIn2g, FIGURES.appTapEntry2g],
+      figures: [FIGURES.appFirst2g, FIGURES.appTapSignIn2g, FIGURES.appTapEntry2g, FIGURES.appFirst3g],
       menu: homeShown,
       // The last entry of the menu, which the background preloading comes to last.
       entry: (page: Page) => page.getByRole('button', { name: 'Sobre Nós', exact: true }).click(),
@@ -306,7 +312,7 @@ export async function twoGRun(browser: Browser, urls: Urls): Promise<Sample> {
   ];
   for (const side of sides) {
     await fetch(`${API}/__seam/reset`, { method: 'POST' });
-    const [first, signIn, entry] = side.figures;
+    const [first, signIn, entry, first3g] = side.figures;
     const { context, page } = await coldPage(browser, '2g');
     await page.goto(side.url, { waitUntil: 'commit' });
     run.set(first, await timeUntil(page, usableForm(side.host)));
@@ -328,6 +334,8 @@ export async function twoGRun(browser: Browser, urls: Urls): Promise<Sample> {
     await page.waitForFunction(`(${side.menu}) && ${checked}`, undefined, { timeout: 120_000 });
     run.set(entry, await tapUntil(page, () => side.entry(page), side.opened));
     await context.close();
+    // Beside it, the first visit on 3G (400 kbit/s, 400 ms), a figure without a budget.
+    run.set(first3g, await firstVisit(browser, side.url, usableForm(side.host), '3g'));
   }
   return run;
 }
