@@ -3,7 +3,7 @@
 // (type-only, so nothing of this reaches the app's bundle), the provider check judges a server's
 // answers by them, the demo provider's answers are tested against them, and `npm run
 // api-contract` publishes them with the operations as OpenAPI 3.1 (`contract/openapi.json`).
-import { type Static, type TSchema, Type } from '@sinclair/typebox';
+import { type Static, Type } from '@sinclair/typebox';
 import { ServerText, answer, date, list, text } from './members';
 import {
   AtendimentoAberto,
@@ -307,9 +307,6 @@ export const PasswordBody = Type.Object(
   },
   { title: 'PasswordBody', additionalProperties: false },
 );
-
-/** The type of what an answer may be, as the app reads it. */
-export type Answer<S extends TSchema> = Static<S>;
 
 export type Titulo = Static<typeof Titulo>;
 

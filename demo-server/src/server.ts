@@ -8,14 +8,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Subscriber, withBase } from './data';
 import { ENDPOINTS } from '../../contract/endpoints';
-import { ANSWERS, HtmlAnswer, MAX_UPLOAD, UPLOAD_QUOTA } from './endpoints';
+import { ANSWERS, HtmlAnswer, UPLOAD_QUOTA } from './endpoints';
+import { MAX_UPLOAD_BYTES } from '../../contract/limits';
 import { HttpError, parseQuery, readBody, sendJson, sendText } from './http-util';
 import { LOGO_SVG, serveChart, servePage } from './pages';
 import { TestSeam } from './seam';
 import { SIGN_IN_LIMIT, SignInLimit } from './sign-in-limit';
 import { freshState, State, UploadedDocument } from './state';
 
-export { MAX_UPLOAD, UPLOAD_QUOTA } from './endpoints';
 export type { RecordedRequest, SeamAnswer } from './seam';
 
 export const API_PREFIX = '/app/aplicativo/';
@@ -175,7 +175,7 @@ async function api(demo: Demo, { req, res, rawUrl, path }: Request): Promise<voi
   if (state.noStore) res.setHeader('Cache-Control', 'no-store');
   const queued = seam.next(name);
   if (queued) {
-    const body = req.method === 'POST' ? await readBody(req, MAX_UPLOAD * 2) : undefined;
+    const body = req.method === 'POST' ? await readBody(req, MAX_UPLOAD_BYTES * 2) : undefined;
     seam.record(req, name, body);
     return seam.send(queued, res);
   }

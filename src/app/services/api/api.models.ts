@@ -1,8 +1,9 @@
 // Answer records of the subscriber API, made in its contract (`contract/schemas.ts` and
-// `support-schemas.ts`, published as `contract/openapi.json`), and the forms' values: type-only,
-// so none of the contract's code reaches the app. The server is outside the app: every member may
-// be missing, null or of another type than the usual one, and screens read them accordingly.
-export type { ServerText } from '../../../../contract/members';
+// `support-schemas.ts`, published as `contract/openapi.json`), and the forms' values. Only their
+// types come to the app: the schemas themselves stay out of its code (the contract's small
+// helpers, `values.ts`, `credentials.ts` and the like, are imported where they are used). The
+// server is outside the app: every member may be missing, null or of another type than the usual
+// one, and screens read them accordingly.
 export type * from '../../../../contract/schemas';
 export type * from '../../../../contract/support-schemas';
 

@@ -1,4 +1,5 @@
-import { FILING_LIMIT_MS, SILENCE_LIMIT, SILENCE_LIMIT_MS } from './request-limits';
+import { ANSWER_WAIT_MS, FILING_WAIT_MS } from '../../../../contract/limits';
+import { SILENCE_LIMIT } from './request-limits';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { HttpClient } from '@angular/common/http';
@@ -99,7 +100,7 @@ describe('ServerService requests', () => {
         '"detalhado":"Sem sinal","at_atendimento":"7","codigo_sol":42}',
     );
     expect(request.request.detectContentTypeHeader()).toBe('application/json');
-    expect(request.request.context.get(SILENCE_LIMIT)).toBe(FILING_LIMIT_MS);
+    expect(request.request.context.get(SILENCE_LIMIT)).toBe(FILING_WAIT_MS);
     request.flush({ status: 1 });
   });
 
@@ -112,7 +113,7 @@ describe('ServerService requests', () => {
       '{"username":"joana","password":"a b+","new_password":"nova1","confirm_password":"nova1"}',
     );
     // A change the provider may save late: it waits as long as a filing.
-    expect(request.request.context.get(SILENCE_LIMIT)).toBe(FILING_LIMIT_MS);
+    expect(request.request.context.get(SILENCE_LIMIT)).toBe(FILING_WAIT_MS);
     request.flush({ msg: 'ok' });
   });
 
@@ -125,7 +126,7 @@ describe('ServerService requests', () => {
     void call(server).catch(() => undefined);
     const request = backend.expectOne(`${API}/${address}${CREDENTIALS}`);
     expect(request.request.context.get(SILENCE_LIMIT)).toBe(
-      name.includes('reads only') ? SILENCE_LIMIT_MS : FILING_LIMIT_MS,
+      name.includes('reads only') ? ANSWER_WAIT_MS : FILING_WAIT_MS,
     );
     request.flush({});
   });
@@ -143,7 +144,7 @@ describe('ServerService requests', () => {
     expect(request.request.headers.keys()).toEqual(['ContentType', 'Authorization']);
     expect(request.request.headers.get('ContentType')).toBe('multipart/form-data');
     expect(request.request.headers.getAll('Authorization')).toEqual(['Basic am9hbmE6YSBiKw==']);
-    expect(request.request.context.get(SILENCE_LIMIT)).toBe(FILING_LIMIT_MS);
+    expect(request.request.context.get(SILENCE_LIMIT)).toBe(FILING_WAIT_MS);
     request.flush({ status: 'ok' });
   });
 
@@ -161,11 +162,6 @@ describe('ServerService requests', () => {
     expect(request.request.responseType).toBe('text');
     request.flush('<p>Manutenção</p>');
     expect(await text).toBe('<p>Manutenção</p>');
-  });
-
-  it('getPrefixUrl joins apiUrl and the path', async () => {
-    const { server } = await setUp();
-    expect(server.getPrefixUrl('logo.gif')).toBe('http://127.0.0.1:8787/logo.gif');
   });
 });
 
