@@ -20,7 +20,7 @@ export const date = (what: string) => text(`${what}, dd/mm/yyyy (shown as receiv
 export const time = (what: string) => text(`${what}, hh:mm (shown as received).`);
 
 /** A list of rows; each row's members may be missing, as every member may. */
-export const list = (row: TSchema, description?: string) =>
+export const list = <R extends TSchema>(row: R, description?: string) =>
   Type.Optional(Type.Array(row, description ? { description } : {}));
 
 /** An answer object: every member may be missing, and members the app does not read are allowed. */

@@ -1,10 +1,12 @@
 // The provider's subscriber API as the app uses it: each operation's method and endpoint (from
 // `endpoints.ts`), what it is for, which screens send it, and what of its answer they need. The
-// provider check and the published contract read it; the app reads only `endpoints.ts`.
+// provider check, the published contract, the table of screens and the demo provider's tests read
+// it. The app itself takes each address from `endpoints.ts` and its limits from `limits.ts`, so
+// that none of these descriptions reaches its code.
+import type { Static } from '@sinclair/typebox';
 import { ENDPOINTS, type OperationId } from './endpoints';
-import type { SchemaName } from './schemas';
-
-export type { OperationId } from './endpoints';
+import type { SettingsAnswer } from './permissions';
+import type { SCHEMAS, SchemaName } from './schemas';
 
 /**
  * What a screen needs of an answer to show anything: the members a row or a screen shows (at
@@ -47,40 +49,76 @@ export interface Operation {
   writes?: true;
 }
 
-const DESCRIPTIONS: readonly Omit<Operation, 'method' | 'path'>[] = [
-  {
-    id: 'getSettings',
+/** What an answer named `A` is: the schema's type, or a list of it. */
+type AnswerOf<A> = A extends SchemaName
+  ? Static<(typeof SCHEMAS)[A]>
+  : A extends { list: infer N extends SchemaName }
+    ? Static<(typeof SCHEMAS)[N]>[]
+    : never;
+/** Every member that any form of `T` (or, for a list, each of its rows) may carry. */
+type MemberOf<T> = T extends readonly (infer R)[] ? MemberOf<R> : T extends object ? keyof T & string : never;
+/** The members of any form of `T` that hold a list. */
+type ListOf<T> = T extends object
+  ? { [K in keyof T & string]-?: NonNullable<T[K]> extends readonly unknown[] ? K : never }[keyof T & string]
+  : never;
+/** A row of the list `L` of any form of `T`. */
+type RowOf<T, L> = T extends object
+  ? L extends keyof T
+    ? NonNullable<T[L]> extends readonly (infer R)[]
+      ? R
+      : never
+    : never
+  : never;
+/** `Needs` in the members of the answer `T`: a misspelt member does not compile. */
+interface NeedsOf<T> {
+  shows?: readonly MemberOf<T>[];
+  lists?: readonly ListOf<T>[];
+  rows?: { readonly [L in ListOf<T>]?: readonly MemberOf<RowOf<T, L>>[] };
+}
+
+/** An operation as it is described: its needs in its answer's members, its switch in the sign-in answer's. */
+type Description<A extends Operation['answer']> = Omit<
+  Operation,
+  'id' | 'method' | 'path' | 'answer' | 'needs' | 'needsWith' | 'permission'
+> & {
+  answer: A;
+  needs?: NeedsOf<AnswerOf<A>>;
+  needsWith?: { query: string; needs: NeedsOf<AnswerOf<A>> };
+  permission?: keyof SettingsAnswer & string;
+};
+
+/** Checks a description against its own answer. */
+const describe = <const A extends Operation['answer']>(description: Description<A>) => description;
+
+const DESCRIPTIONS = {
+  getSettings: describe({
     summary: 'Sign in',
     screens: 'Login (and every later start of a remembered subscriber reads what it stored)',
     answer: 'SettingsAnswer',
     headerOnly: true,
-  },
-  {
-    id: 'getSobreNos',
+  }),
+  getSobreNos: describe({
     summary: 'The provider',
     screens: 'Sobre Nós',
     answer: 'SobreNos',
     needs: { shows: ['title', 'end', 'cidade', 'website', 'email', 'telefone1', 'telefone2'] },
-  },
-  {
-    id: 'getBoletos',
+  }),
+  getBoletos: describe({
     query: [{ name: 'v2', value: 'S', description: 'Always "S".' }],
     summary: 'Open titles',
     screens: 'Pagar Fatura; the home screen checks the first title',
     permission: 'efetuar_pagamento',
     answer: 'BoletoList',
     needs: { lists: ['titulos'], rows: { titulos: ['titulo', 'data_venc', 'valor_total'] } },
-  },
-  {
-    id: 'getHistoricoFinanceiro',
+  }),
+  getHistoricoFinanceiro: describe({
     query: [{ name: 'v2', value: 'S', description: 'Always "S".' }],
     summary: 'Financial history',
     screens: 'Histórico Financeiro',
     permission: 'historico_financeiro',
     answer: 'HistoricoFinanceiro',
-  },
-  {
-    id: 'getHistoricoFinanceiroDetalhe',
+  }),
+  getHistoricoFinanceiroDetalhe: describe({
     query: [{ name: 'titulo', description: "The title's number, as the history gave it." }],
     summary: "A paid title's detail",
     screens: 'Histórico Financeiro, a title',
@@ -90,33 +128,29 @@ const DESCRIPTIONS: readonly Omit<Operation, 'method' | 'path'>[] = [
       shows: ['titulo', 'dt_venc', 'dt_pag', 'valor'],
       rows: { detalhes: ['emissao', 'ref', 'valor'] },
     },
-  },
-  {
-    id: 'getLiberaServico',
+  }),
+  getLiberaServico: describe({
     summary: 'Whether the trust release is on',
     screens: 'Liberação de Confiança',
     permission: 'libera_servico',
     answer: 'LiberaServico',
-  },
-  {
-    id: 'setLiberaServico',
+  }),
+  setLiberaServico: describe({
     query: [{ name: 'ativa_pausa', value: 'S', description: 'Releases the connection.' }],
     summary: 'Release the connection',
     screens: 'Liberação de Confiança, "Liberar Conexão"',
     permission: 'libera_servico',
     answer: 'LiberaServicoResultado',
     writes: true,
-  },
-  {
-    id: 'getAtendimentoOpcoes',
+  }),
+  getAtendimentoOpcoes: describe({
     summary: "The open-ticket form's choices",
     screens: 'Abrir Atendimento',
     permission: 'abertura_de_chamado',
     answer: 'AtendimentoOpcoes',
     needs: { lists: ['relacao', 'tipo'], rows: { relacao: ['nome'], tipo: ['nome'] } },
-  },
-  {
-    id: 'getAtendimentos',
+  }),
+  getAtendimentos: describe({
     query: [
       {
         name: 'tipo',
@@ -139,9 +173,8 @@ const DESCRIPTIONS: readonly Omit<Operation, 'method' | 'path'>[] = [
         rows: { encerrados: ['codigo', 'nome', 'data'], executadas: ['os', 'nome', 'dtcont'] },
       },
     },
-  },
-  {
-    id: 'getAtendimento',
+  }),
+  getAtendimento: describe({
     query: [
       { name: 'id', description: "The ticket's code." },
       { name: 'tipo', value: 'close', description: 'For a concluded ticket.' },
@@ -150,9 +183,8 @@ const DESCRIPTIONS: readonly Omit<Operation, 'method' | 'path'>[] = [
     screens: 'the detail of a ticket',
     answer: 'AtendimentoDetalhe',
     needs: { shows: ['protocolo', 'tipo_at', 'data', 'descricao'] },
-  },
-  {
-    id: 'getOrdemServico',
+  }),
+  getOrdemServico: describe({
     query: [
       { name: 'id', description: "The order's number." },
       { name: 'tipo', value: 'close', description: 'For a carried-out order.' },
@@ -161,9 +193,8 @@ const DESCRIPTIONS: readonly Omit<Operation, 'method' | 'path'>[] = [
     screens: 'the detail of a service order',
     answer: 'OrdemServicoDetalhe',
     needs: { shows: ['numero', 'tipo', 'emissao', 'descricao'] },
-  },
-  {
-    id: 'setAtendimento',
+  }),
+  setAtendimento: describe({
     summary: 'Open a ticket',
     screens: 'Abrir Atendimento, "Efetuar Abertura"',
     permission: 'abertura_de_chamado',
@@ -171,75 +202,66 @@ const DESCRIPTIONS: readonly Omit<Operation, 'method' | 'path'>[] = [
     answer: 'StatusAnswer',
     filing: true,
     writes: true,
-  },
-  {
-    id: 'getAceiteDigital',
+  }),
+  getAceiteDigital: describe({
     summary: 'Contracts waiting for acceptance',
     screens: 'Aceite Digital',
     permission: 'aceite_digital',
     answer: { list: 'ContratoPendente' },
     needs: { shows: ['contrato', 'servico', 'endereco'] },
-  },
-  {
-    id: 'getContrato',
+  }),
+  getContrato: describe({
     query: [{ name: 'contrato', description: "The contract's code." }],
     summary: "A contract's page",
     screens: 'Aceite Digital, a contract',
     permission: 'aceite_digital',
     answer: 'ContratoUrl',
     needs: { shows: ['url'] },
-  },
-  {
-    id: 'setSenha',
+  }),
+  setSenha: describe({
     summary: 'Change the password',
     screens: 'Troca de Senha',
     permission: 'troca_de_senha',
     body: 'password',
     answer: 'SenhaAnswer',
     writes: true,
-  },
-  {
-    id: 'getAvisosWeb',
+  }),
+  getAvisosWeb: describe({
     query: [{ name: 'acao', value: 'mensagem_web', description: 'Always "mensagem_web".' }],
     summary: 'Notices',
     screens: 'Avisos',
     permission: 'avisos_web',
     answer: 'Notices',
-  },
-  {
-    id: 'getMeusDados',
+  }),
+  getMeusDados: describe({
     summary: "The subscriber's data",
     screens: 'Meus Dados',
     permission: 'meus_dados',
     answer: 'MeusDados',
     needs: { shows: ['nome', 'cpf', 'l_endereco', 'c_endereco', 'email', 'telefone'] },
-  },
-  {
-    id: 'getMeusServicos',
+  }),
+  getMeusServicos: describe({
     summary: 'Contracted services',
     screens: 'Serviços Contratados',
     permission: 'servicos_contratados',
     answer: { list: 'Servico' },
     needs: { shows: ['plano', 'valor', 'desc'] },
-  },
-  {
-    id: 'getMinhasNotas',
+  }),
+  getMinhasNotas: describe({
     summary: 'Tax invoices',
     screens: 'Notas Fiscais',
     permission: 'notas_fiscais',
     answer: { list: 'NotaFiscal' },
     needs: { shows: ['numero', 'dt_emissao', 'total_nota'] },
-  },
-  {
-    id: 'getMinhasConexoes',
+  }),
+  getMinhasConexoes: describe({
     summary: 'Connections',
     screens: 'Detalhes de Conexão',
     permission: 'detalhes_conexao',
     answer: { list: 'Conexao' },
     needs: { shows: ['login', 'ip', 'mac', 'perfil'] },
-  },
-  {
-    id: 'setArquivos',
+  }),
+  setArquivos: describe({
     query: [
       { name: 'acao', value: 'incluir_ged', description: 'Always.' },
       { name: 'tipo', value: '999999', description: 'Always.' },
@@ -253,24 +275,13 @@ const DESCRIPTIONS: readonly Omit<Operation, 'method' | 'path'>[] = [
     answer: 'StatusAnswer',
     filing: true,
     writes: true,
-  },
-];
+  }),
+} satisfies Record<OperationId, { answer: Operation['answer'] }>;
 
 /** Every operation, with its method and endpoint from `ENDPOINTS`. */
-export const OPERATIONS: readonly Operation[] = DESCRIPTIONS.map((description) => ({
-  ...description,
-  method: ENDPOINTS[description.id].method,
-  path: ENDPOINTS[description.id].path,
+export const OPERATIONS: readonly Operation[] = (Object.keys(DESCRIPTIONS) as OperationId[]).map((id) => ({
+  id,
+  ...(DESCRIPTIONS[id] as Omit<Operation, 'id' | 'method' | 'path'>),
+  method: ENDPOINTS[id].method,
+  path: ENDPOINTS[id].path,
 }));
-
-/** The largest document the app sends: 64 MiB. */
-export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
-/** How long the app waits for an answer, and for a filing's. */
-export const ANSWER_WAIT_MS = 30_000;
-export const FILING_WAIT_MS = 120_000;
-/** The origins the app's requests come from: the web build's own, Android's and iOS's. */
-export const APP_ORIGINS = [
-  'https://app.provedor.com.br (the web build, wherever it is hosted)',
-  'https://localhost',
-  'capacitor://localhost',
-];

@@ -4,13 +4,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
 import type { TSchema } from '@sinclair/typebox';
-import {
-  ANSWER_WAIT_MS,
-  FILING_WAIT_MS,
-  MAX_UPLOAD_BYTES,
-  OPERATIONS,
-  type Operation,
-} from '../contract/operations';
+import { ANSWER_WAIT_MS, FILING_WAIT_MS, MAX_UPLOAD_BYTES } from '../contract/limits';
+import { OPERATIONS, type Operation } from '../contract/operations';
 import { address } from '../contract/endpoints';
 import { PasswordBody, SCHEMAS } from '../contract/schemas';
 import { TicketBody } from '../contract/support-schemas';

@@ -28,10 +28,10 @@ import { Json, Subscriber } from './data';
 import { OPCOES, PROVIDER } from './provider';
 import { dayMonthYear, HttpError, parseJson } from './http-util';
 import { State } from './state';
+import { MAX_UPLOAD_BYTES } from '../../contract/limits';
 
-export const MAX_UPLOAD = 64 * 1024 * 1024;
 /** What one login may keep in uploaded documents, all together: two of the largest. */
-export const UPLOAD_QUOTA = 2 * MAX_UPLOAD;
+export const UPLOAD_QUOTA = 2 * MAX_UPLOAD_BYTES;
 
 /** Everything an endpoint's answer may read. */
 export interface Call {
@@ -346,7 +346,7 @@ async function upload(call: Call): Promise<StatusAnswer> {
   // have taken, so that uploads sent at once cannot pass the quota together.
   const room = Math.max(0, uploadQuota - kept - (state.reserved.get(login) ?? 0));
   const declared = Number(req.headers['content-length']);
-  const claim = Math.min(room, MAX_UPLOAD, declared > 0 ? declared : MAX_UPLOAD);
+  const claim = Math.min(room, MAX_UPLOAD_BYTES, declared > 0 ? declared : MAX_UPLOAD_BYTES);
   state.reserved.set(login, (state.reserved.get(login) ?? 0) + claim);
   try {
     return await receive(call, claim, room);
@@ -400,7 +400,7 @@ async function receive(
     rmSync(path, { force: true });
     throw new HttpError(400, 'Corpo multipart incompleto: o documento não foi anexado.');
   }
-  if ((tooLarge && room >= MAX_UPLOAD) || size > MAX_UPLOAD) {
+  if ((tooLarge && room >= MAX_UPLOAD_BYTES) || size > MAX_UPLOAD_BYTES) {
     rmSync(path, { force: true });
     return { status: 'erro', message: 'O documento passa do tamanho máximo de 64MB e não foi anexado.' };
   }

@@ -4,7 +4,8 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { createDemoServer, MAX_UPLOAD, RecordedRequest } from '../src/server';
+import { MAX_UPLOAD_BYTES } from '../../contract/limits';
+import { createDemoServer, RecordedRequest } from '../src/server';
 import { MAX_TICKETS } from '../src/endpoints';
 import { LOGO_SVG, signalChart, trafficChart } from '../src/pages';
 
@@ -107,7 +108,7 @@ describe('state that changes', () => {
 
   it('files a document of exactly 64 MB', async () => {
     const form = new FormData();
-    form.append('arq', new Blob([new Uint8Array(MAX_UPLOAD)]), 'limite.bin');
+    form.append('arq', new Blob([new Uint8Array(MAX_UPLOAD_BYTES)]), 'limite.bin');
     const res = await asApp(
       'ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=limite',
       'maria',
@@ -119,7 +120,7 @@ describe('state that changes', () => {
 
   it('refuses a document above 64 MB and keeps nothing', async () => {
     const form = new FormData();
-    form.append('arq', new Blob([new Uint8Array(MAX_UPLOAD + 1)]), 'grande.bin');
+    form.append('arq', new Blob([new Uint8Array(MAX_UPLOAD_BYTES + 1)]), 'grande.bin');
     const res = await asApp(
       'ged.php?acao=incluir_ged&tipo=999999&mostrar_ao_assinante=S&descricao=grande',
       'maria',

@@ -14,10 +14,8 @@ import { characterCount, charactersBetween, formInvalid } from '../../shared/for
 import { MaxCharactersDirective } from '../../shared/max-characters.directive';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
+import { MAX_UPLOAD_BYTES } from '../../../../contract/limits';
 import { recordOf, shown } from '../../../../contract/values';
-
-/** 64 MB of 1,048,576 bytes: a file of exactly this size is accepted. */
-export const MAX_DOCUMENT_BYTES = 67108864;
 
 /**
  * The description goes in the request's address: 100 characters as a person counts them stay
@@ -75,7 +73,7 @@ export class AnexarDocumentosPage {
       this.clearFile();
       return;
     }
-    if (chosen.size > MAX_DOCUMENT_BYTES) {
+    if (chosen.size > MAX_UPLOAD_BYTES) {
       this.clearFile();
       await this.overlays.alert({
         header: 'Tamnho máximo excedido',

@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpInterceptorFn, HttpResponse } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { catchError, MonoTypeOperatorFunction, Observable, of, throwError } from 'rxjs';
+import { catchError, of, throwError, timeout } from 'rxjs';
 import { isRecord } from '../../../../contract/values';
 import { ApiError, endpointOf } from './api-error';
 import { signOut } from '../auth/sign-out';
@@ -23,37 +23,8 @@ export function failureMessage(failure: HttpErrorResponse): string {
   return failure.statusText || 'Falha na comunicação';
 }
 
-/** The error of a request that went `ms` without any sign from the server. */
+/** The error of a request that went its silence limit without any sign from the server. */
 class SilenceError extends Error {}
-
-/**
- * Fails with `SilenceError` once the source has gone `ms` without an event, counted from the
- * subscription and from each event, and drops the request. It is what `timeout({ each })` of rxjs
- * does, without bringing rxjs's schedulers into the first screen's bundle.
- */
-function failAfterSilence<T>(ms: number): MonoTypeOperatorFunction<T> {
-  return (source) =>
-    new Observable<T>((subscriber) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const arm = () => {
-        clearTimeout(timer);
-        timer = setTimeout(() => subscriber.error(new SilenceError()), ms);
-      };
-      arm();
-      const subscription = source.subscribe({
-        next: (value) => {
-          arm();
-          subscriber.next(value);
-        },
-        error: (error: unknown) => subscriber.error(error),
-        complete: () => subscriber.complete(),
-      });
-      return () => {
-        clearTimeout(timer);
-        subscription.unsubscribe();
-      };
-    });
-}
 
 /**
  * 401 signs out and fails; 403 becomes an empty (null) answer; every other failure carries a
@@ -64,7 +35,9 @@ export const ErrorInterceptor: HttpInterceptorFn = (request, next) => {
   const storage = inject(StorageService);
   const endpoint = endpointOf(request.url);
   return next(request).pipe(
-    failAfterSilence(request.context.get(SILENCE_LIMIT)),
+    // Counted from the request and from each of its events (an upload's progress keeps it alive);
+    // the request is dropped when it runs out.
+    timeout({ each: request.context.get(SILENCE_LIMIT), with: () => throwError(() => new SilenceError()) }),
     catchError((failure: unknown) => {
       if (failure instanceof SilenceError) {
         console.log('ErrorInterceptor: 0 sem resposta do servidor');

@@ -13,11 +13,12 @@ import type { Wire } from './wire';
 import { BasicAuthInterceptor, SIGNED_IN_ONLY } from './basic-auth.interceptor';
 import { ErrorInterceptor } from './error.interceptor';
 import { noStoreBackendProviders } from './no-store.backend';
-import { FILING_LIMIT_MS, SILENCE_LIMIT } from './request-limits';
+import { FILING_WAIT_MS } from '../../../../contract/limits';
+import { SILENCE_LIMIT } from './request-limits';
 
 /** The wire around `http`. */
 export function wireOf(http: HttpClient): Wire {
-  const filing = () => new HttpContext().set(SILENCE_LIMIT, FILING_LIMIT_MS);
+  const filing = () => new HttpContext().set(SILENCE_LIMIT, FILING_WAIT_MS);
   return {
     http,
     headers: (values) => new HttpHeaders(values),

@@ -3,7 +3,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom } from 'rxjs';
 import { ApiError } from './api-error';
-import { FILING_LIMIT_MS, SILENCE_LIMIT } from './request-limits';
+import { FILING_WAIT_MS } from '../../../../contract/limits';
+import { SILENCE_LIMIT } from './request-limits';
 import { encodeQueryValue } from '../../../../contract/credentials';
 import { isProviderAddress } from './query';
 import { StorageService } from '../stores/storage.service';
@@ -168,7 +169,7 @@ describe('requests the server leaves unanswered', () => {
 
   it('give a request that files something 120 s once its body is sent', async () => {
     const { http, backend } = await setUp();
-    const context = new HttpContext().set(SILENCE_LIMIT, FILING_LIMIT_MS);
+    const context = new HttpContext().set(SILENCE_LIMIT, FILING_WAIT_MS);
     const answer = firstValueFrom(http.post(`${API}/atendimento_abrir.php`, {}, { context })).catch(
       (error: unknown) => error,
     );

@@ -32,8 +32,10 @@ import { address } from '../../../../contract/endpoints';
 import { settingsHeaders } from '../../../../contract/credentials';
 
 /**
- * The client of the provider's subscriber API: one operation per endpoint, and the one place where
- * addresses, queries, bodies and headers are written. A 403 arrives as null (see ErrorInterceptor).
+ * The client of the provider's subscriber API: one operation per endpoint, its body and its wait.
+ * Each address and query comes from `contract/endpoints.ts`, the sign-in's headers from
+ * `contract/credentials.ts`, and the credentials join the query in the Basic-auth interceptor. A
+ * 403 arrives as null (see ErrorInterceptor).
  */
 @Injectable({ providedIn: 'root' })
 export class ServerService {
@@ -207,10 +209,6 @@ export class ServerService {
           map((event) => event.body),
         ),
     );
-  }
-
-  getPrefixUrl(path: string): string {
-    return `${environment.apiUrl}/${path}`;
   }
 
   private endpoint(file: string): string {
