@@ -1,4 +1,7 @@
-import { API, expect, openedBy, openFromHome, pullToRefresh, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import ICAL from 'ical.js';
+import { API, expect, openedBy, openFromHome, pullToRefresh, type Seam, test } from './fixtures';
 
 test.describe('pay invoice', () => {
   test('lists the open titles and opens the boleto and each payment form', async ({ page, seam }) => {
@@ -14,14 +17,18 @@ test.describe('pay invoice', () => {
     const buttons = page.locator('app-pagar-fatura ion-footer ion-button');
     await expect(buttons).toHaveText([
       'Visualizar Boleto Bancário',
+      'Compartilhar',
+      'Adicionar ao calendário',
       'Pagar com PIX',
       'Pagar com Cartão de Crédito',
     ]);
+    const button = (name: string) =>
+      page.locator('app-pagar-fatura ion-footer').getByRole('button', { name });
     expect(await openedBy(page, () => buttons.nth(0).click())).toBe(`${API}/paginas/boleto/48213`);
-    expect(await openedBy(page, () => buttons.nth(1).click())).toBe(
+    expect(await openedBy(page, () => button('Pagar com PIX').click())).toBe(
       `${API}/paginas/pagamento?forma=pix&cliente=maria&boleto_valor[1]=119,90&boleto_titulo[1]=48213&boleto_conta[1]=1`,
     );
-    expect(await openedBy(page, () => buttons.nth(2).click())).toContain(
+    expect(await openedBy(page, () => button('Pagar com Cartão de Crédito').click())).toContain(
       'forma=cartao&cliente=maria&boleto_valor[1]=119,90',
     );
 
@@ -55,12 +62,16 @@ test.describe('pay invoice', () => {
     await titles.nth(0).click();
     await expect(page.locator('app-pagar-fatura ion-footer ion-button')).toHaveText([
       'Visualizar Boleto Bancário',
+      'Compartilhar',
+      'Adicionar ao calendário',
     ]);
     expect(
       await openedBy(page, () => page.getByRole('button', { name: 'Visualizar Boleto Bancário' }).click()),
     ).toBe(`${API}/paginas/boleto/1`);
     for (const index of [1, 2]) {
       await titles.nth(index).click();
+      // Only a web address is handed to whoever pays.
+      await expect(page.getByRole('button', { name: 'Compartilhar' })).toHaveCount(0);
       await page.getByRole('button', { name: 'Visualizar Boleto Bancário' }).click();
       await expect(page.locator('ion-loading')).toHaveCount(0);
     }
@@ -100,6 +111,85 @@ test.describe('pay invoice', () => {
   test('an empty list shows "Nenhuma fatura encontrada"', async ({ page, seam }) => {
     await openFromHome(page, seam, 'Pagar Fatura', { login: 'carlos.lima', password: 'maçã + pão & #1' });
     await expect(page.getByText('Nenhuma fatura encontrada')).toBeVisible();
+  });
+  test.describe('the due date and whoever pays', () => {
+    /** Pagar Fatura with the first title chosen: its due date as shown. */
+    async function chooseFirst(page: Page, seam: Seam): Promise<string> {
+      await openFromHome(page, seam, 'Pagar Fatura');
+      const first = page.locator('app-pagar-fatura ion-radio').first();
+      await first.click();
+      return /Vencimento: (\d{2})\/(\d{2})\/(\d{4})/
+        .exec((await first.textContent()) ?? '')!
+        .slice(1)
+        .join('/');
+    }
+
+    test('"Adicionar ao calendário" gives an all-day event on the due date, with no amount, link or login; no reminder line on the web', async ({
+      page,
+      seam,
+    }) => {
+      const due = await chooseFirst(page, seam);
+      await expect(page.getByText('Lembrar-me dos vencimentos')).toHaveCount(0);
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: 'Adicionar ao calendário' }).click(),
+      ]);
+      const [day, month, year] = due.split('/');
+      expect(download.suggestedFilename()).toBe(`vencimento-${year}-${month}-${day}.ics`);
+      const file = readFileSync(await download.path(), 'utf8');
+      const lines = file.split('\r\n');
+      expect(lines.slice(0, 2)).toEqual(['BEGIN:VCALENDAR', 'VERSION:2.0']);
+      expect(lines).toContain(`DTSTART;VALUE=DATE:${year}${month}${day}`);
+      expect(lines).toContain('SUMMARY:Ravelim: Vencimento da fatura');
+      expect(lines.filter((l) => l === 'BEGIN:VEVENT')).toHaveLength(1);
+      // As a calendar reads it: one all-day event of one day.
+      const event = new ICAL.Event(new ICAL.Component(ICAL.parse(file)).getFirstSubcomponent('vevent')!);
+      expect([event.startDate.isDate, event.startDate.toString(), event.endDate.toString()]).toEqual([
+        true,
+        `${year}-${month}-${day}`,
+        new Date(Date.UTC(Number(year), Number(month) - 1, Number(day) + 1)).toISOString().slice(0, 10),
+      ]);
+      expect(event.summary).toBe('Ravelim: Vencimento da fatura');
+      expect(file).not.toMatch(/119|http|maria|senha123/);
+    });
+
+    test('"Compartilhar" hands the name, the due date and the address to the share sheet; without one it copies them and says so', async ({
+      page,
+      seam,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      // A browser with the Web Share API: what it was given.
+      await page.addInitScript(() => {
+        const shared: unknown[] = [];
+        Object.assign(window, { shared });
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value: async (data: unknown) => void shared.push(data),
+        });
+      });
+      const due = await chooseFirst(page, seam);
+      await page.getByRole('button', { name: 'Compartilhar' }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+        .toEqual([
+          {
+            title: 'Ravelim',
+            text: `Ravelim: fatura com vencimento em ${due}.`,
+            url: `${API}/paginas/boleto/48213`,
+          },
+        ]);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      // And one without it, as most desktop browsers are.
+      await page.evaluate(() => delete (Navigator.prototype as { share?: unknown }).share);
+      await page.getByRole('button', { name: 'Compartilhar' }).click();
+      const told = page.getByRole('alertdialog', { name: 'Link copiado' });
+      await expect(told).toContainText('O endereço do boleto foi copiado.');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+        `Ravelim: fatura com vencimento em ${due}. ${API}/paginas/boleto/48213`,
+      );
+      await told.getByRole('button', { name: 'OK' }).click();
+    });
   });
 });
 

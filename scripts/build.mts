@@ -2,7 +2,13 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { apiUrlProblem } from './api-url.mts';
-import { buildSettings, deviceLockSetting, privacyScreenSetting, settingsReport } from './settings.mts';
+import {
+  buildSettings,
+  deviceLockSetting,
+  privacyScreenSetting,
+  remindersSetting,
+  settingsReport,
+} from './settings.mts';
 import { BRAND_SETTINGS, readBrand } from './brand.mts';
 import { applyContentSecurityPolicy, writeHostHeaders, writeNginxInclude } from './csp.mts';
 import { compileFirstScreenEagerly, preloadFirstScreen } from './first-screen.mts';
@@ -16,9 +22,17 @@ const addressProblem = apiUrlProblem(apiUrl);
 const { brand, problems } = await readBrand(settings.env);
 const deviceLock = deviceLockSetting(settings.env);
 const privacyScreen = privacyScreenSetting(settings.env);
+const reminders = remindersSetting(settings.env);
+const switches: Record<string, { on: boolean }> = {
+  DEVICE_LOCK: deviceLock,
+  PRIVACY_SCREEN: privacyScreen,
+  REMINDERS: reminders,
+};
 const all = [
   ...settings.problems,
-  ...[addressProblem, deviceLock.problem, privacyScreen.problem].filter((problem) => problem !== null),
+  ...[addressProblem, deviceLock.problem, privacyScreen.problem, reminders.problem].filter(
+    (problem) => problem !== null,
+  ),
   ...problems,
 ];
 if (all.length) {
@@ -33,8 +47,8 @@ console.log(
       (name) =>
         name === 'API_URL'
           ? apiUrl
-          : name === 'DEVICE_LOCK' || name === 'PRIVACY_SCREEN'
-            ? (name === 'DEVICE_LOCK' ? deviceLock : privacyScreen).on
+          : name in switches
+            ? switches[name].on
               ? 'on'
               : 'off'
             : String(brand[BRAND_SETTINGS[name]]),
@@ -59,6 +73,8 @@ const result = spawnSync(
     `RAVELIM_DEVICE_LOCK=${deviceLock.on}`,
     '--define',
     `RAVELIM_PRIVACY_SCREEN=${privacyScreen.on}`,
+    '--define',
+    `RAVELIM_REMINDERS=${reminders.on}`,
     '--define',
     `RAVELIM_PRIVACY_URL=${JSON.stringify(brand.privacyUrl)}`,
     ...settings.args,

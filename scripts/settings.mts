@@ -5,7 +5,13 @@ import { basename } from 'node:path';
 import { BRAND_SETTINGS } from './brand.mts';
 
 /** Every setting a settings file may hold. */
-export const SETTINGS = ['API_URL', 'DEVICE_LOCK', 'PRIVACY_SCREEN', ...Object.keys(BRAND_SETTINGS)];
+export const SETTINGS = [
+  'API_URL',
+  'DEVICE_LOCK',
+  'PRIVACY_SCREEN',
+  'REMINDERS',
+  ...Object.keys(BRAND_SETTINGS),
+];
 
 /**
  * `DEVICE_LOCK`: `on` keeps the remembered sign-in behind the device's own lock where the device
@@ -27,6 +33,17 @@ export function privacyScreenSetting(env: Record<string, string | undefined>): {
   problem: string | null;
 } {
   return onOffSetting(env, 'PRIVACY_SCREEN', 'on');
+}
+
+/**
+ * `REMINDERS`: `on` (the default) lets subscribers have the phone remind them of each open title's
+ * due date, and offers a calendar entry on the web; `off` offers neither.
+ */
+export function remindersSetting(env: Record<string, string | undefined>): {
+  on: boolean;
+  problem: string | null;
+} {
+  return onOffSetting(env, 'REMINDERS', 'on');
 }
 
 function onOffSetting(

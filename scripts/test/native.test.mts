@@ -42,6 +42,15 @@ describe('the native projects as committed', () => {
     );
   });
 
+  it('ask Android for notifications and for no exact alarm', () => {
+    const manifest = read('.', 'android/app/src/main/AndroidManifest.xml');
+    assert.match(manifest, /<uses-permission android:name="android.permission.POST_NOTIFICATIONS" \/>/);
+    assert.match(
+      manifest,
+      /<uses-permission android:name="android.permission.SCHEDULE_EXACT_ALARM" tools:node="remove" \/>/,
+    );
+  });
+
   it('keep every file of the Android app out of backups and device transfers', () => {
     const manifest = read('.', 'android/app/src/main/AndroidManifest.xml');
     assert.match(manifest, /android:allowBackup="false"/);

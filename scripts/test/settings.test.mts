@@ -36,7 +36,7 @@ describe('a settings file per target', () => {
     const bad = file('bad.env', 'API_URL=https://p.example\nexport APP_NAME=x\nAPI_KEY=segredo\n');
     assert.deepEqual(buildSettings(['--env', bad], {}).problems, [
       `${bad}, line 2: not of the form NAME=value.`,
-      `${bad}, line 3: API_KEY is not a setting (API_URL, DEVICE_LOCK, PRIVACY_SCREEN, APP_NAME, APP_ID, BRAND_COLOR, BRAND_CONTRAST, APP_ICON, APP_SPLASH, APP_VERSION, BUILD_NUMBER, PRIVACY_URL, SUPPORT_URL, DELETION_URL, IOS_DEVICES).`,
+      `${bad}, line 3: API_KEY is not a setting (API_URL, DEVICE_LOCK, PRIVACY_SCREEN, REMINDERS, APP_NAME, APP_ID, BRAND_COLOR, BRAND_CONTRAST, APP_ICON, APP_SPLASH, APP_VERSION, BUILD_NUMBER, PRIVACY_URL, SUPPORT_URL, DELETION_URL, IOS_DEVICES).`,
     ]);
     assert.deepEqual(buildSettings(['--env', join(dir, 'none.env')], {}).problems, [
       `--env "${join(dir, 'none.env')}": no such file.`,

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, Router } from '@angular/router';
 import { ReleaseService } from './services/platform/release';
 import { StandInComponent } from './shared/stand-in.component';
+import { RemindersService } from './services/platform/reminders.service';
 import { environment } from '../environments/environment';
 import { DarkModeService } from './services/platform/dark-mode.service';
 import { StorageService } from './services/stores/storage.service';
@@ -55,6 +56,12 @@ export class AppComponent {
     // A screen that did not open is said until one does.
     router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.release.opened();
+    });
+    // A due-date reminder tapped: its screen, at once or after the sign-in.
+    const reminders = inject(RemindersService);
+    void reminders.onTap((screen) => {
+      if (storage.hasUser()) void nav.navigateForward(screen);
+      else reminders.keepForSignIn(screen);
     });
     effect(() => {
       if (storage.signedOutElsewhere() === 0) return;

@@ -11,6 +11,8 @@ export interface Environment {
   deviceLock: boolean;
   /** True when the phone's recent-apps view and screenshots show none of the app: `PRIVACY_SCREEN`. */
   privacyScreen: boolean;
+  /** True when due-date reminders (the phones) and calendar entries (the web) are offered: `REMINDERS`. */
+  reminders: boolean;
   /** The provider's privacy policy, which Sobre Nós links to: `PRIVACY_URL`, "" when unset. */
   privacyUrl: string;
   /** Path of the subscriber API under `apiUrl`. */

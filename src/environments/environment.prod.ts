@@ -10,6 +10,8 @@ declare const RAVELIM_APP_VERSION: string;
 declare const RAVELIM_DEVICE_LOCK: boolean;
 // And from PRIVACY_SCREEN, "on" or "off".
 declare const RAVELIM_PRIVACY_SCREEN: boolean;
+// And from REMINDERS, "on" or "off".
+declare const RAVELIM_REMINDERS: boolean;
 // And from PRIVACY_URL, the provider's privacy policy ("" when unset).
 declare const RAVELIM_PRIVACY_URL: string;
 
@@ -20,6 +22,7 @@ export const environment: Environment = {
   appVersion: RAVELIM_APP_VERSION,
   deviceLock: RAVELIM_DEVICE_LOCK,
   privacyScreen: RAVELIM_PRIVACY_SCREEN,
+  reminders: RAVELIM_REMINDERS,
   privacyUrl: RAVELIM_PRIVACY_URL,
   apiPrefix: 'app/aplicativo',
 };

@@ -13,6 +13,7 @@ export const environment: Environment = {
   appVersion: 'desenvolvimento',
   deviceLock: typeof RAVELIM_DEV_DEVICE_LOCK === 'boolean' && RAVELIM_DEV_DEVICE_LOCK,
   privacyScreen: true,
+  reminders: true,
   privacyUrl: '',
   apiPrefix: 'app/aplicativo',
 };

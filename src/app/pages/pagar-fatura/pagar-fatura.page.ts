@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  linkedSignal,
+  untracked,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -8,11 +16,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { BoletoList, FormaPagamento, Titulo } from '../../services/api/api.models';
-import { ExternalBrowserService } from '../../services/platform/external-browser.service';
+import { ExternalBrowserService, outsideAddress } from '../../services/platform/external-browser.service';
 import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
 import { OverlayService } from '../../shared/overlay.service';
@@ -25,6 +34,11 @@ import { screenLoad, isRecordAnswer } from '../../shared/screen-load';
 import { addressForLog } from '../../services/api/api-error';
 import { isRecord, listOf, recordOf, shown } from '../../../../contract/values';
 import { boletoAddress, paymentAddress } from './payment';
+import { environment } from '../../../environments/environment';
+import { RemindersService } from '../../services/platform/reminders.service';
+import { ShareService } from '../../services/platform/share.service';
+import { isNativePlatform } from '../../services/platform/native-platform';
+import { calendarFile, dueDay } from '../../services/platform/due-dates';
 
 @Component({
   selector: 'app-pagar-fatura',
@@ -41,6 +55,7 @@ import { boletoAddress, paymentAddress } from './payment';
     IonRadio,
     IonFooter,
     IonToolbar,
+    IonToggle,
     IonButton,
     ShownPipe,
     MoreRowsComponent,
@@ -53,6 +68,10 @@ export class PagarFaturaPage {
   private readonly server = inject(ServerService);
   private readonly browser = inject(ExternalBrowserService);
   private readonly overlays = inject(OverlayService);
+  private readonly sharing = inject(ShareService);
+  protected readonly reminders = inject(RemindersService);
+  /** The web cannot notify with no server: there, each title offers a calendar entry instead. */
+  protected readonly calendar = environment.reminders && !isNativePlatform();
   /** A double tap opens the boleto or the payment page once. */
   private readonly taps = new OneAtATime();
 
@@ -83,8 +102,76 @@ export class PagarFaturaPage {
     return Array.isArray(titulos) && titulos.length === 0;
   });
 
+  /** The chosen title's boleto as a web address, the only kind that is shared. */
+  protected readonly shareable = computed(() => {
+    const link = this.boletoSelecionado()?.link;
+    return typeof link === 'string' && link !== '' ? outsideAddress(boletoAddress(link)) : undefined;
+  });
+  /** The chosen title's due date, when it can be read. */
+  protected readonly dueOfChosen = computed(() => dueDay(this.boletoSelecionado()?.data_venc));
+
   constructor() {
     addIcons({ search });
+    // Every reading of the open titles keeps the reminders to them: a paid title loses its own.
+    effect(() => {
+      const titulos = this.answer().titulos;
+      if (Array.isArray(titulos)) {
+        const open = listOf<Titulo>(titulos);
+        untracked(() => void this.reminders.sync(open));
+      }
+    });
+  }
+
+  protected async toggleReminders(on: boolean): Promise<void> {
+    if (on === (this.reminders.state() === 'on')) return;
+    if (on) await this.turnRemindersOn();
+    else await this.reminders.turnOff();
+  }
+
+  protected turnRemindersOn(): Promise<void> {
+    return this.reminders.turnOn(listOf<Titulo>(this.answer().titulos));
+  }
+
+  /** Hands the boleto to whoever pays it: the app's name, the due date and the payment address. */
+  async compartilhar(): Promise<void> {
+    const titulo = this.boletoSelecionado();
+    const url = this.shareable();
+    if (!titulo || !url) return;
+    const vencimento = shown(titulo.data_venc);
+    const outcome = await this.sharing.share({
+      title: environment.appName,
+      text: `${environment.appName}: fatura com vencimento em ${vencimento}.`,
+      url,
+    });
+    if (outcome === 'copied') {
+      await this.overlays.alert({
+        header: 'Link copiado',
+        message: 'O endereço do boleto foi copiado. Cole-o na conversa com quem vai pagar.',
+        buttons: ['OK'],
+      });
+    } else if (outcome === 'failed') {
+      await this.overlays.alert({
+        header: 'Compartilhar',
+        message: `Não foi possível compartilhar nem copiar. O endereço do boleto é: ${url}`,
+        buttons: ['OK'],
+      });
+    }
+  }
+
+  /** A calendar file with the chosen title's due date, as an all-day event. */
+  adicionarAoCalendario(): void {
+    const due = this.dueOfChosen();
+    if (!due) return;
+    const file = new Blob([calendarFile(due, environment.appName, new Date())], {
+      type: 'text/calendar;charset=utf-8',
+    });
+    const link = document.createElement('a');
+    link.href = URL.createObjectURL(file);
+    const day = `${due.year}-${String(due.month).padStart(2, '0')}-${String(due.day).padStart(2, '0')}`;
+    link.download = `vencimento-${day}.ics`;
+    link.click();
+    setTimeout(() => URL.revokeObjectURL(link.href), 1000);
+    console.log('Calendário: vencimento de ' + day);
   }
 
   protected select(value: unknown): void {

@@ -25,6 +25,7 @@ import { MenuEntry, menuFor } from './menu';
 import { MENU_ICON_SVG, MenuIcon } from './menu-icons';
 import { hojeDiaMesAno, vencimento } from './overdue';
 import { NewVersionComponent } from '../../shared/new-version.component';
+import { RemindersService } from '../../services/platform/reminders.service';
 
 const MODAL_BOLETO = 'modal-boleto';
 /** How long the loading overlay waits for the overdue check before the menu can be used. */
@@ -55,6 +56,7 @@ export class UsuarioLogadoPage {
   private readonly browser = inject(ExternalBrowserService);
   private readonly nav = inject(NavController);
   private readonly overlays = inject(OverlayService);
+  private readonly reminders = inject(RemindersService);
 
   /** Read once when the screen is created; the menu stays as built while the screen lives. */
   readonly settings: Permissions | null = this.storage.getPermission();
@@ -77,6 +79,11 @@ export class UsuarioLogadoPage {
     void this.overlays.underOverlay('UsuarioLogado', () =>
       Promise.race([check, new Promise((done) => setTimeout(done, OVERDUE_OVERLAY_MS))]),
     );
+    // A due-date reminder tapped before the sign-in: its screen, once the check is over.
+    void check.then(() => {
+      const wanted = this.reminders.takeWanted();
+      if (wanted) void this.nav.navigateForward(wanted);
+    });
   }
 
   /** Whether the home screen is the one shown: the toolkit's outlet calls these. */
@@ -96,6 +103,7 @@ export class UsuarioLogadoPage {
     try {
       const { titulos } = recordOf<BoletoList>(await this.server.getBoletos());
       if (!Array.isArray(titulos)) throw new Error('Resposta de boletos sem a lista de títulos');
+      void this.reminders.sync(listOf<Titulo>(titulos));
       const primeiro = listOf<Titulo>(titulos)[0];
       const estado = primeiro ? vencimento(primeiro.data_venc, hojeDiaMesAno()) : undefined;
       if (estado && this.shown) void this.showOverdueAlert(estado);
@@ -138,6 +146,7 @@ export class UsuarioLogadoPage {
 
   goLogout(): Promise<boolean> {
     this.auth.logout();
+    void this.reminders.forget();
     // The toolkit's back navigation on purpose: the login screen is returned to when it is on the
     // stack and otherwise replaces the whole stack, so no screen of the subscriber outlives this.
     return this.nav.navigateBack('/login');

@@ -40,6 +40,8 @@ function openTabsChannel(): BroadcastChannel | null {
 
 const PORTA = 'PORTA';
 const PROTOCOLO = 'PROTOCOLO';
+/** Whether the due-date reminders are on ("on"), or their permission was refused ("refused"). */
+const REMINDERS = 'LEMBRETES';
 /** The login of a remembered record kept behind the device's lock; nothing secret. */
 const LOCKED_LOGIN = 'key-user-locked';
 
@@ -83,7 +85,7 @@ export class StorageService {
     // The preferences first: they say whether the record is behind the lock, which a phone's
     // secure store must not be read past. On the web they are local storage, read at once.
     await Promise.all(
-      [this.keyPermission, PORTA, PROTOCOLO, LOCKED_LOGIN].map((key) =>
+      [this.keyPermission, PORTA, PROTOCOLO, REMINDERS, LOCKED_LOGIN].map((key) =>
         this.load(this.preferences, key, this.preferenceValues),
       ),
     );
@@ -232,6 +234,18 @@ export class StorageService {
 
   getProtocolo(): string {
     return this.preferenceValues.get(PROTOCOLO) ?? 'http://';
+  }
+
+  getReminders(): 'on' | 'off' | 'refused' | null {
+    const value = this.preferenceValues.get(REMINDERS);
+    return value === 'on' || value === 'off' || value === 'refused' ? value : null;
+  }
+
+  /** `null` forgets the choice, as "Sair" does. */
+  setReminders(value: 'on' | 'off' | 'refused' | null): void {
+    if (value !== null) return this.setPreference(REMINDERS, value);
+    this.preferenceValues.delete(REMINDERS);
+    this.persist(this.preferences.remove(REMINDERS));
   }
 
   storageSession(): SessionStore {
