@@ -73,9 +73,11 @@ test.describe("the host's headers", () => {
       if (!response.url().startsWith('http://127.0.0.1:4300') && response.fromServiceWorker())
         viaWorker.push(response.url().split('?')[0]);
     });
+    // The home screen's own check over first: its overlay would take the tap.
+    await expect(page.locator('ion-loading, app-stand-in .backdrop')).toHaveCount(0);
     await page.getByRole('button', { name: 'Meus Dados' }).click();
-    // Asked before the page goes on: the screen's code may still be on its way when the overlay
-    // has not shown yet.
+    // The screen there, then its request: on a busy machine its code from the worker takes a while.
+    await expect(page.locator('app-dados-assinante')).toBeAttached();
     await expect.poll(async () => (await seam.requests('dados.php')).length).toBeGreaterThan(0);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.goto(

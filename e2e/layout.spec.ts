@@ -65,7 +65,8 @@ test.describe('pay invoice with five payment forms, at 320 × 568 and 200 % text
     await openFromHome(page, seam, 'Pagar Fatura');
     await page.locator('app-pagar-fatura ion-radio').first().click();
     const buttons = page.locator('app-pagar-fatura ion-footer ion-button');
-    await expect(buttons).toHaveCount(6);
+    // The boleto, its calendar entry and the five forms (a relative boleto address is not shared).
+    await expect(buttons).toHaveCount(7);
     for (const button of await buttons.all()) {
       // A trial click scrolls the button into view and checks that it is what a tap there hits.
       await button.click({ trial: true, timeout: 5_000 });

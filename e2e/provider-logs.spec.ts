@@ -6,8 +6,12 @@ import { findNginx } from '../scripts/chromium.mts';
 import { MENU_SCREENS } from '../scripts/screen-table';
 import { API, DEMO, expect, expectHome, signIn, test } from './fixtures';
 import { freePort, startNginx } from './nginx';
+import { writePrecompressed } from '../scripts/precompress.mts';
 
-/** Every file below `dir`, with `from` written as `to`: the suite's build, made to talk to `to`. */
+/**
+ * Every file below `dir`, with `from` written as `to`: the suite's build, made to talk to `to`;
+ * then its compressed copies made again, as the build makes them last, since nginx sends those.
+ */
 function pointAt(dir: string, from: string, to: string): void {
   for (const name of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
     const file = join(dir, name);
@@ -15,6 +19,7 @@ function pointAt(dir: string, from: string, to: string): void {
     const text = readFileSync(file, 'utf8');
     if (text.includes(from)) writeFileSync(file, text.replaceAll(from, to));
   }
+  writePrecompressed(dir);
 }
 
 // The provider's own nginx in front of its API, its access log in the format the providers' page

@@ -50,13 +50,19 @@ test.describe('open-ticket form', () => {
 
     const telefone = field(page, 'Telefone:');
     await telefone.fill('1234567');
-    // The toolkit's input settles its value a frame or two after the fill; a caret put before
-    // that would go back to the end.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    await putCaret(telefone, 2);
-    expect(await caretOf(telefone)).toBe(2);
+    // The toolkit's input writes the value back into its field once the form has taken it, and a
+    // caret put before that goes back to the end: first the value taken, then a caret that stays
+    // where it was put through a frame.
+    await expect
+      .poll(() => telefone.evaluate((input) => (input.closest('ion-input') as { value?: unknown }).value))
+      .toBe('1234567');
+    await expect
+      .poll(async () => {
+        await putCaret(telefone, 2);
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+        return caretOf(telefone);
+      })
+      .toBe(2);
     // Several characters in one input event, as a paste gives them (the system clipboard of a
     // headless browser is not reliable enough for a test).
     await page.keyboard.insertText('98765');

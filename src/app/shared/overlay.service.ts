@@ -245,7 +245,9 @@ export class OverlayService {
 
   /**
    * Once no overlay is left: shows the screens again, and when the focus went nowhere (the element
-   * an overlay meant to give it back to had gone), returns it to where it was on the screen.
+   * an overlay meant to give it back to had gone), returns it to where it was on the screen, or,
+   * when that screen is no longer the one shown (a sign-in under the overlay), to the title of the
+   * screen that is.
    */
   private releaseScreensIfIdle(): void {
     const open = [...document.querySelectorAll(OVERLAYS)].some(
@@ -253,10 +255,23 @@ export class OverlayService {
     );
     if (open) return;
     document.querySelector('ion-router-outlet')?.removeAttribute('aria-hidden');
-    const lost = !document.activeElement || document.activeElement === document.body;
+    const active = document.activeElement;
+    // Nowhere, or on a screen no longer shown.
+    const lost = !active || active === document.body || !!active.closest('.ion-page-hidden');
+    if (!lost) return;
+    const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const top = pages[pages.length - 1];
     const target = this.lastScreenFocus;
-    if (!lost || !target?.isConnected) return;
-    // A toolkit control takes the focus on the native element inside its shadow root.
-    (target.shadowRoot?.querySelector<HTMLElement>('button, input, textarea, [tabindex]') ?? target).focus();
+    if (target?.isConnected && (!top || top.contains(target))) {
+      // A toolkit control takes the focus on the native element inside its shadow root.
+      (
+        target.shadowRoot?.querySelector<HTMLElement>('button, input, textarea, [tabindex]') ?? target
+      ).focus();
+      return;
+    }
+    const title = top?.querySelector<HTMLElement>('ion-title');
+    if (!title) return;
+    title.setAttribute('tabindex', '-1');
+    title.focus({ preventScroll: true });
   }
 }
