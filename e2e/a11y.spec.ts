@@ -179,7 +179,7 @@ test.describe('large text, touch targets and focus', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('app-login'))).toBe(true);
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await page.getByRole('button', { name: 'Configuração' }).click();
     await expect
       .poll(() =>
@@ -379,7 +379,7 @@ test.describe('motion, contrast and forced colours', () => {
       ).toBe('2px');
       await expect(entrar).toBeVisible();
 
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await seam.noOpenTitles();
       await signIn(page, DEMO.maria.login, DEMO.maria.password);
       await page.getByRole('button', { name: 'Pagar Fatura', exact: true }).click();
       const chosen = page.locator('app-pagar-fatura ion-radio').first();
@@ -444,7 +444,7 @@ test.describe('the keyboard alone', () => {
     seam,
   }) => {
     const keys = keyboardOf(page);
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await page.goto('/login');
     await expect(page.locator('app-login').getByRole('button', { name: 'Entrar' })).toBeVisible();
     await signInByKeyboard(keys, DEMO.maria);

@@ -45,7 +45,7 @@ test.describe('password change', () => {
     await signIn(page, 'maria', 'senha123');
     await expect(page.getByRole('alertdialog')).toContainText('Login/Senha incorretos');
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, 'maria', 'Nova Senha#1');
     await expectHome(page);
   });
@@ -177,7 +177,7 @@ test.describe('notices and about', () => {
     seam,
     consoleLines,
   }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await seam.answer({
       endpoint: 'api.php',
       raw:

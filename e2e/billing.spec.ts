@@ -40,7 +40,7 @@ test.describe('pay invoice', () => {
     page,
     seam,
   }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await seam.answer({
       endpoint: 'boletos.php',
       body: {
@@ -235,7 +235,7 @@ test.describe('financial history', () => {
     page,
     seam,
   }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await seam.answer({
       endpoint: 'financeiro_historico.php',
       raw: '{"10":{"titulo":10},"2":{"titulo":2},"link_carta_quitacao":"P|||||Q","1":{"titulo":123}}',

@@ -65,7 +65,7 @@ interface Device {
 const lockTest = test.extend<{ device: Device }>({
   device: async ({ seam }, use, testInfo) => {
     const profile = mkdtempSync(join(tmpdir(), 'ravelim-lock-'));
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 5 });
+    await seam.noOpenTitles(5);
     const device = await withDevice(profile, testInfo);
     try {
       await use({ profile, ...device });
@@ -156,7 +156,7 @@ lockTest.describe('the remembered sign-in behind the device lock', () => {
         authenticatorId: device.id,
         isBadUV: false,
       });
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await seam.noOpenTitles();
       await unlock.click();
       await expectHome(device.page);
     },
@@ -168,7 +168,7 @@ lockTest.describe('the remembered sign-in behind the device lock', () => {
     await startAgain(device.page);
     await expectLoginLocked(device.page, maria.login);
     await device.cdp.send('WebAuthn.setResponseOverrideBits', { authenticatorId: device.id, isBadUV: false });
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
+    await seam.noOpenTitles(2);
     await field(device.page, 'Senha:').fill(maria.password);
     await device.page.getByRole('checkbox', { name: 'Salvar usuário e senha' }).click();
     await device.page.getByRole('button', { name: 'Entrar' }).click();
@@ -323,7 +323,7 @@ test.describe('a build with the device lock on a device without one', () => {
     await expect(page.getByText(WITHOUT_LOCK)).toBeVisible();
     await remember.click();
     await expect(page.getByText(WITHOUT_LOCK)).toHaveCount(0);
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
+    await seam.noOpenTitles(2);
     await signIn(page, maria.login, maria.password, true);
     await expectHome(page);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('protected-store.sealed'))).toBe('1');

@@ -33,7 +33,7 @@ function passwordsIn(profile: string): string[] {
 
 /** Signed out: a remembered subscriber by "Sair" in a new run of the app, the other by that run's start. */
 async function signOut(page: Page, seam: Seam, remember: boolean): Promise<void> {
-  await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+  await seam.noOpenTitles();
   await page.goto('/usuario-logado');
   if (remember) {
     await expectHome(page);
@@ -63,7 +63,7 @@ test.describe("the browser's profile on disk", () => {
         [DEMO.carlos, true, SCREENS.filter((s) => carlosScreens.includes(s.name))],
       ] as const) {
         for (const [i, screen] of screens.entries()) {
-          await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+          await seam.noOpenTitles();
           // A remembered subscriber starts the app again on the home screen; the other signs in again.
           if (remember && i > 0) await page.goto('/');
           else await signIn(page, who.login, who.password, remember);
@@ -106,7 +106,7 @@ test.describe('"Mostrar senha" and the browser\'s session files', () => {
           let context = await launchWithProfile(profile, testInfo);
           try {
             let page = context.pages()[0] ?? (await context.newPage());
-            await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+            await seam.noOpenTitles();
             await page.goto('/login');
             await field(page, 'Login:').fill(DEMO.carlos.login);
             if (eye) await page.getByRole('button', { name: 'Mostrar senha' }).click();
@@ -144,7 +144,7 @@ test.describe('"Sair" on a browser profile on disk', () => {
     let context = await launchWithProfile(profile, testInfo);
     try {
       let page = context.pages()[0] ?? (await context.newPage());
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
+      await seam.noOpenTitles(2);
       await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
       await expectHome(page);
       await expect.poll(() => page.evaluate(() => localStorage.getItem('protected-store.sealed'))).toBe('1');
@@ -183,7 +183,7 @@ test.describe('"Sair" on a browser profile on disk', () => {
 
 test.describe('the clearing address', () => {
   test('another site that navigates to it signs no remembered subscriber out', async ({ page, seam }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
+    await seam.noOpenTitles(2);
     await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
     await expectHome(page);
     await expect.poll(() => page.evaluate(() => localStorage.getItem('protected-store.sealed'))).toBe('1');

@@ -25,7 +25,7 @@ const ALL_ENTRIES = [
 
 test.describe('remembering the subscriber', () => {
   test('a remembered subscriber comes back to the home screen after a restart', async ({ page, seam }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
+    await seam.noOpenTitles(2);
     await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
     await expectHome(page);
     const stored = await page.evaluate(
@@ -37,7 +37,7 @@ test.describe('remembering the subscriber', () => {
   });
 
   test('a subscriber who is not remembered signs in again after a restart', async ({ page, seam }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, DEMO.maria.login, DEMO.maria.password);
     await expectHome(page);
     await page.reload();
@@ -87,7 +87,7 @@ test.describe('home menu', () => {
   ];
   for (const [name, credentials, entries] of cases) {
     test(`${name} sees exactly the entries switched on, in order`, async ({ page, seam }) => {
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await seam.noOpenTitles();
       await signIn(page, credentials.login, credentials.password);
       await expectHome(page);
       expect(await menuTexts(page)).toEqual(entries);
@@ -105,7 +105,7 @@ test.describe('home menu', () => {
   });
 
   test('chat and speed test open outside the app', async ({ page, seam, context }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, DEMO.maria.login, DEMO.maria.password);
     await expectHome(page);
     for (const [entry, address] of [
@@ -224,7 +224,7 @@ test.describe('login screen', () => {
   }
 
   test('the eye shows and hides the password, and the enter key signs in', async ({ page, seam }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeDisabled();
     await page.getByLabel('Login:').fill(DEMO.maria.login);
@@ -310,7 +310,7 @@ test.describe('connection settings', () => {
       ]),
     ).toEqual(['https://', ':8080']);
 
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, DEMO.maria.login, DEMO.maria.password);
     await expectHome(page);
     expect((await seam.requests('settings.php')).length).toBe(1);

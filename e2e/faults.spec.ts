@@ -93,7 +93,7 @@ test.describe('every screen against bad answers and faults', () => {
   for (const screen of SCREENS) {
     test(`${screen.entry} survives every answer and stays navigable`, async ({ page, seam }) => {
       test.setTimeout(120_000);
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await seam.noOpenTitles();
       await signIn(page, DEMO.maria.login, DEMO.maria.password);
       await expectHome(page);
       for (const [name, answer] of answers(screen)) {
@@ -132,7 +132,7 @@ test.describe('every screen against bad answers and faults', () => {
           if (answer.status === 401) {
             // Signed out where it happened; the next guarded navigation asks for the login.
             await expect(page).toHaveURL(/\/login$/);
-            await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+            await seam.noOpenTitles();
             await signIn(page, DEMO.maria.login, DEMO.maria.password);
           }
           await expectHome(page);
@@ -185,7 +185,7 @@ test.describe('a tap whose code has not come', () => {
     page,
     seam,
   }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
     await slowCode(page, 3_000);
@@ -218,7 +218,7 @@ test.describe('a tap whose code has not come', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
     await page.unroute(CHUNKS);
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expectHome(page);
   });
@@ -260,7 +260,7 @@ test.describe('sessions and credentials', () => {
     page,
     seam,
   }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     const { login, password } = DEMO.carlos;
     await signIn(page, login, password, true);
     await expectHome(page);
@@ -274,10 +274,19 @@ test.describe('sessions and credentials', () => {
       page.evaluate(async () => {
         const idb: string[] = [];
         for (const { name } of await indexedDB.databases()) {
-          const db = await new Promise<IDBDatabase>((resolve) => {
+          // A database that "Sair" is clearing at this moment may refuse or hold the opening:
+          // looked at again by the next reading.
+          const db = await new Promise<IDBDatabase | null>((resolve) => {
             const open = indexedDB.open(name!);
             open.onsuccess = () => resolve(open.result);
+            open.onerror = () => resolve(null);
+            open.onblocked = () => resolve(null);
+            setTimeout(() => resolve(null), 2000);
           });
+          if (!db) {
+            idb.push('(not readable now)');
+            continue;
+          }
           for (const store of Array.from(db.objectStoreNames)) {
             const values = await new Promise<unknown[]>((resolve) => {
               const all = db.transaction(store).objectStore(store).getAll();
@@ -310,7 +319,12 @@ test.describe('sessions and credentials', () => {
     await page.getByRole('button', { name: 'Sair' }).click();
     await expect(page).toHaveURL(/\/login$/);
     // The stores are written in the background: the removal ends a moment after the login shows.
-    await expect.poll(async () => (await everything()).local).not.toContain('protected-store.sealed');
+    await expect
+      .poll(async () => {
+        const now = await everything();
+        return now.local.includes('protected-store.sealed') || now.idb.includes('(not readable now)');
+      })
+      .toBe(false);
     const after = await everything();
     expect(after.idb.filter((value) => value.includes('"iv"'))).toHaveLength(0);
     await page.reload();

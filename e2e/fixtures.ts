@@ -39,6 +39,11 @@ export class Seam {
     expect((await this.request.post(`${API}/__seam/answer`, { data: answers })).ok()).toBe(true);
   }
 
+  /** The home screen's check finds no open title, so no alert, at the next `times` readings. */
+  noOpenTitles(times = 1): Promise<void> {
+    return this.answer({ endpoint: 'boletos.php', body: { titulos: [] }, ...(times > 1 ? { times } : {}) });
+  }
+
   async requests(endpoint?: string): Promise<RecordedRequest[]> {
     const query = endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : '';
     return (await this.request.get(`${API}/__seam/requests${query}`)).json();
@@ -135,7 +140,7 @@ export async function openFromHome(
   entry: string,
   who: { login: string; password: string } = DEMO.maria,
 ): Promise<void> {
-  await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+  await seam.noOpenTitles();
   await signIn(page, who.login, who.password);
   await expectHome(page);
   await page.getByRole('button', { name: entry }).click();

@@ -53,11 +53,11 @@ test.describe("the host's headers", () => {
     page,
     seam,
   }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
     await expectHome(page);
     await appKept(page);
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await page.reload();
     await expectHome(page);
     // The policy allows requests to the app and to 127.0.0.1:8788 only; localhost:8788 is the same

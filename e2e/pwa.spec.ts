@@ -64,7 +64,7 @@ test.describe('the installable web app', () => {
   });
 
   test('a remembered subscriber starts offline on the home screen', async ({ page, context, seam }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
     await expectHome(page);
     await appKept(page);
@@ -81,7 +81,7 @@ test.describe('the installable web app', () => {
     page,
     seam,
   }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, DEMO.maria.login, DEMO.maria.password);
     await expectHome(page);
     await appKept(page);
@@ -246,7 +246,7 @@ test.describe('a provider build', () => {
     page,
     seam,
   }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await page.goto(`${origin}/login`);
     await signIn(page, DEMO.maria.login, DEMO.maria.password);
     await expect(page.locator('app-usuario-logado ion-title')).toHaveText('Fibra Sul Net');

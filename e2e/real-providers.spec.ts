@@ -21,7 +21,7 @@ test.beforeEach(({ context }) => context.route(`${ELSEWHERE}/**`, (route) => rou
 
 /** maria signed in and remembered, so the app may start again; no overdue alert in two runs. */
 async function signInRemembered(page: Page, seam: Seam): Promise<void> {
-  await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 2 });
+  await seam.noOpenTitles(2);
   await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
   await expectHome(page);
 }

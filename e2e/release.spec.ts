@@ -227,7 +227,7 @@ test.describe("the providers' page's deploy and rollback, on nginx", () => {
   /** Signs in and opens every screen of the home menu, each with the demo provider's data. */
   async function everyScreen(page: Page, seam: Seam): Promise<void> {
     // No overdue alert over the home screen: the screens are what is looked at.
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, DEMO.maria.login, DEMO.maria.password);
     await expectHome(page);
     for (const screen of MENU_SCREENS) {

@@ -80,7 +80,7 @@ export async function openScreen(
 ) {
   await page.emulateMedia({ colorScheme: theme });
   if (who) {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, who.login, who.password);
     await expectHome(page);
   } else {

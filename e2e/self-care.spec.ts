@@ -110,7 +110,7 @@ test.describe('connection details and charts', () => {
       'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E',
       'data:text/html,<b>x</b>',
     ]);
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
     await expectHome(page);
     await page.goto('/graficos-detalhes?graficos=' + encodeURIComponent(list));

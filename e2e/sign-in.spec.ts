@@ -2,7 +2,7 @@ import { DEMO, expect, expectHome, signIn, test } from './fixtures';
 
 test.describe('sign-in against the demo provider', () => {
   test('a subscriber signs in, sees the home screen and signs out', async ({ page, seam }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, DEMO.maria.login, DEMO.maria.password);
     await expectHome(page);
     await expect(page.getByRole('button', { name: 'Pagar Fatura' })).toBeVisible();
@@ -62,7 +62,7 @@ test('"Sair" leaves no request address with the password in the page\'s timing e
         performance.getEntriesByType('resource').filter((entry) => entry.name.includes('senha_assinante='))
           .length,
     );
-  await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+  await seam.noOpenTitles();
   await signIn(page, DEMO.maria.login, DEMO.maria.password);
   await expectHome(page);
   await expect.poll(withPassword).toBeGreaterThan(0);

@@ -5,7 +5,7 @@ import { DEMO, expect, expectHome, field, Seam, signIn, test } from './fixtures'
 const { maria } = DEMO;
 
 async function mariaOnPagarFatura(page: Page, seam: Seam, remember = false): Promise<void> {
-  await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+  await seam.noOpenTitles();
   await signIn(page, maria.login, maria.password, remember);
   await expectHome(page);
   await page.getByRole('button', { name: 'Pagar Fatura' }).click();
@@ -32,7 +32,7 @@ test.describe('every way out leaves the next subscriber nothing of the last one'
   });
 
   test('a 401 on the home screen, the next step a menu entry', async ({ page, seam }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, maria.login, maria.password);
     await expectHome(page);
     await seam.answer({ endpoint: 'servicos.php', status: 401 });
@@ -43,7 +43,7 @@ test.describe('every way out leaves the next subscriber nothing of the last one'
   });
 
   test('the password change', async ({ page, seam }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, maria.login, maria.password);
     await expectHome(page);
     await page.getByRole('button', { name: 'Troca de Senha' }).click();
@@ -66,7 +66,7 @@ test.describe('every way out leaves the next subscriber nothing of the last one'
   }) => {
     await mariaOnPagarFatura(page, seam, true);
     const other = await page.context().newPage();
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await other.goto('/');
     await expectHome(other);
     await other.getByRole('button', { name: 'Sair' }).click();
@@ -102,7 +102,7 @@ test.describe('every way out leaves the next subscriber nothing of the last one'
     page,
     seam,
   }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await signIn(page, maria.login, maria.password);
     await expectHome(page);
     await page.getByRole('button', { name: 'Detalhes de Conexão' }).click();

@@ -207,7 +207,7 @@ test.describe('open-ticket form', () => {
     ['lists that are not lists', { relacao: 'Titular', tipo: { codigo: 1 }, solicitante: 1 }],
   ] as const) {
     test(`options with ${name} leave the button disabled`, async ({ page, seam }) => {
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await seam.noOpenTitles();
       await seam.answer({ endpoint: 'atendimento_abrir_chamado.php', body });
       await openFromHome(page, seam, 'Abrir Atendimento');
       await field(page, '*Seu Nome:').fill('Maria Souza');
@@ -320,7 +320,7 @@ test.describe('ticket lists and detail', () => {
     page,
     seam,
   }) => {
-    await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+    await seam.noOpenTitles();
     await seam.answer({
       endpoint: 'atendimento_chamadas.php',
       body: { abertas: 'nada', pendentes: [{ os: 1, nome: null }] },

@@ -22,6 +22,8 @@ const seam = {
   reset: () => fetch(`${E2E_API}/__seam/reset`, { method: 'POST' }),
   answer: (answer: object) =>
     fetch(`${E2E_API}/__seam/answer`, { method: 'POST', body: JSON.stringify(answer) }),
+  /** The home screen's check finds no open title, so no alert, at the next `times` readings. */
+  noOpenTitles: (times = 1) => seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times }),
   requests: async (endpoint: string): Promise<RecordedRequest[]> =>
     (await fetch(`${E2E_API}/__seam/requests?endpoint=${encodeURIComponent(endpoint)}`)).json(),
 };
@@ -101,7 +103,7 @@ export function engineFlows(
     });
 
     it('signs in with a password of accents, "+", "&" and "#", sent as typed, and changes a password to one with "%"', async () => {
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await seam.noOpenTitles();
       await engine.goto('/login');
       await signIn(engine, carlos);
       await engine.until(HOME, 'the home screen');
@@ -116,7 +118,7 @@ export function engineFlows(
       );
       // Carlos has no password change on his menu: Maria changes hers.
       await engine.click('app-usuario-logado ion-button.sign-out');
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await seam.noOpenTitles();
       await signIn(engine, maria);
       await engine.until(HOME, 'the home screen');
       const changed = 'nova % senha + ç';
@@ -141,7 +143,7 @@ export function engineFlows(
         confirm_password: changed,
       });
       await engine.clickButton('Ok');
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await seam.noOpenTitles();
       await signIn(engine, { login: maria.login, password: changed });
       await engine.until(HOME, 'the home screen with the new password');
       const last = (await seam.requests('settings.php')).at(-1)!;
@@ -149,7 +151,7 @@ export function engineFlows(
     });
 
     it('opens a ticket whose name and description keep their accents and emoji', async () => {
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await seam.noOpenTitles();
       await engine.goto('/login');
       await signIn(engine, maria);
       await engine.until(HOME, 'the home screen');
@@ -180,7 +182,7 @@ export function engineFlows(
     });
 
     it('signs in and opens a ticket by the keyboard alone', async () => {
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await seam.noOpenTitles();
       await engine.goto('/login');
       await engine.until(LOGIN, 'the login screen');
       await signInByKeyboard(engine, maria);
@@ -193,7 +195,7 @@ export function engineFlows(
     });
 
     it('is remembered without the device lock, which this engine lacks, starts again at home, and "Sair" forgets', async () => {
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] }, times: 6 });
+      await seam.noOpenTitles(6);
       await engine.goto('/login');
       // No platform authenticator here: the app says so and keeps the sign-in as it would without a lock.
       await signIn(engine, maria, () =>
@@ -257,7 +259,7 @@ export function engineFlows(
       // A new run, whose form is empty again.
       await engine.restart('/login');
       await engine.evaluate(LARGE);
-      await seam.answer({ endpoint: 'boletos.php', body: { titulos: [] } });
+      await seam.noOpenTitles();
       await signIn(engine, maria);
       await engine.until(HOME, 'the home screen');
       await engine.clickButton('Abrir Atendimento');

@@ -10,6 +10,7 @@ import { RemindersService } from './services/platform/reminders.service';
 import { environment } from '../environments/environment';
 import { DarkModeService } from './services/platform/dark-mode.service';
 import { StorageService } from './services/stores/storage.service';
+import { goForward, goRoot } from './shared/navigation';
 
 // Default change detection on purpose: an OnPush component around the outlet stops routed
 // screens from updating.
@@ -60,12 +61,12 @@ export class AppComponent {
     // A due-date reminder tapped: its screen, at once or after the sign-in.
     const reminders = inject(RemindersService);
     void reminders.onTap((screen) => {
-      if (storage.hasUser()) void nav.navigateForward(screen);
+      if (storage.hasUser()) void goForward(nav, screen);
       else reminders.keepForSignIn(screen);
     });
     effect(() => {
       if (storage.signedOutElsewhere() === 0) return;
-      if (router.url.split(/[?#]/)[0] !== '/login') void nav.navigateRoot('/login');
+      if (router.url.split(/[?#]/)[0] !== '/login') void goRoot(nav, '/login');
     });
   }
 

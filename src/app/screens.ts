@@ -141,6 +141,16 @@ const TABLE = [
 /** The route of a screen of the app: a route written wrong does not compile. */
 export type Route = (typeof TABLE)[number]['route'];
 
+/** A route with each of its parameters (":id") filled in. */
+type Filled<R extends string> = R extends `${infer Head}:${string}/${infer Tail}`
+  ? `${Head}${string}/${Filled<Tail>}`
+  : R extends `${infer Head}:${string}`
+    ? `${Head}${string}`
+    : R;
+
+/** The address of a screen of the app, to navigate to: an address written wrong does not compile. */
+export type Address = Filled<Route>;
+
 /** A screen of the table, its route one of `Route`. */
 export interface Screen extends ScreenEntry {
   route: Route;

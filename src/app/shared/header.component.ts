@@ -8,7 +8,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { goBackTo } from './go-back';
+import { goBackTo } from './navigation';
+import type { Address } from '../screens';
 
 /** The header bar most screens share: a centred title and a back button to `back`. */
 @Component({
@@ -34,7 +35,7 @@ import { goBackTo } from './go-back';
 })
 export class HeaderComponent {
   readonly title = input.required<string>();
-  readonly back = input('/usuario-logado');
+  readonly back = input<Address>('/usuario-logado');
 
   private readonly nav = inject(NavController);
 

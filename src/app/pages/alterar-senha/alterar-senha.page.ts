@@ -25,6 +25,7 @@ import { OverlayService } from '../../shared/overlay.service';
 import { recordOf, shown } from '../../../../contract/values';
 import { unsendableCharacter } from '../../../../contract/credentials';
 import { FieldMessageDirective } from '../../shared/field-message.directive';
+import { goBack } from '../../shared/navigation';
 
 /**
  * The two new passwords must be the same, to the letter and the case. The confirmation field
@@ -139,6 +140,6 @@ export class AlterarSenhaPage {
     this.auth.logout();
     // The toolkit's back navigation on purpose: the login screen is returned to when it is on the
     // stack and otherwise replaces the whole stack, so no screen of the subscriber outlives this.
-    return this.nav.navigateBack('/login');
+    return goBack(this.nav, '/login');
   }
 }

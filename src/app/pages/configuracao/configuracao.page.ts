@@ -11,6 +11,7 @@ import { StorageService } from '../../services/stores/storage.service';
 import { formInvalid } from '../../shared/form-state';
 import { HeaderComponent } from '../../shared/header.component';
 import { LogoComponent } from '../../shared/logo.component';
+import { goBack } from '../../shared/navigation';
 
 export const protocolos = [
   { value: 'https://', text: 'HTTPS' },
@@ -58,6 +59,6 @@ export class ConfiguracaoPage {
     this.storage.setPorta(porta);
     this.storage.setProtocolo(protocolo);
     // Back to the login screen below, or a new one in place of the whole stack.
-    return this.nav.navigateBack('/login');
+    return goBack(this.nav, '/login');
   }
 }

@@ -20,6 +20,7 @@ import { whenIdle } from '../../preloading';
 import { isGoneFile } from '../../services/platform/release';
 import { unsendableCharacter } from '../../../../contract/credentials';
 import { NewVersionComponent } from '../../shared/new-version.component';
+import { goForward, goRoot } from '../../shared/navigation';
 
 @Component({
   selector: 'app-login',
@@ -66,7 +67,7 @@ export class LoginPage {
 
   constructor() {
     if (this.auth.isAuthenticated()) {
-      void this.nav.navigateRoot('/usuario-logado');
+      void goRoot(this.nav, '/usuario-logado');
     }
     this.showLocked();
   }
@@ -125,7 +126,7 @@ export class LoginPage {
     try {
       if (await this.auth.unlock()) {
         this.clearWhenLeft = true;
-        await this.nav.navigateRoot('/usuario-logado');
+        await goRoot(this.nav, '/usuario-logado');
       }
     } finally {
       this.isSubmitted.set(false);
@@ -177,7 +178,7 @@ export class LoginPage {
         // nobody sees it under the overlay, and it would only hold up that check on a slow phone.
         const takeBack = this.overlays.handOver(shown);
         handedOver = true;
-        if (!(await this.nav.navigateForward('/usuario-logado', { animated: false }))) {
+        if (!(await goForward(this.nav, '/usuario-logado', { animated: false }))) {
           this.clearWhenLeft = false;
         }
         // Dismissed here only if the home screen did not take it.
@@ -221,6 +222,6 @@ export class LoginPage {
   }
 
   protected openSettings(): Promise<boolean> {
-    return this.nav.navigateForward('/configuracao');
+    return goForward(this.nav, '/configuracao');
   }
 }

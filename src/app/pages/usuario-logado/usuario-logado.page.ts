@@ -26,6 +26,7 @@ import { MENU_ICON_SVG, MenuIcon } from './menu-icons';
 import { hojeDiaMesAno, vencimento } from './overdue';
 import { NewVersionComponent } from '../../shared/new-version.component';
 import { RemindersService } from '../../services/platform/reminders.service';
+import { goBack, goForward } from '../../shared/navigation';
 
 const MODAL_BOLETO = 'modal-boleto';
 /** How long the loading overlay waits for the overdue check before the menu can be used. */
@@ -82,7 +83,7 @@ export class UsuarioLogadoPage {
     // A due-date reminder tapped before the sign-in: its screen, once the check is over.
     void check.then(() => {
       const wanted = this.reminders.takeWanted();
-      if (wanted) void this.nav.navigateForward(wanted);
+      if (wanted) void goForward(this.nav, wanted);
     });
   }
 
@@ -121,7 +122,7 @@ export class UsuarioLogadoPage {
           : '1 ou mais de seus títulos vencem hoje.',
       buttons: [
         { text: 'Fechar', role: 'cancel' },
-        { text: 'Ver títulos', handler: () => void this.nav.navigateForward('/pagar-fatura') },
+        { text: 'Ver títulos', handler: () => void goForward(this.nav, '/pagar-fatura') },
       ],
     });
   }
@@ -132,7 +133,7 @@ export class UsuarioLogadoPage {
     } else if (entry.link === 'linkTesteVelocidade') {
       void this.doTesteVelocidade();
     } else if (entry.route) {
-      void this.nav.navigateForward(entry.route);
+      void goForward(this.nav, entry.route);
     }
   }
 
@@ -149,6 +150,6 @@ export class UsuarioLogadoPage {
     void this.reminders.forget();
     // The toolkit's back navigation on purpose: the login screen is returned to when it is on the
     // stack and otherwise replaces the whole stack, so no screen of the subscriber outlives this.
-    return this.nav.navigateBack('/login');
+    return goBack(this.nav, '/login');
   }
 }

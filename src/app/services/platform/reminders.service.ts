@@ -4,6 +4,7 @@ import { describeFailure } from '../api/api-error';
 import { StorageService } from '../stores/storage.service';
 import { isNativePlatform } from './native-platform';
 import { type Reminder, remindersOf } from './due-dates';
+import type { Address } from '../../screens';
 
 /** The part of the phones' local notifications the reminders use. */
 export interface NotificationsPlugin {
@@ -39,7 +40,7 @@ export const NOTIFICATIONS = new InjectionToken<() => Promise<NotificationsPlugi
 });
 
 /** Where a reminder's tap leads. */
-export const REMINDER_SCREEN = '/pagar-fatura';
+export const REMINDER_SCREEN: Address = '/pagar-fatura';
 
 /**
  * `off` until the subscriber turns reminders on; `on`; `refused` once the system's permission was
@@ -59,7 +60,7 @@ export class RemindersService {
   private readonly current = signal<ReminderState>('unavailable');
   readonly state = this.current.asReadonly();
   /** A reminder was tapped while nobody was signed in: its screen opens after the sign-in. */
-  private wanted: string | null = null;
+  private wanted: Address | null = null;
   private readonly ready: Promise<NotificationsPlugin | null>;
 
   /** The phone's clock and zone, as reminders are set by them. */
@@ -87,7 +88,7 @@ export class RemindersService {
   }
 
   /** Runs `open` with the screen of each reminder tapped, now and later. */
-  async onTap(open: (screen: string) => void): Promise<void> {
+  async onTap(open: (screen: Address) => void): Promise<void> {
     const plugin = await this.ready;
     await plugin?.addListener('localNotificationActionPerformed', ({ notification }) => {
       if (notification.extra?.open === REMINDER_SCREEN) open(REMINDER_SCREEN);
@@ -95,11 +96,11 @@ export class RemindersService {
   }
 
   /** Keeps a tapped reminder's screen for after the sign-in; gives it back once. */
-  keepForSignIn(screen: string): void {
+  keepForSignIn(screen: Address): void {
     this.wanted = screen;
   }
 
-  takeWanted(): string | null {
+  takeWanted(): Address | null {
     const screen = this.wanted;
     this.wanted = null;
     return screen;

@@ -15,7 +15,7 @@ import { ServerService } from '../../../services/api/server.service';
 import { charactersBetween, formInvalid } from '../../../shared/form-state';
 import { HeaderComponent } from '../../../shared/header.component';
 import { OverlayService } from '../../../shared/overlay.service';
-import { goBackTo } from '../../../shared/go-back';
+import { goBackTo } from '../../../shared/navigation';
 import { MaxCharactersDirective } from '../../../shared/max-characters.directive';
 import { LoadFailureComponent } from '../../../shared/load-failure.component';
 import { ShownPipe } from '../../../shared/shown.pipe';

@@ -9,6 +9,7 @@ import { RefresherComponent } from '../../../shared/refresher';
 import { LoadFailureComponent } from '../../../shared/load-failure.component';
 import { screenLoad } from '../../../shared/screen-load';
 import { detailView, operationFor } from './detail';
+import type { Address } from '../../../screens';
 
 @Component({
   selector: 'app-detalhe',
@@ -44,13 +45,15 @@ export class DetalhePage {
     { overlayOnRefresh: true, params: () => [this.tipo(), this.id()] },
   );
   protected readonly view = computed(() => detailView(this.load.value()));
-  protected readonly back = computed(() => this.getRouter());
-
   /**
-   * The back address: "/atendimento/" and the type. "aberto" and "os" are the open lists; the
-   * other types are no route of the group, so the catch-all takes the subscriber home.
+   * The back address: the list of the detail's type ("aberto" and "os" are the open lists,
+   * "concluido" the concluded one); any other type has no list, and back goes home.
    */
-  getRouter(): string {
-    return '/atendimento/' + this.tipo();
-  }
+  protected readonly back = computed((): Address => {
+    const tipo = this.tipo();
+    return isList(tipo) ? `/atendimento/${tipo}` : '/usuario-logado';
+  });
 }
+
+const LISTS = ['aberto', 'os', 'concluido'] as const;
+const isList = (tipo: string): tipo is (typeof LISTS)[number] => (LISTS as readonly string[]).includes(tipo);
