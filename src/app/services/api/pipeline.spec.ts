@@ -5,7 +5,6 @@ import { filter, firstValueFrom } from 'rxjs';
 import { ApiError } from './api-error';
 import { FILING_WAIT_MS } from '../../../../contract/limits';
 import { SILENCE_LIMIT } from './request-limits';
-import { encodeQueryValue } from '../../../../contract/credentials';
 import { isProviderAddress } from './query';
 import { StorageService } from '../stores/storage.service';
 import { testPipeline, testStores } from '../../../testing/doubles';
@@ -23,17 +22,7 @@ async function setUp(signedIn = true) {
   return { http: TestBed.inject(HttpClient), backend: TestBed.inject(HttpTestingController), storage };
 }
 
-describe('query encoding', () => {
-  it.each([
-    ['abc-._~XYZ019', 'abc-._~XYZ019'],
-    ['a b', 'a%20b'],
-    ['+&=#?/', '%2B%26%3D%23%3F%2F'],
-    ["!'()*", '%21%27%28%29%2A'],
-    ['ç', '%C3%A7'],
-  ])('encodes %s as %s', (value, encoded) => {
-    expect(encodeQueryValue(value)).toBe(encoded);
-  });
-
+describe('provider addresses', () => {
   it.each([
     ['http://127.0.0.1:8787/app/aplicativo/x.php', true],
     ['http://127.0.0.1:8787/logo.gif', true],

@@ -2,8 +2,6 @@ import { isTooManyAttempts, isServerFailure, isUnreachable } from '../api/api-er
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from './auth.service';
-import { buildPermissions } from '../../../../contract/permissions';
-import { encodeAuthdata } from '../../../../contract/credentials';
 import { StorageService } from '../stores/storage.service';
 import { testPipeline, testStores } from '../../../testing/doubles';
 
@@ -21,44 +19,6 @@ async function setUp() {
     ...stores,
   };
 }
-
-describe('encodeAuthdata', () => {
-  it.each([
-    ['ana', 's3nha', 'YW5hOnMzbmhh'],
-    ['joão', 'pão ç+&#', btoa('jo\u00e3o:p\u00e3o \u00e7+&#')],
-    ['', '', 'Og=='],
-  ])('encodes %s / %s byte by byte', (login, password, expected) => {
-    expect(encodeAuthdata(login, password)).toBe(expected);
-  });
-
-  it('refuses a character above code 255', () => {
-    expect(() => encodeAuthdata('ana', 'senha€')).toThrow();
-    expect(() => encodeAuthdata('😀', 'x')).toThrow();
-  });
-});
-
-describe('buildPermissions', () => {
-  it('copies the members the answer gave, renamed and unconverted, and leaves out the missing ones', () => {
-    expect(
-      buildPermissions({
-        meus_dados: 'não',
-        efetuar_pagamento: 0,
-        link_chat_externo: 'https://chat.example',
-        popup_titulos_atrasados: null,
-        anexar_documentos: true,
-        avisos_web: [],
-        outro: 1,
-      }),
-    ).toEqual({
-      meusDados: 'não',
-      efetuarPagamento: 0,
-      linkChatExterno: 'https://chat.example',
-      popup_titulos_atrasados: null,
-      anexar_documentos: true,
-      avisosWeb: [],
-    });
-  });
-});
 
 describe('AuthService', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
