@@ -7,31 +7,34 @@ import { letterAddress, orderedRows, readHistory } from '../history';
 import { buildPermissions } from '../permissions';
 
 describe('encodeAuthdata', () => {
-  it('encodes login and password byte by byte, and refuses a character above code 255', () => {
-    for (const [login, password, expected] of [
-      ['ana', 's3nha', 'YW5hOnMzbmhh'],
-      ['joão', 'pão ç+&#', Buffer.from('jo\u00e3o:p\u00e3o \u00e7+&#', 'latin1').toString('base64')],
-      ['', '', 'Og=='],
-    ]) {
-      assert.equal(encodeAuthdata(login, password), expected, `${login} / ${password}`);
-    }
+  for (const [login, password, expected] of [
+    ['ana', 's3nha', 'YW5hOnMzbmhh'],
+    ['joão', 'pão ç+&#', Buffer.from('jo\u00e3o:p\u00e3o \u00e7+&#', 'latin1').toString('base64')],
+    ['', '', 'Og=='],
+  ]) {
+    it(`encodes ${login} / ${password} byte by byte`, () => {
+      assert.equal(encodeAuthdata(login, password), expected);
+    });
+  }
+
+  it('refuses a character above code 255', () => {
     assert.throws(() => encodeAuthdata('ana', 'senha€'));
     assert.throws(() => encodeAuthdata('😀', 'x'));
   });
 });
 
 describe('encodeQueryValue', () => {
-  it('percent-encodes all but letters, digits and "-._~", as RFC 3986 asks', () => {
-    for (const [value, encoded] of [
-      ['abc-._~XYZ019', 'abc-._~XYZ019'],
-      ['a b', 'a%20b'],
-      ['+&=#?/', '%2B%26%3D%23%3F%2F'],
-      ["!'()*", '%21%27%28%29%2A'],
-      ['ç', '%C3%A7'],
-    ]) {
-      assert.equal(encodeQueryValue(value), encoded, value);
-    }
-  });
+  for (const [value, encoded] of [
+    ['abc-._~XYZ019', 'abc-._~XYZ019'],
+    ['a b', 'a%20b'],
+    ['+&=#?/', '%2B%26%3D%23%3F%2F'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['ç', '%C3%A7'],
+  ]) {
+    it(`encodes ${value} as ${encoded}`, () => {
+      assert.equal(encodeQueryValue(value), encoded);
+    });
+  }
 });
 
 describe('buildPermissions', () => {
@@ -59,28 +62,38 @@ describe('buildPermissions', () => {
 });
 
 describe('the history answer', () => {
-  it('takes a plain list as it is, and reads the letter and the rows of the object form in key order', () => {
+  it('takes a plain list as it is, with no letter', () => {
     assert.deepEqual(readHistory([{ titulo: 1 }, null]), { rows: [{ titulo: 1 }, null] });
+  });
+
+  it('reads the letter and the rows of the object form in key order', () => {
     const answer = JSON.parse('{"link_carta_quitacao":"P|||||Q","10":"c","x":"e","2":"b","1":"a","01":"d"}');
     assert.deepEqual(readHistory(answer), { rows: ['a', 'b', 'c', 'e', 'd'], letter: ['P', 'Q'] });
-    assert.deepEqual(readHistory({ link_carta_quitacao: '', '1': 'a' }), { rows: ['a'], letter: undefined });
   });
 
   it('orders whole-number keys numerically, then the rest as received', () => {
     assert.deepEqual(orderedRows({ b: 'x', '10': 10, '2': 2, '1': 1, '007': 'y' }), [1, 2, 10, 'x', 'y']);
   });
 
-  it('fails for an answer of another kind', () => {
-    for (const answer of [null, 'texto', 5]) assert.throws(() => readHistory(answer), String(answer));
+  it('reads an object without a letter address as rows, leaving the empty address out', () => {
+    assert.deepEqual(readHistory({ link_carta_quitacao: '', '1': 'a' }), { rows: ['a'], letter: undefined });
   });
 
-  it('composes the discharge letter of its pieces and the year', () => {
-    for (const [pieces, expected] of [
-      [['P', 'Q'], 'P2024Q'],
-      [['P', 'Q', 'R'], 'P2024Q'],
-      [['P'], 'P2024'],
-    ] as const) {
+  for (const answer of [null, 'texto', 5]) {
+    it(`fails for an answer of another kind (${String(answer)})`, () => {
+      assert.throws(() => readHistory(answer));
+    });
+  }
+});
+
+describe('the discharge letter', () => {
+  for (const [pieces, expected] of [
+    [['P', 'Q'], 'P2024Q'],
+    [['P', 'Q', 'R'], 'P2024Q'],
+    [['P'], 'P2024'],
+  ] as const) {
+    it(`composes ${JSON.stringify(pieces)} and 2024 as ${expected}`, () => {
       assert.equal(letterAddress([...pieces], 2024), expected);
-    }
-  });
+    });
+  }
 });
