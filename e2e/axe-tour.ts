@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { wireOf, MENU_SCREENS } from '../scripts/screen-table';
 import type { Keyboard } from './keyboard';
-import { alertSays, BUTTON, OPEN_ALERT, SETTLED, shows } from './page-scripts';
+import { alertSays, BUTTON, FIELD, HOME, LOGIN, OPEN_ALERT, SETTLED, shows } from './page-scripts';
 
 export interface TourDriver extends Keyboard {
   /** Types `text` into the empty field at `selector`. */
@@ -29,12 +29,8 @@ const AXE_RUN = `(() => {
     .then((r) => r.violations.map((v) => v.id + ' (' + v.impact + '): ' + v.nodes.slice(0, 3).map((n) => n.target.join(' ')).join(' | ')));
 })()`;
 
-const HOME = shows('app-usuario-logado', 'Sobre Nós');
-const LOGIN = shows('app-login', 'Entrar');
 const open = (overlay: string) =>
   `!!document.querySelector('${overlay}:not(.overlay-hidden)') && !!document.activeElement?.closest('${overlay}')`;
-const field = (host: string, label: string) =>
-  `${host} ion-input[label=${JSON.stringify(label)}] input:not(.cloned-input)`;
 
 /** The screens a list opens, from its first row. */
 const DETAILS: Record<string, { row: string; host: string }> = {
@@ -86,8 +82,8 @@ export async function axeTour(
   }
   await back(LOGIN, 'the login screen again');
 
-  await d.fill(field('app-login', 'Login:'), who.login);
-  await d.fill(field('app-login', 'Senha:'), 'não é a senha');
+  await d.fill(FIELD('app-login', 'Login:'), who.login);
+  await d.fill(FIELD('app-login', 'Senha:'), 'não é a senha');
   await click('Entrar');
   await look('the wrong-password alert', `${alertSays('Login/Senha incorretos')} && ${open('ion-alert')}`);
   await click('OK');
@@ -95,8 +91,8 @@ export async function axeTour(
   // A new run of the app, whose form is empty again.
   await d.evaluate('setTimeout(() => location.reload())');
   await d.until(`${LOGIN} && !document.querySelector('app-login input')?.value`, 'the login screen, empty');
-  await d.fill(field('app-login', 'Login:'), who.login);
-  await d.fill(field('app-login', 'Senha:'), who.password);
+  await d.fill(FIELD('app-login', 'Login:'), who.login);
+  await d.fill(FIELD('app-login', 'Senha:'), who.password);
   await click('Entrar');
   await look(
     'the overdue alert',
@@ -123,7 +119,7 @@ export async function axeTour(
       await back(shows(screen.host, screen.ready), screen.entry);
     }
     if (screen.name === 'atendimento-abrir') {
-      await d.fill(field(screen.host, '*Seu Nome:'), 'João Ação');
+      await d.fill(FIELD(screen.host, '*Seu Nome:'), 'João Ação');
       for (const index of [0, 1]) {
         await d.evaluate(`document.querySelectorAll('${screen.host} ion-select')[${index}].click()`);
         await look(

@@ -29,3 +29,10 @@ export const shows = (host: string, text: string) => {
   // One screen in the outlet: no transition under way, whose taps the toolkit would let pass.
   return `(() => { const e = document.querySelector('${host}:not(.ion-page-hidden)'); return !!e && ${has} && ${NO_OVERLAY} && document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1; })()`;
 };
+
+export const HOME = shows('app-usuario-logado', 'Sobre Nós');
+export const LOGIN = shows('app-login', 'Entrar');
+
+/** The native field of the toolkit's input labelled `label` in `host` (not its short-lived clone). */
+export const FIELD = (host: string, label: string) =>
+  `${host} ion-input[label=${JSON.stringify(label)}] input:not(.cloned-input)`;

@@ -9,7 +9,7 @@ import { E2E_API } from '../../scripts/e2e-server-address.mts';
 import { MENU_SCREENS } from '../../scripts/screen-table';
 import type { Engine, SystemSettings } from './engine';
 import { layoutFaultsScript } from '../layout';
-import { alertSays, BUTTON, NO_OVERLAY, SETTLED, shows } from '../page-scripts';
+import { alertSays, BUTTON, FIELD, HOME, LOGIN, NO_OVERLAY, SETTLED, shows } from '../page-scripts';
 import { axeTour } from '../axe-tour';
 import { openTicketByKeyboard, signInByKeyboard } from '../keyboard';
 
@@ -27,11 +27,6 @@ const seam = {
   requests: async (endpoint: string): Promise<RecordedRequest[]> =>
     (await fetch(`${E2E_API}/__seam/requests?endpoint=${encodeURIComponent(endpoint)}`)).json(),
 };
-
-const HOME = shows('app-usuario-logado', 'Sobre Nós');
-const LOGIN = shows('app-login', 'Entrar');
-const FIELD = (host: string, label: string) =>
-  `${host} ion-input[label=${JSON.stringify(label)}] input:not(.cloned-input)`;
 
 /** Signs in from the login screen; `remembered`, with "Salvar usuário e senha" ticked, runs before "Entrar". */
 async function signIn(

@@ -1,4 +1,4 @@
-import { Component, effect, inject } from '@angular/core';
+import { Component, effect, inject, Injector } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -6,7 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, Router } from '@angular/router';
 import { ReleaseService } from './services/platform/release';
 import { StandInComponent } from './shared/stand-in.component';
-import { RemindersService } from './services/platform/reminders.service';
+import { isNativePlatform } from './services/platform/native-platform';
 import { environment } from '../environments/environment';
 import { DarkModeService } from './services/platform/dark-mode.service';
 import { StorageService } from './services/stores/storage.service';
@@ -58,12 +58,18 @@ export class AppComponent {
     router.events.subscribe((event) => {
       if (event instanceof NavigationEnd) this.release.opened();
     });
-    // A due-date reminder tapped: its screen, at once or after the sign-in.
-    const reminders = inject(RemindersService);
-    void reminders.onTap((screen) => {
-      if (storage.hasUser()) void goForward(nav, screen);
-      else reminders.keepForSignIn(screen);
-    });
+    // A due-date reminder tapped: its screen, at once or after the sign-in. Only where the app
+    // can notify, its code fetched then: the web's first screen carries none of it.
+    if (environment.reminders && isNativePlatform()) {
+      const injector = inject(Injector);
+      void import('./services/platform/reminders.service').then(({ RemindersService }) => {
+        const reminders = injector.get(RemindersService);
+        return reminders.onTap((screen) => {
+          if (storage.hasUser()) void goForward(nav, screen);
+          else reminders.keepForSignIn(screen);
+        });
+      });
+    }
     effect(() => {
       if (storage.signedOutElsewhere() === 0) return;
       if (router.url.split(/[?#]/)[0] !== '/login') void goRoot(nav, '/login');

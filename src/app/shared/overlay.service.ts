@@ -227,7 +227,8 @@ export class OverlayService {
             void Promise.resolve(button.handler?.(undefined)).then((kept: unknown) => {
               if (kept === false || this.shownStandIn() !== standIn) return;
               this.shownStandIn.set(null);
-              if (this.lastScreenFocus?.isConnected) this.lastScreenFocus.focus();
+              // Once the stand-in is gone, the focus goes back as after any overlay.
+              setTimeout(() => this.releaseScreensIfIdle());
             }),
         };
       }),

@@ -95,7 +95,8 @@ export class PagarFaturaPage {
     computation: () => null,
   });
 
-  protected readonly titulos = new InSteps(computed(() => listOf<Titulo>(this.answer().titulos)));
+  private readonly abertos = computed(() => listOf<Titulo>(this.answer().titulos));
+  protected readonly titulos = new InSteps(this.abertos);
   /** Only an answer whose `titulos` is an empty list says that there is nothing to pay. */
   protected readonly empty = computed(() => {
     const titulos = this.answer().titulos;
@@ -114,11 +115,8 @@ export class PagarFaturaPage {
     addIcons({ search });
     // Every reading of the open titles keeps the reminders to them: a paid title loses its own.
     effect(() => {
-      const titulos = this.answer().titulos;
-      if (Array.isArray(titulos)) {
-        const open = listOf<Titulo>(titulos);
-        untracked(() => void this.reminders.sync(open));
-      }
+      const abertos = this.abertos();
+      if (Array.isArray(this.answer().titulos)) untracked(() => void this.reminders.sync(abertos));
     });
   }
 
@@ -129,7 +127,7 @@ export class PagarFaturaPage {
   }
 
   protected turnRemindersOn(): Promise<void> {
-    return this.reminders.turnOn(listOf<Titulo>(this.answer().titulos));
+    return this.reminders.turnOn(this.abertos());
   }
 
   /** Hands the boleto to whoever pays it: the app's name, the due date and the payment address. */

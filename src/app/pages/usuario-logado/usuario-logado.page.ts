@@ -104,8 +104,9 @@ export class UsuarioLogadoPage {
     try {
       const { titulos } = recordOf<BoletoList>(await this.server.getBoletos());
       if (!Array.isArray(titulos)) throw new Error('Resposta de boletos sem a lista de títulos');
-      void this.reminders.sync(listOf<Titulo>(titulos));
-      const primeiro = listOf<Titulo>(titulos)[0];
+      const abertos = listOf<Titulo>(titulos);
+      void this.reminders.sync(abertos);
+      const primeiro = abertos[0];
       const estado = primeiro ? vencimento(primeiro.data_venc, hojeDiaMesAno()) : undefined;
       if (estado && this.shown) void this.showOverdueAlert(estado);
     } finally {
