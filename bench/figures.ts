@@ -27,6 +27,7 @@ export const FIGURES = {
   appRememberedLock: 'remembered start behind the device lock, home menu after the overdue check (none)',
   floorFirst2g: 'floor first screen usable (2G, first visit)',
   appFirst2g: 'login form usable (2G, first visit)',
+  appOwnLogin2g: "the app's own login screen in (2G, first visit)",
   floorTapSignIn2g: 'floor tap on its sign-in to first feedback (2G)',
   appTapSignIn2g: 'tap on "Entrar" to first feedback (2G)',
   floorTapEntry2g: 'floor tap on a menu entry to first feedback (2G)',

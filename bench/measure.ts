@@ -99,6 +99,10 @@ export async function tapUntil(page: Page, tap: () => Promise<void>, condition: 
 
 export const usableForm = (host: string) =>
   `(() => { const b = document.querySelector('${host} ion-button[type=submit]'); const i = document.querySelectorAll('${host} ion-input input'); return !!b && b.classList.contains('hydrated') && i.length === 2; })()`;
+/** The page's own login form (index.html) shown, taking the login, the password and the tap. */
+export const shellForm = `(() => { const f = document.querySelector('#login-shell'); return !!f && !f.hidden && f.querySelectorAll('input').length === 3; })()`;
+/** The first login form the subscriber can use: the page's own while the code comes, or the app's. */
+export const firstLoginForm = `(${shellForm} || ${usableForm('app-login')})`;
 export const noOverlay = `!document.querySelector('ion-loading:not(.overlay-hidden)')`;
 /** The screen is on top with its data in: a text it shows, or ("css:...") an element it holds. */
 export const shows = (selector: string, text: string) => {

@@ -22,6 +22,8 @@ import {
   tapUntil,
   timeUntil,
   usableForm,
+  firstLoginForm,
+  shellForm,
 } from './measure';
 
 /** The floor's loaded screen lists these ten rows, as a screen of the app lists its answer. */
@@ -290,6 +292,7 @@ export async function twoGRun(browser: Browser, urls: Urls): Promise<Sample> {
     {
       url: `${urls.floor}/login`,
       host: 'app-first',
+      usable: usableForm('app-first'),
       figures: [
         FIGURES.floorFirst2g,
         FIGURES.floorTapSignIn2g,
@@ -303,6 +306,7 @@ export async function twoGRun(browser: Browser, urls: Urls): Promise<Sample> {
     {
       url: `${urls.app}/login`,
       host: 'app-login',
+      usable: firstLoginForm,
       figures: [FIGURES.appFirst2g, FIGURES.appTapSignIn2g, FIGURES.appTapEntry2g, FIGURES.appFirst3g],
       menu: homeShown,
       // The last entry of the menu, which the background preloading comes to last.
@@ -315,27 +319,38 @@ export async function twoGRun(browser: Browser, urls: Urls): Promise<Sample> {
     const [first, signIn, entry, first3g] = side.figures;
     const { context, page } = await coldPage(browser, '2g');
     await page.goto(side.url, { waitUntil: 'commit' });
-    run.set(first, await timeUntil(page, usableForm(side.host)));
+    run.set(first, await timeUntil(page, side.usable));
     await seamAnswer(NO_TITLES);
-    await page.locator(`${side.host} ion-input input`).nth(0).fill('maria');
-    await page.locator(`${side.host} ion-input input`).nth(1).fill('senha123');
-    const feedback =
-      side.host === 'app-login'
+    // The subscriber signs in with the form in sight: the page's own while the app's code comes.
+    const shell = side.host === 'app-login' && (await page.evaluate(shellForm));
+    const form = shell ? '#login-shell' : side.host;
+    const inputs = shell ? '#login-shell input:not([type=checkbox])' : `${side.host} ion-input input`;
+    await page.locator(inputs).nth(0).fill('maria');
+    await page.locator(inputs).nth(1).fill('senha123');
+    const feedback = shell
+      ? `!!document.querySelector('#login-shell[data-submitted]')`
+      : side.host === 'app-login'
         ? `${overlay} || !!document.querySelector('app-stand-in [role=status]')`
         : overlay;
     run.set(
       signIn,
       await tapUntil(
         page,
-        () => page.locator(`${side.host} ion-button[type=submit]`).click(),
+        () => page.locator(shell ? `${form} button` : `${form} ion-button[type=submit]`).click(),
         `${feedback} || (${side.menu})`,
       ),
     );
+    if (side.host === 'app-login') {
+      run.set(
+        FIGURES.appOwnLogin2g,
+        await timeUntil(page, `!document.querySelector('#login-shell') && ${usableForm('app-login')}`),
+      );
+    }
     await page.waitForFunction(`(${side.menu}) && ${checked}`, undefined, { timeout: 120_000 });
     run.set(entry, await tapUntil(page, () => side.entry(page), side.opened));
     await context.close();
     // Beside it, the first visit on 3G (400 kbit/s, 400 ms), a figure without a budget.
-    run.set(first3g, await firstVisit(browser, side.url, usableForm(side.host), '3g'));
+    run.set(first3g, await firstVisit(browser, side.url, side.usable, '3g'));
   }
   return run;
 }

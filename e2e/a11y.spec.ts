@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO, expect, field, type SeamAnswer, signIn, test } from './fixtures';
+import { DEMO, expect, field, holdCode, type SeamAnswer, signIn, test } from './fixtures';
 import { axeTour } from './axe-tour';
 import { openTicketByKeyboard, signInByKeyboard, type Keyboard } from './keyboard';
 import { layoutFaults } from './layout';
@@ -92,6 +92,28 @@ test.describe('accessibility', () => {
         });
       }
     }
+  }
+});
+
+test.describe("the page's own login form, while the app's code comes", () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`${colorScheme} scheme: no violation, every field named`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      const release = await holdCode(page);
+      await page.goto('/login', { waitUntil: 'commit' });
+      const form = page.getByRole('form', { name: 'Entrar' });
+      await form.getByRole('button', { name: 'Entrar' }).click();
+      await expect(form.getByRole('status')).toHaveText('Preencha o login e a senha.');
+      const results = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .include('#login-shell')
+        .analyze();
+      expect(
+        results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
+      ).toEqual([]);
+      for (const name of ['Login:', 'Senha:']) await expect(form.getByLabel(name)).toBeEditable();
+      await release();
+    });
   }
 });
 

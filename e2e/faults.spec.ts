@@ -8,6 +8,7 @@ import {
   openFromHome,
   pullToRefresh,
   SeamAnswer,
+  holdCode,
   signIn,
   test,
 } from './fixtures';
@@ -359,5 +360,93 @@ test.describe('sessions and credentials', () => {
       expect(request.headers.map(([name]) => name.toLowerCase())).not.toContain('authorization');
       expect(request.url).not.toMatch(/login_assinante|senha_assinante|senha123/);
     }
+  });
+});
+
+test.describe("the page's own login form, while the app's code comes", () => {
+  const shell = (page: Page) => page.locator('#login-shell');
+
+  test('typed and sent before the code came, the sign-in goes out as the app starts', async ({
+    page,
+    seam,
+  }) => {
+    await seam.noOpenTitles();
+    const release = await holdCode(page);
+    // The page's load waits for the code: only its first bytes are waited for.
+    await page.goto('/login', { waitUntil: 'commit' });
+    const form = page.getByRole('form', { name: 'Entrar' });
+    await expect(form).toBeVisible();
+    await form.getByLabel('Login:').fill(DEMO.maria.login);
+    await form.getByRole('button', { name: 'Entrar' }).click();
+    // An empty field is said and takes the focus; nothing is kept to send.
+    await expect(form.getByRole('status')).toHaveText('Preencha o login e a senha.');
+    await expect(form.getByLabel('Senha:')).toBeFocused();
+    await form.getByLabel('Senha:').fill(DEMO.maria.password);
+    await form.getByLabel('Senha:').press('Enter');
+    await expect(form.getByRole('button', { name: 'Entrando...' })).toBeVisible();
+    await expect(form.getByRole('status')).toHaveText('Entrando assim que o aplicativo carregar...');
+    expect(await seam.requests()).toEqual([]);
+    await release();
+    await expectHome(page);
+    await expect(shell(page)).toHaveCount(0);
+    const authorization =
+      'Basic ' + Buffer.from(`${DEMO.maria.login}:${DEMO.maria.password}`, 'latin1').toString('base64');
+    const [settings] = await seam.requests('settings.php');
+    expect(Object.fromEntries(settings.headers)).toMatchObject({ Authorization: authorization });
+  });
+
+  test('typed but not sent, the app takes the fields over and the focus stays in its field', async ({
+    page,
+  }) => {
+    const release = await holdCode(page);
+    await page.goto('/login', { waitUntil: 'commit' });
+    const form = page.getByRole('form', { name: 'Entrar' });
+    await form.getByRole('checkbox', { name: 'Salvar usuário e senha' }).check();
+    await form.getByLabel('Login:').fill(DEMO.maria.login);
+    await form.getByLabel('Senha:').fill('meio');
+    await release();
+    await expect(shell(page)).toHaveCount(0);
+    await expect(field(page, 'Login:')).toHaveValue(DEMO.maria.login);
+    await expect(field(page, 'Senha:')).toHaveValue('meio');
+    await expect(field(page, 'Senha:')).toBeFocused();
+    await expect(page.getByRole('checkbox', { name: 'Salvar usuário e senha' })).toBeChecked();
+    // Typing goes on where it was.
+    await page.keyboard.type('-fim');
+    await expect(field(page, 'Senha:')).toHaveValue('meio-fim');
+  });
+
+  test('when the code cannot come, the form says so, and "Tentar novamente" loads the app again', async ({
+    page,
+  }) => {
+    const release = await holdCode(page, true);
+    await page.goto('/login', { waitUntil: 'commit' });
+    const form = page.getByRole('form', { name: 'Entrar' });
+    await expect(form.getByRole('status')).toContainText('Sem conexão.');
+    await release();
+    await form.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.locator('app-login ion-button', { hasText: 'Entrar' })).toBeVisible();
+    await expect(shell(page)).toHaveCount(0);
+  });
+
+  test('a remembered subscriber never sees it: the home screen comes when the code does', async ({
+    page,
+    seam,
+  }) => {
+    await seam.noOpenTitles(2);
+    await signIn(page, DEMO.maria.login, DEMO.maria.password, true);
+    await expectHome(page);
+    const release = await holdCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('status')).toHaveText('Carregando...');
+    await expect(shell(page)).toBeHidden();
+    await release();
+    await expectHome(page);
+    await expect(shell(page)).toHaveCount(0);
+  });
+
+  test('a start that does not wait never shows it', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.locator('app-login ion-button', { hasText: 'Entrar' })).toBeVisible();
+    await expect(shell(page)).toHaveCount(0);
   });
 });

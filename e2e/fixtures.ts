@@ -181,3 +181,19 @@ export function launchWithProfile(profile: string, testInfo: TestInfo): Promise<
     serviceWorkers: 'allow',
   });
 }
+
+/** Holds every file of the app's code back (or fails it) until the returned function lets it through. */
+export async function holdCode(page: Page, fail = false): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const code = /\/(main|chunk)-[^/]*\.js$/;
+  await page.route(code, async (route) => {
+    if (fail) return route.abort('internetdisconnected');
+    await released;
+    await route.continue();
+  });
+  return async () => {
+    release();
+    if (fail) await page.unroute(code);
+  };
+}

@@ -11,6 +11,7 @@ import { environment } from '../environments/environment';
 import { DarkModeService } from './services/platform/dark-mode.service';
 import { StorageService } from './services/stores/storage.service';
 import { goForward, goRoot } from './shared/navigation';
+import { dropLoginShell } from './shared/login-shell';
 
 // Default change detection on purpose: an OnPush component around the outlet stops routed
 // screens from updating.
@@ -88,6 +89,8 @@ export class AppComponent {
     const heading = page
       ?.querySelector<HTMLElement>('[role="heading"][aria-level="1"], h1')
       ?.textContent?.trim();
+    // The page's own login form goes once a screen is in; the login screen takes what it holds.
+    if (page && page.tagName !== 'APP-LOGIN') dropLoginShell();
     const app = environment.appName;
     document.title = heading && heading !== app ? `${heading} – ${app}` : app;
     if (this.firstScreen) {

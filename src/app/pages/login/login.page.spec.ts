@@ -209,4 +209,61 @@ describe('LoginPage', () => {
     const { nav } = setUp({ signedIn: true });
     expect(nav.navigateRoot).toHaveBeenCalledWith('/usuario-logado');
   });
+
+  describe("the page's own form, typed into while the code came", () => {
+    /** The form as index.html draws it, shown by its script, with what the subscriber did there. */
+    function shell(typed: {
+      user: string;
+      password: string;
+      remember?: boolean;
+      submitted?: boolean;
+      shown?: boolean;
+    }) {
+      const form = document.createElement('form');
+      form.id = 'login-shell';
+      form.hidden = typed.shown === false;
+      form.innerHTML =
+        '<input name="user"><input name="password" type="password"><input name="remember" type="checkbox">';
+      document.body.append(form);
+      const field = (name: string) => form.elements.namedItem(name) as HTMLInputElement;
+      field('user').value = typed.user;
+      field('password').value = typed.password;
+      field('remember').checked = typed.remember ?? false;
+      if (typed.submitted) form.setAttribute('data-submitted', '');
+      return form;
+    }
+
+    it.each([
+      [
+        'sent there: signs in at once, remembered as asked',
+        { submitted: true, remember: true },
+        ['maria', 'senha123', true],
+      ],
+      ['not sent: the fields are taken, nothing is sent', { submitted: false, remember: false }, null],
+    ] as const)('%s', async (_case, typed, sent) => {
+      const { page, auth } = setUp();
+      const form = shell({ user: 'maria', password: 'senha123', ...typed });
+      page.ionViewDidEnter();
+      expect(form.isConnected).toBe(false);
+      expect(values(page)).toEqual({
+        user: 'maria',
+        password: 'senha123',
+        remember: typed.remember,
+      });
+      await vi.waitFor(() => expect(auth.doLogin.mock.calls).toEqual(sent ? [sent] : []));
+    });
+
+    it('sends nothing it could not send, and takes nothing from a form never shown', () => {
+      const { page, auth } = setUp();
+      shell({ user: 'maria', password: 'senha€', submitted: true });
+      page.ionViewDidEnter();
+      expect(auth.doLogin).not.toHaveBeenCalled();
+      const unseen = shell({ user: 'outro', password: 'x', submitted: true, shown: false });
+      page.form.user.set('');
+      page.ionViewDidEnter();
+      expect(unseen.isConnected).toBe(false);
+      expect(page.form.user()).toBe('');
+      expect(auth.doLogin).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChildren } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -21,6 +21,7 @@ import { isGoneFile } from '../../services/platform/release';
 import { unsendableCharacter } from '../../../../contract/credentials';
 import { NewVersionComponent } from '../../shared/new-version.component';
 import { goForward, goRoot } from '../../shared/navigation';
+import { takeLoginShell } from '../../shared/login-shell';
 
 @Component({
   selector: 'app-login',
@@ -56,6 +57,11 @@ export class LoginPage {
     () => this.form.user() === '' || this.form.password() === '' || this.unsendable() !== null,
   );
   protected readonly showPassword = signal(false);
+  /**
+   * The password typed so far in the page's own form goes on here: the toolkit would clear it at
+   * the next key, as it does for a password field come back to, until the field is left.
+   */
+  protected readonly continued = signal(false);
   readonly isSubmitted = signal(false);
   /** A remembered subscriber whose record is still behind the device's lock: the prompt was refused. */
   protected readonly lockedLogin = signal<string | null>(null);
@@ -64,6 +70,7 @@ export class LoginPage {
   /** The build asks for the device's lock, and this device has none the app can use. */
   protected readonly withoutLock = signal(false);
   private clearWhenLeft = false;
+  private readonly inputs = viewChildren(IonInput);
 
   constructor() {
     if (this.auth.isAuthenticated()) {
@@ -86,6 +93,23 @@ export class LoginPage {
   ionViewWillEnter(): void {
     this.clearForm();
     this.showLocked();
+  }
+
+  /**
+   * Shown for the first time: what the subscriber typed into the page's own form while the code
+   * came goes on here, in the same field, and a sign-in they already asked for goes out now.
+   */
+  ionViewDidEnter(): void {
+    const shell = takeLoginShell();
+    if (shell === null) return;
+    if (shell.user !== '') this.form.user.set(shell.user);
+    if (shell.password !== '') this.form.password.set(shell.password);
+    if (shell.remember) this.rememberChanged(true);
+    const [user, password] = this.inputs();
+    const field = shell.focused === 'user' ? user : shell.focused === 'password' ? password : undefined;
+    this.continued.set(shell.focused === 'password');
+    void field?.setFocus();
+    if (shell.submitted) void this.submitForm();
   }
 
   private clearForm(): void {

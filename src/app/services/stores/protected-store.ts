@@ -53,7 +53,11 @@ interface SealedValue {
   data: ArrayBuffer;
 }
 
-/** Says, without opening IndexedDB, that a sealed value may be there; it holds nothing secret. */
+/**
+ * Says, without opening IndexedDB, that a sealed value may be there; it holds nothing secret. The
+ * page's own login form (public/login-shell.js) reads it by this name, and stays hidden for a
+ * remembered subscriber.
+ */
 const SEALED_MARK = 'protected-store.sealed';
 const ENTRY = 'sealed';
 
