@@ -293,8 +293,9 @@ test.describe('notices and about', () => {
     });
     await pullToRefresh(page);
     await expect(phones).toHaveText(/^www\.zap\.example\/x\s*$/);
-    await screen.getByRole('link', { name: 'example.com.br' }).click();
-    expect(page.context().pages()).toHaveLength(1);
+    // Neither "www" nor "http": nothing to open, so no link.
+    await expect(screen).toContainText('example.com.br');
+    await expect(screen.getByRole('link', { name: 'example.com.br' })).toHaveCount(0);
     await seam.answer({ endpoint: 'token.php', body: { telefone1: '(11) 3333-4444', telefone2: '123456' } });
     await pullToRefresh(page);
     await expect(phones).toHaveText(/^\s*\(11\) 3333-4444\s*\/ 123456$/);

@@ -8,7 +8,9 @@ import { judge } from '../../contract/judge';
 import { contractReads } from '../../scripts/check-provider/reads';
 import { DEMO_LOGINS } from '../src/data';
 import { createDemoServer, DemoServer } from '../src/server';
-import { credentialsQuery, encodeAuthdata } from '../../contract/credentials';
+import { appendQuery, credentialsQuery, encodeAuthdata } from '../../contract/credentials';
+import { address } from '../../contract/endpoints';
+import { readHistory } from '../../contract/history';
 
 let demo: DemoServer;
 let base: string;
@@ -25,12 +27,12 @@ describe('the demo provider against the contract', () => {
   for (const { login, password } of DEMO_LOGINS) {
     it(`answers every read for ${login} as the contract says its screens need`, async () => {
       const authorization = `Basic ${encodeAuthdata(login, password)}`;
-      const ask = async (address: string, json = true) => {
-        const sep = address.includes('?') ? (address.endsWith('?') ? '' : '&') : '?';
-        const answer = await fetch(`${base}${address}${sep}${credentialsQuery(login, password)}`, {
+      // The credentials after the operation's query, as the app appends them.
+      const ask = async (to: string, json = true) => {
+        const answer = await fetch(appendQuery(base + to, credentialsQuery(login, password)), {
           headers: { Authorization: authorization },
         });
-        assert.equal(answer.status, 200, address);
+        assert.equal(answer.status, 200, to);
         return json ? answer.json() : answer.text();
       };
       const problems: string[] = [];
@@ -39,9 +41,9 @@ describe('the demo provider against the contract', () => {
         for (const problem of [...failures, ...warnings]) problems.push(`${address}: ${problem}`);
       };
       const settings = await (
-        await fetch(base + 'settings.php', { headers: { Authorization: authorization } })
+        await fetch(base + address('getSettings'), { headers: { Authorization: authorization } })
       ).json();
-      hold('getSettings', 'settings.php', settings);
+      hold('getSettings', address('getSettings'), settings);
       // The reads the provider check sends, as the app sends them.
       const answers = new Map<string, unknown>();
       for (const { op: read, file } of contractReads()) {
@@ -49,35 +51,29 @@ describe('the demo provider against the contract', () => {
         answers.set(file, value);
         hold(read.id, file, value);
       }
-      // The detail of everything the lists offer.
-      const history = answers.get('financeiro_historico.php?v2=S');
-      const titles = Array.isArray(history)
-        ? history
-        : Object.entries(history as object)
-            .filter(([key]) => /^\d+$/.test(key))
-            .map(([, row]) => row);
-      for (const { titulo } of titles as { titulo: string }[]) {
-        const address = `financeiro_detalhe.php?titulo=${encodeURIComponent(titulo)}`;
-        hold('getHistoricoFinanceiroDetalhe', address, await ask(address));
+      // The detail of everything the lists offer, asked at the addresses the app sends.
+      const history = readHistory(answers.get(address('getHistoricoFinanceiro')));
+      for (const { titulo } of history.rows as { titulo: string }[]) {
+        const detail = address('getHistoricoFinanceiroDetalhe', titulo);
+        hold('getHistoricoFinanceiroDetalhe', detail, await ask(detail));
       }
-      for (const [list, closed] of [
-        ['atendimento_chamadas.php?', false],
-        ['atendimento_chamadas.php?tipo=close', true],
-      ] as const) {
-        const lists = answers.get(list) as Record<string, { codigo?: string; os?: string }[]>;
-        const tipo = closed ? '&tipo=close' : '';
+      for (const closed of [false, true]) {
+        const lists = answers.get(address('getAtendimentos', closed)) as Record<
+          string,
+          { codigo?: string; os?: string }[]
+        >;
         for (const row of [...(lists['abertas'] ?? []), ...(lists['encerrados'] ?? [])]) {
-          const address = `atendimento_detalhes_at.php?id=${row.codigo}${tipo}`;
-          hold('getAtendimento', address, await ask(address));
+          const detail = address('getAtendimento', row.codigo!, closed);
+          hold('getAtendimento', detail, await ask(detail));
         }
         for (const row of [...(lists['pendentes'] ?? []), ...(lists['executadas'] ?? [])]) {
-          const address = `atendimento_detalhes_os.php?id=${row.os}${tipo}`;
-          hold('getOrdemServico', address, await ask(address));
+          const detail = address('getOrdemServico', row.os!, closed);
+          hold('getOrdemServico', detail, await ask(detail));
         }
       }
-      for (const { contrato } of answers.get('aceite_digital.php') as { contrato: string }[]) {
-        const address = `aceite_digital_url.php?contrato=${encodeURIComponent(contrato)}`;
-        hold('getContrato', address, await ask(address));
+      for (const { contrato } of answers.get(address('getAceiteDigital')) as { contrato: string }[]) {
+        const detail = address('getContrato', contrato);
+        hold('getContrato', detail, await ask(detail));
       }
       assert.deepEqual(problems, []);
     });

@@ -28,3 +28,14 @@ export function goRoot(nav: NavController, to: Address, ...options: [Options?]):
 export function goBackTo(nav: NavController, url: Address): Promise<boolean> {
   return nav.navigateForward(url, { animationDirection: 'back' });
 }
+
+/**
+ * `value` as one segment of an address: every character the router would read as structure
+ * ("/", "?", "#", and the parentheses of its secondary outlets) escaped.
+ */
+export function segment(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}

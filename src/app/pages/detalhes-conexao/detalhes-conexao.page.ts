@@ -9,6 +9,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Conexao } from '../../services/api/api.models';
 import { ExternalBrowserService, outsideAddress } from '../../services/platform/external-browser.service';
 import { ServerService } from '../../services/api/server.service';
+import { goForward } from '../../shared/navigation';
 import { HeaderComponent } from '../../shared/header.component';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
@@ -86,7 +87,7 @@ export class DetalhesConexaoPage {
 
   /** Hands the chart list to the chart screen as JSON text in its query, with what the charts show. */
   protected openGraficos(graficos: unknown, tipo: 'sinal' | 'consumo'): Promise<boolean> {
-    return this.nav.navigateForward(['/graficos-detalhes'], {
+    return goForward(this.nav, '/graficos-detalhes', {
       queryParams: { graficos: graficos === undefined ? undefined : JSON.stringify(graficos), tipo },
     });
   }

@@ -13,6 +13,7 @@ import { HeaderComponent } from '../../shared/header.component';
 import { InSteps, MoreRowsComponent } from '../../shared/in-steps';
 import { RefresherComponent } from '../../shared/refresher';
 import { LoadFailureComponent } from '../../shared/load-failure.component';
+import { goForward, segment } from '../../shared/navigation';
 import { ShownPipe } from '../../shared/shown.pipe';
 import { screenLoad, isRecordAnswer, UnusableAnswer } from '../../shared/screen-load';
 import { describeFailure, NothingToShow } from '../../services/api/api-error';
@@ -87,6 +88,6 @@ export class HistoricoFinanceiroPage {
   protected readonly isPresent = isPresent;
 
   protected openDetail(titulo: unknown): Promise<boolean> {
-    return this.nav.navigateForward(['/historico-financeiro', 'detalhe', shown(titulo)]);
+    return goForward(this.nav, `/historico-financeiro/detalhe/${segment(shown(titulo))}`);
   }
 }

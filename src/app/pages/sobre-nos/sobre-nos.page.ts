@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { SobreNos } from '../../services/api/api.models';
+import type { Field, SobreNos } from '../../services/api/api.models';
 import { ExternalBrowserService } from '../../services/platform/external-browser.service';
 import { ServerService } from '../../services/api/server.service';
 import { HeaderComponent } from '../../shared/header.component';
@@ -12,10 +12,36 @@ import { RefresherComponent } from '../../shared/refresher';
 import { LoadFailureComponent } from '../../shared/load-failure.component';
 import { screenLoad, isRecordAnswer } from '../../shared/screen-load';
 import { recordOf, shown } from '../../../../contract/values';
-import { firstPhone, linkAddress, secondPhone } from './phones';
+import { firstPhone, linkAddress, type PhonePart, secondPhone } from './phones';
 import { environment } from '../../../environments/environment';
 
 const NBSP = '\u00a0';
+
+/** A row's text, in parts; a part with an address opens it. */
+interface Part {
+  text: string;
+  address?: string;
+}
+
+/** A part of a phone or an address as the screen shows it: a link where there is an address to open. */
+function part(phone: PhonePart | null): Part[] {
+  if (phone === null) return [];
+  const address = 'link' in phone ? linkAddress(phone.link) : null;
+  return [address === null ? { text: phone.text } : { text: phone.text, address }];
+}
+
+/** The screen's rows, in order: a member shown as it is, or the parts a row builds from the record. */
+const ROWS: readonly (Field<SobreNos> | readonly [heading: string, parts: (s: SobreNos) => Part[]])[] = [
+  ['Empresa', 'title'],
+  ['Endereço', 'end'],
+  ['Bairro', 'bairro'],
+  ['Cidade - UF', (s) => [{ text: shown(s.cidade) + ' - ' + shown(s.uf) + NBSP }]],
+  ['C.E.P', 'cep'],
+  ['Website', (s) => [...part({ link: shown(s.website), text: shown(s.website) }), { text: NBSP }]],
+  ['E-mail', 'email'],
+  ['Telefone', (s) => [...part(firstPhone(s.telefone1)), ...part(secondPhone(s.telefone2))]],
+  ['Tel. de Emergência', 'tel_emerge'],
+];
 
 @Component({
   selector: 'app-sobre-nos',
@@ -48,31 +74,20 @@ export class SobreNosPage {
     usable: isRecordAnswer,
   });
 
-  /** The last record loaded; empty until the first load succeeds, and after a null answer. */
+  /** The rows of the last record loaded; empty until the first load succeeds, and after a null answer. */
   protected readonly rows = computed(() => {
-    const s = recordOf<SobreNos>(this.load.value());
-    const value = (member: keyof SobreNos) => shown(s[member]) + NBSP;
-    return {
-      empresa: value('title'),
-      endereco: value('end'),
-      bairro: value('bairro'),
-      cidade: shown(s.cidade) + ' - ' + shown(s.uf) + NBSP,
-      cep: value('cep'),
-      website: shown(s.website),
-      email: value('email'),
-      telefone1: firstPhone(s.telefone1),
-      telefone2: secondPhone(s.telefone2),
-      emergencia: value('tel_emerge'),
-    };
+    const record = recordOf<SobreNos>(this.load.value());
+    return ROWS.map(([heading, text]) => ({
+      heading,
+      parts: typeof text === 'function' ? text(record) : [{ text: shown(record[text]) + NBSP }],
+    }));
   });
 
   protected openPrivacyPolicy(): void {
     void this.browser.open(this.privacyUrl);
   }
 
-  protected openLink(address: unknown): void {
-    const url = linkAddress(address);
-    if (!url) return;
-    void this.browser.open(url);
+  protected openLink(address: string): void {
+    void this.browser.open(address);
   }
 }

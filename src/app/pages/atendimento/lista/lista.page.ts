@@ -13,16 +13,17 @@ import { RefresherComponent } from '../../../shared/refresher';
 import { LoadFailureComponent } from '../../../shared/load-failure.component';
 import { screenLoad, isRecordAnswer } from '../../../shared/screen-load';
 import { ShownPipe } from '../../../shared/shown.pipe';
+import { goForward, segment } from '../../../shared/navigation';
 
 /** Any row of the four lists, read by the fields of its section. */
-type TicketRow = AtendimentoEncerrado & OrdemExecutada;
+export type TicketRow = AtendimentoEncerrado & OrdemExecutada;
 
 /** One section of a ticket list: its divider, the answer member it lists, and each row's lines. */
 export interface TicketSection {
   title: string;
   list: keyof Atendimentos;
   /** The detail route the rows open, before the row's id. */
-  detail: string;
+  detail: `/atendimento/detalhe/${'aberto' | 'os' | 'fechado' | 'osfechado'}`;
   id: keyof TicketRow;
   lines: readonly Field<TicketRow>[];
 }
@@ -147,7 +148,8 @@ export class TicketListPage {
     return shown;
   });
 
-  protected open(detail: string, id: unknown): Promise<boolean> {
-    return this.nav.navigateForward([detail, shown(id)]);
+  protected open(detail: TicketSection['detail'], id: unknown): Promise<boolean> {
+    // One segment, whatever the id holds.
+    return goForward(this.nav, `${detail}/${segment(shown(id))}`);
   }
 }

@@ -1,6 +1,22 @@
 // The two ticket lists: each one's title, whether it lists the concluded records, and its
 // sections (the answer member each lists, the detail its rows open, and each row's lines).
-import type { TicketList } from './lista.page';
+import type { Field } from '../../../services/api/api.models';
+import type { TicketList, TicketRow } from './lista.page';
+
+/** A ticket's lines, in either list. */
+const TICKET_LINES: readonly Field<TicketRow>[] = [
+  ['Protocolo: ', 'codigo'],
+  ['Tipo de Atendimento: ', 'nome'],
+  ['Solicitante: ', 'solicit_nome'],
+  ['Solicitação: ', 'data'],
+];
+
+/** An order's first lines, in either list; its dates follow. */
+const ORDER_LINES: readonly Field<TicketRow>[] = [
+  ['OS: ', 'os'],
+  ['Tipo: ', 'nome'],
+  ['Emissor: ', 'emissor'],
+];
 
 export const EM_ABERTO: TicketList = {
   title: 'Atendimentos em Aberto',
@@ -11,24 +27,14 @@ export const EM_ABERTO: TicketList = {
       list: 'abertas',
       detail: '/atendimento/detalhe/aberto',
       id: 'codigo',
-      lines: [
-        ['Protocolo: ', 'codigo'],
-        ['Tipo de Atendimento: ', 'nome'],
-        ['Solicitante: ', 'solicit_nome'],
-        ['Solicitação: ', 'data'],
-      ],
+      lines: TICKET_LINES,
     },
     {
       title: 'Ordens de Serviço Pendentes',
       list: 'pendentes',
       detail: '/atendimento/detalhe/os',
       id: 'os',
-      lines: [
-        ['OS: ', 'os'],
-        ['Tipo: ', 'nome'],
-        ['Emissor: ', 'emissor'],
-        ['Data: ', 'data'],
-      ],
+      lines: [...ORDER_LINES, ['Data: ', 'data']],
     },
   ],
 };
@@ -42,26 +48,14 @@ export const CONCLUIDO: TicketList = {
       list: 'encerrados',
       detail: '/atendimento/detalhe/fechado',
       id: 'codigo',
-      lines: [
-        ['Protocolo: ', 'codigo'],
-        ['Tipo de Atendimento: ', 'nome'],
-        ['Solicitante: ', 'solicit_nome'],
-        ['Solicitação: ', 'data'],
-        ['Data da execução: ', 'registro'],
-      ],
+      lines: [...TICKET_LINES, ['Data da execução: ', 'registro']],
     },
     {
       title: 'Ordens de Serviço Executadas',
       list: 'executadas',
       detail: '/atendimento/detalhe/osfechado',
       id: 'os',
-      lines: [
-        ['OS: ', 'os'],
-        ['Tipo: ', 'nome'],
-        ['Emissor: ', 'emissor'],
-        ['Data: ', 'dtcont'],
-        ['Hora: ', 'hrcont'],
-      ],
+      lines: [...ORDER_LINES, ['Data: ', 'dtcont'], ['Hora: ', 'hrcont']],
     },
   ],
 };
