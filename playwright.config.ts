@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mts';
+import { E2E_APP } from './scripts/e2e-server-address.mts';
 
 const executablePath: string | undefined = findChromium();
 if (!executablePath) {
@@ -20,7 +21,7 @@ export default defineConfig({
   reporter: process.env['CI'] ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://127.0.0.1:4300',
+    baseURL: E2E_APP,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     launchOptions: {
@@ -42,7 +43,7 @@ export default defineConfig({
   projects: [{ name: 'chromium-phone' }],
   webServer: {
     command: 'node --import tsx scripts/e2e-server.mts',
-    url: 'http://127.0.0.1:4300',
+    url: E2E_APP,
     timeout: 240_000,
     reuseExistingServer: !process.env['CI'],
     stdout: 'ignore',

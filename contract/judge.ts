@@ -152,7 +152,12 @@ export function judge(op: Operation, value: unknown, query = ''): Judgement {
       );
     return found;
   }
-  const needs = op.needsWith && query.includes(op.needsWith.query) ? op.needsWith.needs : op.needs;
+  const needs = needsAt(op, query);
   if (needs) needsFindings(op, value, needs, found);
   return found;
+}
+
+/** What the screens need of `op`'s answer to the address `sent`: its variant's needs where the address picks one. */
+export function needsAt(op: Operation, sent: string): Needs | undefined {
+  return op.needsWith && sent.includes(op.needsWith.query) ? op.needsWith.needs : op.needs;
 }

@@ -5,7 +5,7 @@ import { axeTour } from './axe-tour';
 import { openTicketByKeyboard, signInByKeyboard, type Keyboard } from './keyboard';
 import { layoutFaults } from './layout';
 import { largeText, openScreen, SCREENS } from './screens';
-import { MENU_SCREENS, wireOf } from '../scripts/screen-table';
+import { MENU_SCREENS, answerForm } from '../scripts/screen-table';
 
 /**
  * Icon-only controls in the active screen's toolbars whose icon has less than 3:1 contrast with
@@ -227,7 +227,7 @@ test.describe('the failure line', () => {
   // One screen with pull-to-refresh, one with the retry button.
   for (const name of ['notas-fiscais', 'atendimento-abrir']) {
     const screen = SCREENS.find((s) => s.name === name)!;
-    const { endpoint } = wireOf(MENU_SCREENS.find((s) => s.name === name)!);
+    const { endpoint } = answerForm(MENU_SCREENS.find((s) => s.name === name)!);
     for (const theme of ['light', 'dark'] as const) {
       test(`${name} after a 500, ${theme} theme: no serious or critical violation`, async ({
         page,

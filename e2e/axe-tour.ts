@@ -3,7 +3,7 @@
 // BiDi). Each driver gives the page's expressions and the keys; the tour does the rest.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { wireOf, MENU_SCREENS } from '../scripts/screen-table';
+import { answerForm, MENU_SCREENS } from '../scripts/screen-table';
 import type { Keyboard } from './keyboard';
 import { alertSays, BUTTON, FIELD, HOME, LOGIN, OPEN_ALERT, SETTLED, shows } from './page-scripts';
 
@@ -104,7 +104,7 @@ export async function axeTour(
 
   // A load that takes its time shows the loading overlay; back closes it.
   const [first] = MENU_SCREENS;
-  await d.answer({ endpoint: wireOf(first).endpoint, hang: true });
+  await d.answer({ endpoint: answerForm(first).endpoint, hang: true });
   await click(first.entry);
   await look('the loading overlay', `!!document.querySelector('ion-loading:not(.overlay-hidden)')`);
   await back(HOME, 'the home screen after the loading overlay');

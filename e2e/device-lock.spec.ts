@@ -6,10 +6,11 @@ import { DEMO, expect, expectHome, field, launchWithProfile, signIn, test } from
 import { scanForSealedSecrets } from './profile-scan';
 import { addAuthenticator } from '../scripts/virtual-authenticator.mts';
 import { carlosGetsHisOwnHome } from './ways-out';
+import { E2E_APP_AT_LOCALHOST } from '../scripts/e2e-server-address.mts';
 
 // WebAuthn takes a domain name as the app's name, never an IP address: the suite's app under its
 // loopback name. Its build has DEVICE_LOCK on (scripts/e2e-server.mts).
-const APP = 'http://localhost:4300';
+const APP = E2E_APP_AT_LOCALHOST;
 const UNLOCK = 'Desbloquear com o aparelho';
 const NOT_CONFIRMED = 'O aparelho não confirmou o desbloqueio.';
 const FORGOTTEN = 'O usuário salvo não abre mais neste aparelho e foi esquecido.';

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO, expect, expectHome, field, signIn, test } from './fixtures';
+import { API, DEMO, expect, expectHome, field, signIn, test } from './fixtures';
 
 const menuTexts = (page: Page) => page.locator('app-usuario-logado nav button').allInnerTexts();
 
@@ -115,7 +115,7 @@ test.describe('home menu', () => {
       const popup = context.waitForEvent('page');
       await page.getByRole('button', { name: entry }).click();
       const opened = await popup;
-      expect(opened.url()).toBe(`http://127.0.0.1:8788${address}`);
+      expect(opened.url()).toBe(`${API}${address}`);
       await opened.close();
       await expect(page).toHaveURL(/\/usuario-logado$/);
     }

@@ -12,10 +12,10 @@ import {
   signIn,
   test,
 } from './fixtures';
-import { MENU_SCREENS, wireOf } from '../scripts/screen-table';
+import { MENU_SCREENS, answerForm } from '../scripts/screen-table';
 
 /** Every menu screen that talks to the server, with what its request is on the wire. */
-const SCREENS = MENU_SCREENS.filter((s) => s.reads).map((s) => ({ ...s, ...wireOf(s) }));
+const SCREENS = MENU_SCREENS.filter((s) => s.reads).map((s) => ({ ...s, ...answerForm(s) }));
 type Screen = (typeof SCREENS)[number];
 
 const SCRIPT = '<img src=x onerror="window.__ran=1"><script>window.__ran=2</script>';

@@ -8,6 +8,7 @@ import { findNginx } from '../scripts/chromium.mts';
 import { API, DEMO, expect, expectHome, signIn, test } from './fixtures';
 import { appKept } from './service-worker';
 import { freePort, startNginx } from './nginx';
+import { E2E_API_AT_LOCALHOST, E2E_APP } from '../scripts/e2e-server-address.mts';
 
 // The offline start is checked here too: these run with the service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -60,9 +61,9 @@ test.describe("the host's headers", () => {
     await seam.noOpenTitles();
     await page.reload();
     await expectHome(page);
-    // The policy allows requests to the app and to 127.0.0.1:8788 only; localhost:8788 is the same
+    // The policy allows requests to the app and to the demo provider at 127.0.0.1 only; localhost is the same
     // server under another origin. (Images may come from any host: no redirect of theirs is refused.)
-    const elsewhere = 'http://localhost:8788';
+    const elsewhere = E2E_API_AT_LOCALHOST;
     await seam.answer({
       endpoint: 'dados.php',
       status: 302,
@@ -70,7 +71,7 @@ test.describe("the host's headers", () => {
     });
     const viaWorker: string[] = [];
     page.on('response', (response) => {
-      if (!response.url().startsWith('http://127.0.0.1:4300') && response.fromServiceWorker())
+      if (!response.url().startsWith(E2E_APP) && response.fromServiceWorker())
         viaWorker.push(response.url().split('?')[0]);
     });
     // The home screen's own check over first: its overlay would take the tap.
@@ -91,7 +92,9 @@ test.describe("the host's headers", () => {
       .toBeGreaterThan(0);
     await expect.poll(async () => (await seam.requests('dados.php')).length).toBeGreaterThan(0);
     const reached = (await seam.requests()).filter((r) =>
-      r.headers.some(([name, value]) => name.toLowerCase() === 'host' && value === 'localhost:8788'),
+      r.headers.some(
+        ([name, value]) => name.toLowerCase() === 'host' && value === new URL(E2E_API_AT_LOCALHOST).host,
+      ),
     );
     expect(reached.map((r) => r.url)).toEqual([]);
     expect(viaWorker).toEqual([]);

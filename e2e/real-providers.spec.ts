@@ -12,9 +12,10 @@ import {
   signIn,
   test,
 } from './fixtures';
+import { E2E_API_AT_LOCALHOST } from '../scripts/e2e-server-address.mts';
 
 // The same demo provider under another origin: a provider's separate chart or image server.
-const ELSEWHERE = 'http://localhost:8788';
+const ELSEWHERE = E2E_API_AT_LOCALHOST;
 
 // Other hosts get a blank page in these tests (no network here); this one is really reached.
 test.beforeEach(({ context }) => context.route(`${ELSEWHERE}/**`, (route) => route.continue()));

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SCREENS as APP_SCREENS } from '../src/app/screens';
-import { screenName, wireOf } from '../scripts/screen-table';
+import { screenName, answerForm } from '../scripts/screen-table';
 import { openScreen, SCREENS } from './screens';
 
 // The texts a subscriber reads on each wording of the pull-to-refresh.
@@ -15,7 +15,7 @@ const WORDINGS = {
 const REFRESHABLE = APP_SCREENS.flatMap((screen) => {
   const opened = SCREENS.find((s) => s.name === screenName(screen));
   return screen.refresh && opened
-    ? [{ ...opened, endpoint: wireOf(screen).endpoint, ...WORDINGS[screen.refresh] }]
+    ? [{ ...opened, endpoint: answerForm(screen).endpoint, ...WORDINGS[screen.refresh] }]
     : [];
 });
 

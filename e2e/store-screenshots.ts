@@ -3,9 +3,10 @@
 // STORE_OUT (dist/store-screenshots/).
 import { test } from './fixtures';
 import { STORE_SCREENS, STORE_SIZES, storeShot } from './store-sizes';
+import { E2E_APP } from '../scripts/e2e-server-address.mts';
 
 const out = process.env['STORE_OUT'] ?? 'dist/store-screenshots';
-const origin = process.env['STORE_APP'] ?? 'http://127.0.0.1:4300';
+const origin = process.env['STORE_APP'] ?? E2E_APP;
 
 for (const size of STORE_SIZES) {
   for (const [index, name] of STORE_SCREENS.entries()) {

@@ -17,8 +17,10 @@
    * that it keeps a record).
    */
   function wanted() {
-    var capacitor = window.Capacitor;
-    if (capacitor && capacitor.isNativePlatform && capacitor.isNativePlatform()) return false;
+    // The bridge the phone apps' native layer puts on the window before any script runs.
+    var webkit = window.webkit;
+    if (window.androidBridge || (webkit && webkit.messageHandlers && webkit.messageHandlers.bridge))
+      return false;
     try {
       return localStorage.getItem('protected-store.sealed') === null;
     } catch (error) {

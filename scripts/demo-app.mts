@@ -1,14 +1,15 @@
-// The demo provider with its test seam on 8788, serving a build of the app on 4300, for the runs
+// The demo provider with its test seam, serving a build of the app (on the end-to-end run's ports), for the runs
 // that bring their own (the other engines' flows, the stores' screenshots).
 import { spawn } from 'node:child_process';
+import { E2E_API_PORT, E2E_APP, E2E_APP_PORT } from './e2e-server-address.mts';
 
 /** Starts it for `app` (a build's browser folder) and gives the function that stops it; exits when it does not start. */
 export async function serveDemoApp(app: string): Promise<() => void> {
   const server = spawn(
     'node',
     [
-      ...['--import', 'tsx', 'demo-server/src/main.ts', '--port', '8788', '--test-seam'],
-      ...['--app', app, '--app-port', '4300'],
+      ...['--import', 'tsx', 'demo-server/src/main.ts', '--port', E2E_API_PORT, '--test-seam'],
+      ...['--app', app, '--app-port', E2E_APP_PORT],
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
@@ -16,12 +17,14 @@ export async function serveDemoApp(app: string): Promise<() => void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => (stop(), process.exit(1)));
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch('http://127.0.0.1:4300/')).ok) return stop;
+      if ((await fetch(`${E2E_APP}/`)).ok) return stop;
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
   stop();
-  console.error('The demo provider did not start on 4300 and 8788 (is the end-to-end server running?).');
+  console.error(
+    `The demo provider did not start on ${E2E_APP_PORT} and ${E2E_API_PORT} (is the end-to-end server running?).`,
+  );
   process.exit(1);
 }

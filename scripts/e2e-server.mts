@@ -1,9 +1,10 @@
 // Builds the production app for the demo provider on loopback and serves both, with the test
-// seam on, for the end-to-end tests: the API on 8788, the app on its own origin on 4300. A second
+// seam on, for the end-to-end tests: the API and the app each on its own port (E2E_API_PORT,
+// E2E_APP_PORT: 8788 and 4300 unless set), the app on its own origin. A second
 // build, in a provider's brand, is served by the tests that look at it.
 import { spawn } from 'node:child_process';
 
-import { E2E_API } from './e2e-server-address.mts';
+import { E2E_API, E2E_API_PORT, E2E_APP_PORT } from './e2e-server-address.mts';
 
 /** A production build for the demo provider into `dist/<name>`, with `env` on top. */
 function build(name: string, env: Record<string, string> = {}): Promise<number> {
@@ -17,7 +18,7 @@ function build(name: string, env: Record<string, string> = {}): Promise<number> 
 }
 
 // The suite's app, and beside it a provider's build with brand settings. The suite's app keeps a
-// remembered sign-in behind the device's lock where it can: on http://localhost:4300 with the
+// remembered sign-in behind the device's lock where it can: at localhost with the
 // tests' virtual authenticator; at 127.0.0.1, an IP address WebAuthn refuses, as without it.
 const statuses = await Promise.all([
   build('e2e', { DEVICE_LOCK: 'on' }),
@@ -42,12 +43,12 @@ const server = spawn(
     'tsx',
     'demo-server/src/main.ts',
     '--port',
-    '8788',
+    E2E_API_PORT,
     '--test-seam',
     '--app',
     'dist/e2e/browser',
     '--app-port',
-    '4300',
+    E2E_APP_PORT,
   ],
   { stdio: 'inherit' },
 );

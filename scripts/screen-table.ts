@@ -1,12 +1,12 @@
-// The app's table of screens as the end-to-end suite and the benchmark use it: each screen joined
-// to the home entry that opens it, to what the demo provider makes it show, and to what its
-// operation sends and receives on the wire, as the API contract says.
+// The app's table of screens as the end-to-end suite and the benchmark use it: each menu screen
+// joined to what the demo provider makes it show, and to what its operation sends and receives on
+// the wire, as the API contract says.
 import type { TSchema } from '@sinclair/typebox';
 import { Operation, OPERATIONS } from '../contract/operations';
 import { SCHEMAS } from '../contract/schemas';
 import { SHOWN_FOR_MARIA } from '../demo-server/src/screen-texts';
-import { MENU } from '../src/app/pages/usuario-logado/menu';
-import { type Route, Screen, screenAt } from '../src/app/screens';
+import { openingAddress, Screen, SCREENS } from '../src/app/screens';
+import { needsAt } from '../contract/judge';
 
 /** A screen's name in the suite: its route without the parameters, "/" written "-". */
 export function screenName(screen: Screen): string {
@@ -17,7 +17,7 @@ export function screenName(screen: Screen): string {
 }
 
 /** What a screen's opening request is on the wire. */
-export interface Wire {
+export interface AnswerForm {
   endpoint: string;
   /** The answer is a list of rows, a record (with `rows`, the member holding its first list), or text. */
   form: 'list' | 'record' | 'text';
@@ -42,11 +42,12 @@ function isList(schema: TSchema): boolean {
   return schema['type'] === 'array' || ((schema['anyOf'] as TSchema[]) ?? []).some(isList);
 }
 
-export function wireOf(screen: Screen): Wire {
-  const op: Operation | undefined = OPERATIONS.find((o) => o.id === screen.reads);
+/** The endpoint a screen reads on opening, and the form of its answer. */
+export function answerForm(screen: Screen): AnswerForm {
+  const op: Operation | undefined = OPERATIONS.find((o) => o.id === screen.reads?.op);
   if (!op) throw new Error(`${screen.route} reads nothing`);
   const schema: TSchema = typeof op.answer === 'string' ? SCHEMAS[op.answer] : SCHEMAS[op.answer.list];
-  const needs = screen.query && op.needsWith?.query === screen.query ? op.needsWith.needs : op.needs;
+  const needs = needsAt(op, openingAddress(screen) ?? '');
   const form =
     typeof op.answer !== 'string' || isList(schema)
       ? 'list'
@@ -64,14 +65,10 @@ export function wireOf(screen: Screen): Wire {
   };
 }
 
-function menuScreen(route: Route, ready: string | undefined) {
-  const screen = screenAt(route);
-  const entry = MENU.find((e) => e.route === route)!.text;
-  if (ready === undefined) throw new Error(`No text of the demo provider for ${route}`);
-  return { ...screen, name: screenName(screen), entry, ready };
-}
-
 /** Every screen of the home menu, in its order, with a text it shows once its data is in ("css:" for a selector). */
-export const MENU_SCREENS = MENU.flatMap((entry) =>
-  entry.route ? [menuScreen(entry.route, SHOWN_FOR_MARIA[entry.route])] : [],
-);
+export const MENU_SCREENS = SCREENS.flatMap((screen) => {
+  if (!screen.menu) return [];
+  const ready = SHOWN_FOR_MARIA[screen.route];
+  if (ready === undefined) throw new Error(`No text of the demo provider for ${screen.route}`);
+  return [{ ...screen, name: screenName(screen), entry: screen.menu.text, ready }];
+});

@@ -7,8 +7,9 @@ import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { Builder, Key, error as seleniumError, type WebDriver, type WebElement } from 'selenium-webdriver';
 import type { Keyboard } from '../keyboard';
 import { BUTTON } from '../page-scripts';
+import { E2E_APP_AT_LOCALHOST } from '../../scripts/e2e-server-address.mts';
 
-export const APP = 'http://localhost:4300';
+export const APP = E2E_APP_AT_LOCALHOST;
 
 export interface Engine extends Keyboard {
   readonly name: 'Firefox' | 'WebKit';

@@ -4,26 +4,17 @@ import { imageAddress } from '../../src/app/shared/image-address';
 import { isPresent, isRecord } from '../../contract/values';
 import { appendQuery, credentialsQuery } from '../../contract/credentials';
 import { Permissions } from '../../contract/permissions';
-import { address as operationAddress, ENDPOINTS, type OperationId } from '../../contract/endpoints';
+import { address as operationAddress, type OperationId } from '../../contract/endpoints';
 import { isLoopbackHost } from '../api-url.mts';
 import { OPERATIONS, type Operation } from '../../contract/operations';
 import { MENU } from '../../src/app/pages/usuario-logado/menu';
-import { type Screen, screenAt } from '../../src/app/screens';
+import { openingAddress, screenAt } from '../../src/app/screens';
 import { judge } from '../../contract/judge';
 import { readHistory } from '../../contract/history';
 import { CacheSeen, Finding, bodyStart, cacheSeen, fixFor, secretFindings } from './findings';
 import { Answer, AnswerTooLarge, LOGO_LIMIT, Run, parseJson, readCapped, reason } from './requests';
 import { PERMISSION_OF } from './sign-in';
 import { unreadable } from './unreadable';
-
-/** The address the app sends for the read a screen sends on opening, in the screen's variant. */
-function openingAddress(id: OperationId, screen: Screen): string | undefined {
-  if (id === 'getAtendimentos') return operationAddress(id, screen.query === 'tipo=close');
-  const endpoint = ENDPOINTS[id];
-  // A read that needs a record's id is a detail: the check asks it with ids from the lists.
-  if ('query' in endpoint && endpoint.query.length > 0) return undefined;
-  return (operationAddress as (id: OperationId) => string)(id);
-}
 
 /**
  * The reads the check sends: what each screen of the home menu reads on opening, in the menu's
@@ -33,8 +24,8 @@ function openingAddress(id: OperationId, screen: Screen): string | undefined {
 export function contractReads(): { op: Operation; file: string; name: string }[] {
   const reads = MENU.flatMap((entry) => {
     const screen = entry.route ? screenAt(entry.route) : undefined;
-    const op = OPERATIONS.find((o) => o.id === screen?.reads);
-    const file = screen && op && !op.writes && !op.headerOnly ? openingAddress(op.id, screen) : undefined;
+    const op = OPERATIONS.find((o) => o.id === screen?.reads?.op);
+    const file = screen && op && !op.writes && !op.headerOnly ? openingAddress(screen) : undefined;
     return op && file ? [{ op, file, entry: entry.text }] : [];
   });
   return reads.map(({ op, file, entry }) => ({

@@ -55,14 +55,22 @@ describe('preloadRoutes', () => {
     expect(events.sort()).toEqual(['abrir', 'login']);
   });
 
-  it('given a pause, loads one screen at a time, each after a pause', async () => {
+  it('given a pause, loads one screen at a time, each after a pause of its own', async () => {
     const { events, routes } = setUp();
-    const pause = () => {
+    let pausing = 0;
+    let most = 0;
+    const pause = async () => {
+      most = Math.max(most, ++pausing);
+      await Promise.resolve();
+      pausing--;
       events.push('pause');
-      return Promise.resolve();
     };
     await preloadRoutes(routes, pause);
-    expect(events).toEqual(['pause', 'login', 'pause', 'pause', 'pause', 'abrir']);
+    const loads = events.flatMap((event, i) => (event === 'pause' ? [] : [i]));
+    expect(loads).toHaveLength(2);
+    // No screen starts loading but right after a pause, and no two pauses overlap.
+    for (const at of loads) expect(events[at - 1]).toBe('pause');
+    expect(most).toBe(1);
   });
 });
 

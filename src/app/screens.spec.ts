@@ -1,13 +1,14 @@
 import { reflectComponentType, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, provideRouter, Route, Router, Routes } from '@angular/router';
+import { needsAt } from '../../contract/judge';
 import { Needs, OPERATIONS } from '../../contract/operations';
 import { routes } from './app.routes';
 import { ROWS as CONTRATO_ROWS } from './pages/aceite-digital/aceite-digital.page';
 import { CONCLUIDO, EM_ABERTO } from './pages/atendimento/lista/lists';
 import { SECTIONS as DADOS_SECTIONS } from './pages/dados-assinante/dados-assinante.page';
 import { ENTRY_ROWS } from './pages/historico-financeiro/detalhe/detalhe.page';
-import { SCREENS } from './screens';
+import { openingAddress, type Route as ScreenRoute, screenAt, SCREENS } from './screens';
 import { AuthService } from './services/auth/auth.service';
 
 /** The screen routes of a table, its groups' children loaded, without the catch-all. */
@@ -49,11 +50,9 @@ describe('the table of screens', () => {
     expect(reflectComponentType(component)?.selector).toBe(screen.host);
   });
 
-  it('names, for every screen that reads, an operation that only reads, and its variant', () => {
+  it('reads, for every screen that reads, an operation that only reads', () => {
     for (const screen of SCREENS.filter((s) => s.reads)) {
-      const op = OPERATIONS.find((o) => o.id === screen.reads);
-      expect(op?.writes, screen.route).toBeUndefined();
-      if (screen.query) expect(op?.needsWith?.query, screen.route).toBe(screen.query);
+      expect(OPERATIONS.find((o) => o.id === screen.reads?.op)?.writes, screen.route).toBeUndefined();
     }
   });
 });
@@ -61,21 +60,32 @@ describe('the table of screens', () => {
 describe("the screens' field tables and what the provider check asks of an answer", () => {
   const members = (table: readonly (readonly [string, unknown])[]) =>
     table.map(([, member]) => String(member));
-  const needsOf = (id: string, withQuery = false): Needs | undefined => {
-    const op = OPERATIONS.find((o) => o.id === id);
-    return withQuery ? op?.needsWith?.needs : op?.needs;
+  /** What the screens need of the answer `route`'s opening read gets, its variant's where it has one. */
+  const needsOf = (route: ScreenRoute): Needs | undefined => {
+    const screen = screenAt(route);
+    const op = OPERATIONS.find((o) => o.id === screen.reads?.op)!;
+    return needsAt(op, openingAddress(screen) ?? '');
   };
 
   // The check fails a server whose answer lacks what a screen shows: it may only ask for members
   // a field table really shows, or it would fail a server for a member that no screen reads.
   it.each([
-    ['Aceite Digital', needsOf('getAceiteDigital')?.shows, members(CONTRATO_ROWS)],
-    ['Meus Dados', needsOf('getMeusDados')?.shows, DADOS_SECTIONS.flatMap((s) => members(s.rows))],
-    ["a title's entries", needsOf('getHistoricoFinanceiroDetalhe')?.rows?.['detalhes'], members(ENTRY_ROWS)],
-    ...[EM_ABERTO, CONCLUIDO].flatMap((list) =>
+    ['Aceite Digital', needsOf('/aceite-digital')?.shows, members(CONTRATO_ROWS)],
+    ['Meus Dados', needsOf('/dados-assinante')?.shows, DADOS_SECTIONS.flatMap((s) => members(s.rows))],
+    [
+      "a title's entries",
+      needsOf('/historico-financeiro/detalhe/:id')?.rows?.['detalhes'],
+      members(ENTRY_ROWS),
+    ],
+    ...(
+      [
+        ['/atendimento/aberto', EM_ABERTO],
+        ['/atendimento/concluido', CONCLUIDO],
+      ] as const
+    ).flatMap(([route, list]) =>
       list.sections.map((section) => [
         `${list.title}, ${section.list}`,
-        needsOf('getAtendimentos', list.fechados)?.rows?.[section.list],
+        needsOf(route)?.rows?.[section.list],
         members(section.lines),
       ]),
     ),

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { Route as RouteEntry } from '@angular/router';
-import type { Route } from '../screens';
+import { type Route, SCREEN_ROUTE } from '../screens';
 import { loadOnce } from '../services/platform/load-once';
 
 type Loader = () => Promise<Type<unknown>>;
@@ -48,8 +48,14 @@ export const PAGES: Record<Route, Loader> = {
 
 /**
  * The entry of a group's table (or the root table's, with no `group`) for the screen at `route`:
- * its path after the group's, and its component.
+ * its path after the group's, its component, and its route in the table of screens in its data
+ * (`SCREEN_ROUTE`), where the screen's shared parts find their configuration.
  */
 export function screenRoute(route: Route, group = '', entry: RouteEntry = {}): RouteEntry {
-  return { path: route.slice(group.length).replace(/^\//, ''), loadComponent: PAGES[route], ...entry };
+  return {
+    path: route.slice(group.length).replace(/^\//, ''),
+    loadComponent: PAGES[route],
+    ...entry,
+    data: { ...entry.data, [SCREEN_ROUTE]: route },
+  };
 }

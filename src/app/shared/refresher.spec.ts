@@ -1,8 +1,15 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
 import { Refreshable, RefresherComponent } from './refresher';
+import { SCREEN_ROUTE } from '../screens';
 
-function render(load: Refreshable) {
+function render(load: Refreshable, route?: string) {
+  if (route) {
+    TestBed.configureTestingModule({
+      providers: [{ provide: ActivatedRoute, useValue: { snapshot: { data: { [SCREEN_ROUTE]: route } } } }],
+    });
+  }
   const fixture = TestBed.createComponent(RefresherComponent);
   fixture.componentRef.setInput('load', load);
   fixture.detectChanges();
@@ -39,6 +46,21 @@ describe('the pull-to-refresh', () => {
       () => {
         fixture.detectChanges();
         expect(refresherIn(fixture)).not.toBeNull();
+      },
+      { timeout: 2000 },
+    );
+  });
+
+  it.each([
+    ['/servicos-contratados', 'Puxe para atualizar os dados'],
+    ['/liberacao-seguranca', 'Puxe para Atualizar os Dados'],
+    ['/sobre-nos', 'Puxe para atualizar'],
+  ])("on %s, says the table's wording: %s", async (route, pulling) => {
+    const fixture = render({ doRefresh: async () => undefined }, route);
+    await vi.waitFor(
+      () => {
+        fixture.detectChanges();
+        expect(fixture.nativeElement.querySelector('ion-refresher-content')?.pullingText).toBe(pulling);
       },
       { timeout: 2000 },
     );

@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, effect, input, Signal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, effect, inject, input, Signal, signal } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { caretDownOutline, chevronDownOutline } from 'ionicons/icons';
-import type { RefresherWording } from '../screens';
+import { ActivatedRoute } from '@angular/router';
+import { isRoute, type RefresherWording, SCREEN_ROUTE, screenAt } from '../screens';
 import { whenIdle } from '../preloading';
 import { RefresherEventLike } from './screen-load';
 
@@ -21,6 +22,12 @@ export const REFRESHER_WORDINGS = {
     refreshing: 'Atualizando dados...',
   },
 } as const satisfies Record<RefresherWording, { icon: string; pulling: string; refreshing: string }>;
+
+/** The wording of the screen of the route being shown; "Puxe para atualizar" where it has none. */
+function wordingHere(): RefresherWording {
+  const route: unknown = inject(ActivatedRoute, { optional: true })?.snapshot.data[SCREEN_ROUTE];
+  return isRoute(route) ? (screenAt(route).refresh ?? 'short') : 'short';
+}
 
 /** What the refresher needs of a screen's data source. */
 export interface Refreshable {
@@ -44,13 +51,12 @@ export interface Refreshable {
   imports: [IonRefresher, IonRefresherContent],
   template: `
     @if (armed()) {
-      @let texts = words[wording()];
       <ion-refresher slot="fixed" (ionRefresh)="load().doRefresh($event)">
         <ion-refresher-content
-          [pullingIcon]="texts.icon"
-          [pullingText]="texts.pulling"
+          [pullingIcon]="words.icon"
+          [pullingText]="words.pulling"
           refreshingSpinner="circles"
-          [refreshingText]="texts.refreshing"
+          [refreshingText]="words.refreshing"
         ></ion-refresher-content>
       </ion-refresher>
     }
@@ -61,9 +67,8 @@ export interface Refreshable {
 })
 export class RefresherComponent {
   readonly load = input.required<Refreshable>();
-  /** The screen's wording; "Puxe para atualizar" unless it has its own. */
-  readonly wording = input<RefresherWording>('short');
-  protected readonly words = REFRESHER_WORDINGS;
+  /** The wording of the screen it is on, as its entry in the table of screens says. */
+  protected readonly words = REFRESHER_WORDINGS[wordingHere()];
 
   /** The toolkit's refresher is in the page. */
   protected readonly armed = signal(false);

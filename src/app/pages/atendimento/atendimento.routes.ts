@@ -1,6 +1,14 @@
 import { Routes } from '@angular/router';
 import { screenRoute } from '../pages';
 import { CONCLUIDO, EM_ABERTO } from './lista/lists';
+import type { TicketList } from './lista/lista.page';
+import { SCREEN_AT } from '../../screens';
+
+type ListRoute = '/atendimento/aberto' | '/atendimento/os' | '/atendimento/concluido';
+
+/** A list screen's entry: its title and sections, and the list its table entry reads (`tipo=close`). */
+const listRoute = (route: ListRoute, list: TicketList) =>
+  screenRoute(route, '/atendimento', { data: { ...list, fechados: SCREEN_AT[route].reads.args[0] } });
 
 /**
  * The support group under "atendimento", matched by whole segments. It has no empty path and no
@@ -9,8 +17,8 @@ import { CONCLUIDO, EM_ABERTO } from './lista/lists';
  */
 export const AtendimentoModule: Routes = [
   screenRoute('/atendimento/abrir', '/atendimento'),
-  screenRoute('/atendimento/aberto', '/atendimento', { data: EM_ABERTO }),
-  screenRoute('/atendimento/os', '/atendimento', { data: EM_ABERTO }),
+  listRoute('/atendimento/aberto', EM_ABERTO),
+  listRoute('/atendimento/os', EM_ABERTO),
   screenRoute('/atendimento/detalhe/:tipo/:id', '/atendimento'),
-  screenRoute('/atendimento/concluido', '/atendimento', { data: CONCLUIDO }),
+  listRoute('/atendimento/concluido', CONCLUIDO),
 ];

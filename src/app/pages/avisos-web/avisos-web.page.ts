@@ -50,7 +50,7 @@ import { NAVIGATING, sanitizeNotices } from './sanitize';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <app-refresher [load]="load" wording="dataTitle"></app-refresher>
+      <app-refresher [load]="load"></app-refresher>
       <app-load-failure [load]="load" [pull]="true"></app-load-failure>
       <div class="page-body avisos ion-padding ion-text-center" [appCleanHtml]="notices()"></div>
     </ion-content>

@@ -15,6 +15,7 @@ import {
   people,
   personAdd,
 } from 'ionicons/icons';
+import type { MenuIcon } from '../../screens';
 
 const DATA_URLS = {
   alert,
@@ -32,10 +33,8 @@ const DATA_URLS = {
   chatbubbles,
   'document-attach-outline': documentAttachOutline,
   'information-circle': informationCircle,
-};
+} satisfies Record<MenuIcon, string>;
 
-/** The toolkit's names of the icons the home menu uses. */
-export type MenuIcon = keyof typeof DATA_URLS;
 
 /**
  * The toolkit's own drawings of those icons as SVG markup, to be written into the page as they

@@ -10,7 +10,14 @@ describe('isNativePlatform', () => {
     expect(isNativePlatform(win)).toBe(expected);
   });
 
-  it('is false in the test browser', () => {
+  it("reads the page's own window when given none", () => {
+    const page = globalThis as { androidBridge?: unknown };
     expect(isNativePlatform()).toBe(false);
+    page.androidBridge = {};
+    try {
+      expect(isNativePlatform()).toBe(true);
+    } finally {
+      delete page.androidBridge;
+    }
   });
 });

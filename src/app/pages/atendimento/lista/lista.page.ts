@@ -28,12 +28,10 @@ export interface TicketSection {
   lines: readonly Field<TicketRow>[];
 }
 
-/** What a route of the group gives the list screen in its data (`lists.ts`). */
+/** A ticket list's title and sections (`lists.ts`). */
 export interface TicketList {
   title: string;
   sections: readonly TicketSection[];
-  /** Whether the screen lists the concluded records. */
-  fechados: boolean;
 }
 
 const EMPTY_TICKETS = 'Nenhum atendimento encontrado';
@@ -109,6 +107,7 @@ export class TicketListPage {
 
   readonly title = input.required<string>();
   readonly sections = input.required<readonly TicketSection[]>();
+  /** Whether the screen lists the concluded records: the variant its table entry reads. */
   readonly fechados = input.required<boolean>();
 
   /** The last result; null after a 403, undefined until the first load ends. */

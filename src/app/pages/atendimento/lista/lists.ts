@@ -1,5 +1,6 @@
-// The two ticket lists: each one's title, whether it lists the concluded records, and its
-// sections (the answer member each lists, the detail its rows open, and each row's lines).
+// The two ticket lists: each one's title and its sections (the answer member each lists, the
+// detail its rows open, and each row's lines). Which list the provider sends is the screen's
+// table entry's (`screens.ts`).
 import type { Field } from '../../../services/api/api.models';
 import type { TicketList, TicketRow } from './lista.page';
 
@@ -20,7 +21,6 @@ const ORDER_LINES: readonly Field<TicketRow>[] = [
 
 export const EM_ABERTO: TicketList = {
   title: 'Atendimentos em Aberto',
-  fechados: false,
   sections: [
     {
       title: 'Atendimentos em Aberto',
@@ -41,7 +41,6 @@ export const EM_ABERTO: TicketList = {
 
 export const CONCLUIDO: TicketList = {
   title: 'Atendimentos concluídos',
-  fechados: true,
   sections: [
     {
       title: 'Atendimentos concluídos',
