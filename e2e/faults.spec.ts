@@ -207,7 +207,7 @@ test.describe('a tap whose code has not come', () => {
   }) => {
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await page.route(CHUNKS, (route) => route.abort());
+    await page.context().setOffline(true);
     await field(page, 'Login:').fill(DEMO.maria.login);
     await field(page, 'Senha:').fill(DEMO.maria.password);
     await page.getByRole('button', { name: 'Entrar' }).click();
@@ -218,7 +218,7 @@ test.describe('a tap whose code has not come', () => {
     expect((await seam.requests()).filter((r) => r.endpoint.endsWith('.php'))).toEqual([]);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
-    await page.unroute(CHUNKS);
+    await page.context().setOffline(false);
     await seam.noOpenTitles();
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expectHome(page);

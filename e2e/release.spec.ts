@@ -53,12 +53,10 @@ class Host {
 const running = (page: Page) =>
   page.evaluate(() => document.querySelector('script[type="module"][src*="main"]')?.getAttribute('src'));
 
-let port = 4410;
-
 test.describe('a release while the app is open, without the worker', () => {
   let host: Host;
   test.beforeEach(async ({ page }) => {
-    host = new Host(port++);
+    host = new Host(await freePort());
     await host.deploy(RELEASES.first);
     // Nothing is fetched ahead of use (the app waits for an idle moment that never comes): each
     // file is asked for when it is needed, after the release, however slow the machine.
@@ -128,7 +126,7 @@ test.describe('a release while the app is open, with the worker', () => {
   test.describe.configure({ timeout: 120_000 });
   let host: Host;
   test.beforeEach(async () => {
-    host = new Host(port++);
+    host = new Host(await freePort());
     await host.deploy(RELEASES.first);
   });
   test.afterEach(() => host.close());

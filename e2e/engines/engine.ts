@@ -3,6 +3,7 @@
 // (selenium-webdriver against WebKitWebDriver). Both behind one small interface, so the flows are
 // written once.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { Builder, Key, error as seleniumError, type WebDriver, type WebElement } from 'selenium-webdriver';
 import type { Keyboard } from '../keyboard';
@@ -173,10 +174,20 @@ export async function firefox(settings: SystemSettings = {}): Promise<Engine> {
   return engine;
 }
 
+/** A loopback port nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
+
 /** WebKitGTK's MiniBrowser under Xvfb, over WebDriver; one browser process, so one storage, per engine. */
 export async function webkit(): Promise<Engine> {
   const display = process.env['ENGINE_DISPLAY'] ?? ':97';
-  const port = 4445;
+  const port = await freePort();
   const children: ChildProcess[] = [];
   children.push(spawn('Xvfb', [display, '-screen', '0', '1280x1024x24'], { stdio: 'ignore' }));
   children.push(

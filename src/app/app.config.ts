@@ -17,8 +17,8 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
-import { preloadAfterFirstScreen, whenUsedAndIdle } from './preloading';
-import { ApiWire, LazyApiWire } from './services/api/api-wire';
+import { preloadAfterFirstScreen } from './preloading';
+import { provideApiHttpClient } from './services/api/http-client';
 import { deviceLockProvider } from './services/stores/device-lock/device-lock.providers';
 import { platformStoreProviders } from './services/stores/platform-stores';
 import { StorageService } from './services/stores/storage.service';
@@ -50,23 +50,13 @@ export const appConfig: ApplicationConfig = {
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
     provideEnvironmentInitializer(() => preloadAfterFirstScreen(inject(Router), routes)),
-    // The HTTP client and its interceptors come with the first request (`http-wire.ts`), or
-    // before it: once the login screen is in use and idle, or beside a remembered start's screen.
-    { provide: ApiWire, useClass: LazyApiWire },
-    provideEnvironmentInitializer(() => {
-      const wire = inject(ApiWire);
-      whenUsedAndIdle(() => void wire.load({ background: true }).catch(() => undefined));
-    }),
+    provideApiHttpClient(),
     platformStoreProviders,
     deviceLockProvider,
     // What earlier runs stored is in memory before the first navigation, so the guard and the
     // interceptors can read it at once.
     provideAppInitializer(async () => {
-      const storage = inject(StorageService);
-      const wire = inject(ApiWire);
-      await storage.restore();
-      // A remembered subscriber's first screen asks the provider at once.
-      if (storage.getUser()) void wire.load({ background: true }).catch(() => undefined);
+      await inject(StorageService).restore();
     }),
   ],
 };

@@ -1,11 +1,7 @@
 // Test doubles for the platform stores and the HTTP pipeline set-up shared by service specs.
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { inject, Provider } from '@angular/core';
-import { ApiWire } from '../app/services/api/api-wire';
-import { wireOf } from '../app/services/api/http-wire';
-import { BasicAuthInterceptor } from '../app/services/api/basic-auth.interceptor';
-import { ErrorInterceptor } from '../app/services/api/error.interceptor';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { provideApiHttpClient } from '../app/services/api/http-client';
 import { DeviceLock, DeviceLockUnavailable, Opened } from '../app/services/stores/device-lock/device-lock';
 import { PlatformStore, PreferencesStore, ProtectedStore } from '../app/services/stores/platform-store';
 import { OverlayService } from '../app/shared/overlay.service';
@@ -77,19 +73,10 @@ export function testStores(): TestStores {
   };
 }
 
-/** The app's HTTP pipeline against Angular's testing backend, its wire there from the start. */
-export function testPipeline(): Provider[] {
-  return [
-    provideHttpClient(withInterceptors([BasicAuthInterceptor, ErrorInterceptor])),
-    provideHttpClientTesting(),
-    {
-      provide: ApiWire,
-      useFactory: () => {
-        const wire = wireOf(inject(HttpClient));
-        return { ready: () => wire, load: async () => wire };
-      },
-    },
-  ] as Provider[];
+/** The app's own HTTP client, interceptors and all, against Angular's testing backend. */
+export function testPipeline(): (Provider | EnvironmentProviders)[] {
+  // The testing backend comes last: it takes the place of the app's own.
+  return [...provideApiHttpClient(), provideHttpClientTesting()];
 }
 
 /**

@@ -2,11 +2,6 @@ import { ANSWER_WAIT_MS, FILING_WAIT_MS } from '../../../../contract/limits';
 import { SILENCE_LIMIT } from './request-limits';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { HttpClient } from '@angular/common/http';
-import { inject } from '@angular/core';
-import { ApiWire } from './api-wire';
-import type { Wire } from './wire';
-import { wireOf } from './http-wire';
 import { ServerService } from './server.service';
 import { StorageService } from '../stores/storage.service';
 import { testPipeline, testStores } from '../../../testing/doubles';
@@ -223,42 +218,5 @@ describe('ServerService results', () => {
     backend.expectOne(() => true).flush(body, options);
     await expect(text).rejects.toThrow(message);
     expect(log).toHaveBeenCalledWith('Error ao obter dados: ' + message);
-  });
-});
-
-describe("ServerService's wire", () => {
-  it('sends the first request once the wire has come, with the credentials of when it goes out', async () => {
-    const stores = testStores();
-    let arrive: () => void = () => undefined;
-    let ready: Wire | undefined;
-    // A wire that is not there yet: it comes when `arrive` is called.
-    const slowWire = {
-      provide: ApiWire,
-      useFactory: () => {
-        const wire = wireOf(inject(HttpClient));
-        return {
-          ready: () => ready,
-          load: () => new Promise<Wire>((done) => (arrive = () => done((ready = wire)))),
-        };
-      },
-    };
-    TestBed.configureTestingModule({ providers: [...stores.providers, ...testPipeline(), slowWire] });
-    const storage = TestBed.inject(StorageService);
-    await storage.restore();
-    const server = TestBed.inject(ServerService);
-    const backend = TestBed.inject(HttpTestingController);
-    const first = server.getBoletos();
-    backend.expectNone(() => true);
-    storage.setUser({ username: 'joana', password: 'a b+', authdata: 'am9hbmE6YSBiKw==', remember: false });
-    arrive();
-    await vi.waitFor(() =>
-      backend.expectOne(`${API}/boletos.php?v2=S&${CREDENTIALS}`).flush({ titulos: [] }),
-    );
-    expect(await first).toEqual({ titulos: [] });
-    // Once there, a request goes out at once, as before.
-    const second = server.getMeusDados();
-    backend.expectOne(`${API}/dados.php?${CREDENTIALS}`).flush({ nome: 'Joana' });
-    expect(await second).toEqual({ nome: 'Joana' });
-    backend.verify();
   });
 });

@@ -1,7 +1,9 @@
+import { HttpClient, HttpContext, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { filter, firstValueFrom, map, Observable } from 'rxjs';
-import { ApiWire } from './api-wire';
-import type { Wire } from './wire';
+import { SIGNED_IN_ONLY } from './basic-auth.interceptor';
+import { SILENCE_LIMIT } from './request-limits';
+import { FILING_WAIT_MS } from '../../../../contract/limits';
 import { environment } from '../../../environments/environment';
 import { ApiError, NothingToShow, describeFailure } from './api-error';
 import { recordOf } from '../../../../contract/values';
@@ -37,9 +39,12 @@ import { settingsHeaders } from '../../../../contract/credentials';
  * `contract/credentials.ts`, and the credentials join the query in the Basic-auth interceptor. A
  * 403 arrives as null (see ErrorInterceptor).
  */
+/** A filing (an upload, an opened ticket, a release): it waits longer for its answer once sent. */
+const filing = () => new HttpContext().set(SILENCE_LIMIT, FILING_WAIT_MS);
+
 @Injectable({ providedIn: 'root' })
 export class ServerService {
-  private readonly wire = inject(ApiWire);
+  private readonly http = inject(HttpClient);
 
   /**
    * The sign-in request: "settings.php" with exactly the three headers the provider expects and
@@ -47,9 +52,9 @@ export class ServerService {
    * the settings record; failures reach the caller as they are.
    */
   getSettings(authdata: string): Promise<SettingsAnswer | null> {
-    return this.start(({ http, headers }) =>
-      http.get<SettingsAnswer | null>(this.endpoint(address('getSettings')), {
-        headers: headers(settingsHeaders(authdata)),
+    return firstValueFrom(
+      this.http.get<SettingsAnswer | null>(this.endpoint(address('getSettings')), {
+        headers: new HttpHeaders(settingsHeaders(authdata)),
       }),
     );
   }
@@ -73,8 +78,8 @@ export class ServerService {
   /** Performs the release although it is a GET: each call asks the server again. */
   /** Performs the release: it waits as long as a filing, since a late answer may still be a release. */
   setLiberaServico(): Promise<LiberaServicoResultado | null> {
-    return this.send(({ http, filing }) =>
-      http.get<LiberaServicoResultado | null>(this.endpoint(address('setLiberaServico')), {
+    return this.send(
+      this.http.get<LiberaServicoResultado | null>(this.endpoint(address('setLiberaServico')), {
         context: filing(),
       }),
     );
@@ -108,8 +113,8 @@ export class ServerService {
   }
 
   setAtendimento(form: AtendimentoForm): Promise<StatusAnswer | null> {
-    return this.send(({ http, filing }) =>
-      http.post<StatusAnswer | null>(
+    return this.send(
+      this.http.post<StatusAnswer | null>(
         this.endpoint(address('setAtendimento')),
         {
           at_origem: 5,
@@ -135,8 +140,8 @@ export class ServerService {
   /** The contract page's address; fails when the answer is empty (403). */
   async getContrato(contrato: string | number): Promise<string | undefined> {
     // The contract's acceptance starts here on the provider's side: it waits as a filing does.
-    const answer = await this.send(({ http, filing }) =>
-      http.get<unknown>(this.endpoint(address('getContrato', contrato)), { context: filing() }),
+    const answer = await this.send(
+      this.http.get<unknown>(this.endpoint(address('getContrato', contrato)), { context: filing() }),
     );
     if (answer === null) throw new Error('Contrato indisponível');
     const { url } = recordOf<ContratoUrl>(answer);
@@ -145,8 +150,8 @@ export class ServerService {
 
   /** Changes the password: it waits as long as a filing, since the provider may save it late. */
   setSenha(form: SenhaForm): Promise<SenhaAnswer | null> {
-    return this.send(({ http, filing }) =>
-      http.post<SenhaAnswer | null>(
+    return this.send(
+      this.http.post<SenhaAnswer | null>(
         this.endpoint(address('setSenha')),
         {
           username: form.login,
@@ -162,8 +167,8 @@ export class ServerService {
   /** The notices as HTML text; an empty or null answer fails with "Falha na solicitação HTTP". */
   async getAvisosWeb(): Promise<string> {
     try {
-      const text = await this.send(({ http }) =>
-        http.get(this.endpoint(address('getAvisosWeb')), { responseType: 'text' }),
+      const text = await this.send(
+        this.http.get(this.endpoint(address('getAvisosWeb')), { responseType: 'text' }),
       );
       if (!text) throw new NothingToShow('Falha na solicitação HTTP');
       return text;
@@ -194,18 +199,18 @@ export class ServerService {
    * multipart content type with its boundary; "ContentType" is the header the server expects.
    */
   setArquivos(body: FormData, descricao: string): Promise<StatusAnswer | null> {
-    return this.send(({ http, headers, upload, isResponse }) =>
-      http
+    return this.send(
+      this.http
         .post<StatusAnswer | null>(this.endpoint(address('setArquivos', descricao)), body, {
-          headers: headers({ ContentType: 'multipart/form-data' }),
+          headers: new HttpHeaders({ ContentType: 'multipart/form-data' }),
           // Progress events tell the pipeline that a long upload is still under way.
           reportProgress: true,
           observe: 'events',
           // Sent only for a signed-in subscriber, whose credentials the pipeline adds.
-          context: upload(),
+          context: filing().set(SIGNED_IN_ONLY, true),
         })
         .pipe(
-          filter(isResponse),
+          filter((event) => event instanceof HttpResponse),
           map((event) => event.body),
         ),
     );
@@ -216,23 +221,13 @@ export class ServerService {
   }
 
   private get<T>(file: string): Promise<T | null> {
-    return this.send(({ http }) => http.get<T | null>(this.endpoint(file)));
+    return this.send(this.http.get<T | null>(this.endpoint(file)));
   }
 
   /** An empty body reads as null. */
-  private async send<T>(request: (wire: Wire) => Observable<T | null>): Promise<T | null> {
-    const answer = await this.start(request);
+  private async send<T>(request: Observable<T | null>): Promise<T | null> {
+    const answer = await firstValueFrom(request);
     return answer ?? null;
-  }
-
-  /**
-   * Starts the request on the wire: at once once the wire is there (every request but the first
-   * of a run), after its code has come otherwise.
-   */
-  private start<T>(request: (wire: Wire) => Observable<T>): Promise<T> {
-    const wire = this.wire.ready();
-    if (wire) return firstValueFrom(request(wire));
-    return this.wire.load().then((loaded) => firstValueFrom(request(loaded)));
   }
 
   private async nullWhenSignedOut<T>(pending: Promise<T | null>): Promise<T | null> {

@@ -1,6 +1,6 @@
-// The wiring the app runs with: its own wire, loaded as the app loads it, over a stubbed fetch.
+// The wiring the app runs with, over a stubbed fetch.
 import { TestBed } from '@angular/core/testing';
-import { ApiWire, LazyApiWire } from './api-wire';
+import { provideApiHttpClient } from './http-client';
 import { ServerService } from './server.service';
 import { StorageService } from '../stores/storage.service';
 import { testStores } from '../../../testing/doubles';
@@ -17,7 +17,7 @@ async function setUp(answer: () => Response) {
   });
   const stores = testStores();
   TestBed.configureTestingModule({
-    providers: [...stores.providers, { provide: ApiWire, useClass: LazyApiWire }],
+    providers: [...stores.providers, ...provideApiHttpClient()],
   });
   const storage = TestBed.inject(StorageService);
   await storage.restore();
