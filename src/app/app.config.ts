@@ -20,7 +20,7 @@ import { provideIonic } from './ionic.providers';
 import { preloadAfterFirstScreen } from './preloading';
 import { provideApiHttpClient } from './services/api/http-client';
 import { deviceLockProvider } from './services/stores/device-lock/device-lock.providers';
-import { platformStoreProviders } from './services/stores/platform-stores';
+import { platformStoreProviders } from './services/stores/platform-store.providers';
 import { StorageService } from './services/stores/storage.service';
 import { isGoneFile, reloadForRelease, ReleaseService } from './services/platform/release';
 
