@@ -35,7 +35,6 @@ const DATA_URLS = {
   'information-circle': informationCircle,
 } satisfies Record<MenuIcon, string>;
 
-
 /**
  * The toolkit's own drawings of those icons as SVG markup, to be written into the page as they
  * are: sixteen icon components (each with its shadow root, its style sheet and a parse of its
