@@ -42,7 +42,7 @@ test.describe('remembering the subscriber', () => {
     await expectHome(page);
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByLabel('Login:')).toHaveValue('');
+    await expect(field(page, 'Login:')).toHaveValue('');
   });
 });
 
@@ -216,7 +216,7 @@ test.describe('login screen', () => {
     test(`follows the system's ${scheme} mode`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto('/login');
-      await expect(page.getByLabel('Login:')).toBeVisible();
+      await expect(field(page, 'Login:')).toBeVisible();
       await expect(page.locator('html')).toHaveClass(
         scheme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
       );
@@ -227,8 +227,8 @@ test.describe('login screen', () => {
     await seam.noOpenTitles();
     await page.goto('/login');
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeDisabled();
-    await page.getByLabel('Login:').fill(DEMO.maria.login);
-    const password = page.getByLabel('Senha:');
+    await field(page, 'Login:').fill(DEMO.maria.login);
+    const password = field(page, 'Senha:');
     await password.fill(DEMO.maria.password);
     await expect(password).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Mostrar senha' }).click();

@@ -110,9 +110,12 @@ export const test = base.extend<{ seam: Seam; consoleLines: string[]; outside: v
 
 export { expect };
 
-/** A field by its exact label; the toolkit's short-lived clone of a focused input is not the field. */
+/**
+ * A field of the app by its exact label; the toolkit's short-lived clone of a focused input is not
+ * the field, nor is the page's own login form, outside the app, while the app's code comes.
+ */
 export function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
+  return page.locator('app-root').getByLabel(label, { exact: true }).and(page.locator(':not(.cloned-input)'));
 }
 
 /** Signs in from the login screen; opens it first (a new run of the app) unless it is showing. */

@@ -31,7 +31,8 @@ export const shows = (host: string, text: string) => {
 };
 
 export const HOME = shows('app-usuario-logado', 'Sobre Nós');
-export const LOGIN = shows('app-login', 'Entrar');
+/** The app's login screen in, the page's own login form (shown while the code came) taken over. */
+export const LOGIN = `${shows('app-login', 'Entrar')} && !document.getElementById('login-shell')`;
 
 /** The native field of the toolkit's input labelled `label` in `host` (not its short-lived clone). */
 export const FIELD = (host: string, label: string) =>

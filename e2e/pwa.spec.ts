@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { createStaticServer } from '../demo-server/src/static';
 import { filesBelow } from '../scripts/files.mts';
-import { API, DEMO, expect, expectHome, launchWithProfile, openedBy, signIn, test } from './fixtures';
+import { API, DEMO, expect, expectHome, field, launchWithProfile, openedBy, signIn, test } from './fixtures';
 import { appKept } from './service-worker';
 import { STORE_SCALE, STORE_SIZES, storeShot } from './store-sizes';
 import sharp from 'sharp';
@@ -40,7 +40,7 @@ test.describe('the installable web app', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await expect(page.getByLabel('Login:')).toBeEditable();
+    await expect(field(page, 'Login:')).toBeEditable();
     // A new start offline, in a tab of its own, at the app's start address.
     const second = await context.newPage();
     await second.goto('/');
@@ -59,7 +59,7 @@ test.describe('the installable web app', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
-    await expect(page.getByLabel('Login:')).toBeEditable();
+    await expect(field(page, 'Login:')).toBeEditable();
     await context.setOffline(false);
   });
 

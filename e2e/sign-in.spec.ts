@@ -1,4 +1,4 @@
-import { DEMO, expect, expectHome, signIn, test } from './fixtures';
+import { DEMO, expect, expectHome, field, signIn, test } from './fixtures';
 
 test.describe('sign-in against the demo provider', () => {
   test('a subscriber signs in, sees the home screen and signs out', async ({ page, seam }) => {
@@ -8,7 +8,7 @@ test.describe('sign-in against the demo provider', () => {
     await expect(page.getByRole('button', { name: 'Pagar Fatura' })).toBeVisible();
     await page.getByRole('button', { name: 'Sair' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByLabel('Login:')).toHaveValue('');
+    await expect(field(page, 'Login:')).toHaveValue('');
   });
 
   test('a wrong password shows the sign-in error', async ({ page }) => {
@@ -20,7 +20,7 @@ test.describe('sign-in against the demo provider', () => {
     );
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByLabel('Login:')).toHaveValue(DEMO.maria.login);
+    await expect(field(page, 'Login:')).toHaveValue(DEMO.maria.login);
   });
 
   test('the server receives the exact headers and query of sign-in and of a data request', async ({

@@ -1,10 +1,10 @@
 // The page's own login form, for the seconds before the app's code has come: on a first visit over
 // a slow network that is most of a minute. The subscriber types while it comes; "Entrar" says it is
 // kept and the app sends it as it starts (the app reads the form, then removes it). If the code
-// cannot come, the form says so. A start within a second never shows it.
+// cannot come, the form says so. A start within two seconds never shows it.
 (function () {
   'use strict';
-  var SHOW_AFTER_MS = 1000;
+  var SHOW_AFTER_MS = 2000;
   var form = document.getElementById('login-shell');
   if (!form || !wanted()) return;
   var status = form.querySelector('.login-shell-status');

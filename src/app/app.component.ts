@@ -49,6 +49,8 @@ export class AppComponent {
   private firstScreen = true;
 
   constructor() {
+    // The app has started: the page's own login form is not needed, unless it is in use already.
+    dropLoginShell(document, { unlessShown: true });
     // The theme follows the system on every screen, a remembered subscriber's home screen included.
     void this.platform.ready().then(() => this.darkMode.followSystem());
     // "Sair" in another tab: this tab's screens of that subscriber go at once, the whole stack.

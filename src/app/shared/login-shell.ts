@@ -32,7 +32,11 @@ export function takeLoginShell(doc: Document = document): LoginShell | null {
   };
 }
 
-/** A first screen other than the login: the page's form goes unread. */
-export function dropLoginShell(doc: Document = document): void {
-  doc.getElementById(SHELL_ID)?.remove();
+/**
+ * The page's own form goes unread: at start-up if it was never shown (the code came within its
+ * second), or once a first screen other than the login is in.
+ */
+export function dropLoginShell(doc: Document = document, { unlessShown = false } = {}): void {
+  const form = doc.getElementById(SHELL_ID);
+  if (form && !(unlessShown && !form.hidden)) form.remove();
 }

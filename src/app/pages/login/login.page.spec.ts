@@ -243,7 +243,7 @@ describe('LoginPage', () => {
     ] as const)('%s', async (_case, typed, sent) => {
       const { page, auth } = setUp();
       const form = shell({ user: 'maria', password: 'senha123', ...typed });
-      page.ionViewDidEnter();
+      page.takeOverShell();
       expect(form.isConnected).toBe(false);
       expect(values(page)).toEqual({
         user: 'maria',
@@ -256,11 +256,11 @@ describe('LoginPage', () => {
     it('sends nothing it could not send, and takes nothing from a form never shown', () => {
       const { page, auth } = setUp();
       shell({ user: 'maria', password: 'senha€', submitted: true });
-      page.ionViewDidEnter();
+      page.takeOverShell();
       expect(auth.doLogin).not.toHaveBeenCalled();
       const unseen = shell({ user: 'outro', password: 'x', submitted: true, shown: false });
       page.form.user.set('');
-      page.ionViewDidEnter();
+      page.takeOverShell();
       expect(unseen.isConnected).toBe(false);
       expect(page.form.user()).toBe('');
       expect(auth.doLogin).not.toHaveBeenCalled();

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChildren } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  viewChildren,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -59,7 +67,8 @@ export class LoginPage {
   protected readonly showPassword = signal(false);
   /**
    * The password typed so far in the page's own form goes on here: the toolkit would clear it at
-   * the next key, as it does for a password field come back to, until the field is left.
+   * the next key, as it does for a password field come back to, until the field is left. Otherwise
+   * the toolkit's own rule holds (a hidden password clears on a new edit, a shown one does not).
    */
   protected readonly continued = signal(false);
   readonly isSubmitted = signal(false);
@@ -77,6 +86,7 @@ export class LoginPage {
       void goRoot(this.nav, '/usuario-logado');
     }
     this.showLocked();
+    afterNextRender(() => this.takeOverShell());
   }
 
   /**
@@ -96,10 +106,10 @@ export class LoginPage {
   }
 
   /**
-   * Shown for the first time: what the subscriber typed into the page's own form while the code
-   * came goes on here, in the same field, and a sign-in they already asked for goes out now.
+   * Once drawn: what the subscriber typed into the page's own form while the code came goes on
+   * here, in the same field, and a sign-in they already asked for goes out now.
    */
-  ionViewDidEnter(): void {
+  takeOverShell(): void {
     const shell = takeLoginShell();
     if (shell === null) return;
     if (shell.user !== '') this.form.user.set(shell.user);
@@ -108,7 +118,8 @@ export class LoginPage {
     const [user, password] = this.inputs();
     const field = shell.focused === 'user' ? user : shell.focused === 'password' ? password : undefined;
     this.continued.set(shell.focused === 'password');
-    void field?.setFocus();
+    // Once the field is drawn: the toolkit makes its input as it loads.
+    void field?.getInputElement().then((input) => input.focus());
     if (shell.submitted) void this.submitForm();
   }
 
