@@ -308,6 +308,8 @@ export const PasswordBody = Type.Object(
   { title: 'PasswordBody', additionalProperties: false },
 );
 
+/** The change-password body, as the app sends it. */
+export type PasswordBody = Static<typeof PasswordBody>;
 export type Titulo = Static<typeof Titulo>;
 
 export type FormaPagamento = Static<typeof FormaPagamento>;

@@ -127,6 +127,8 @@ export const TicketBody = Type.Object(
   { title: 'TicketBody', additionalProperties: false },
 );
 
+/** The open-ticket body, as the app sends it. */
+export type TicketBody = Static<typeof TicketBody>;
 export type AtendimentoAberto = Static<typeof AtendimentoAberto>;
 
 export type AtendimentoEncerrado = Static<typeof AtendimentoEncerrado>;

@@ -7,14 +7,14 @@
 export type * from '../../../../contract/schemas';
 export type * from '../../../../contract/support-schemas';
 
-/** The open-ticket form's value, as the form holds it. */
+/** The open-ticket form's value, both choices made (the form requires them). */
 export interface AtendimentoForm {
   nome: string;
-  relacao: string | number | null;
+  relacao: string | number;
   email: string;
   ddd: string;
   telefone: string;
-  tipoAtendimento: string | number | null;
+  tipoAtendimento: string | number;
   descricao: string;
   solicitante: string | number | null;
 }

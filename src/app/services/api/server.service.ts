@@ -28,6 +28,8 @@ import {
   StatusAnswer,
   AtendimentoForm,
   SenhaForm,
+  TicketBody,
+  PasswordBody,
 } from './api.models';
 import type { SettingsAnswer } from '../../../../contract/permissions';
 import { address } from '../../../../contract/endpoints';
@@ -127,7 +129,7 @@ export class ServerService {
           detalhado: form.descricao,
           at_atendimento: form.tipoAtendimento,
           codigo_sol: form.solicitante,
-        },
+        } satisfies TicketBody,
         { context: filing() },
       ),
     );
@@ -158,7 +160,7 @@ export class ServerService {
           password: form.senha,
           new_password: form.novaSenha,
           confirm_password: form.novaSenhaConfirma,
-        },
+        } satisfies PasswordBody,
         { context: filing() },
       ),
     );

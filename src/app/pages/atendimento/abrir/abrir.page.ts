@@ -137,11 +137,11 @@ export class AbrirAtendimentoPage {
     const value = this.form.getRawValue();
     return {
       nome: value.nome ?? '',
-      relacao: value.relacao,
+      relacao: value.relacao ?? '',
       email: value.email ?? '',
       ddd: value.ddd ?? '',
       telefone: value.telefone ?? '',
-      tipoAtendimento: value.tipoAtendimento,
+      tipoAtendimento: value.tipoAtendimento ?? '',
       descricao: value.descricao ?? '',
       solicitante: value.solicitante,
     };
