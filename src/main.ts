@@ -23,7 +23,10 @@ void hideFromAppSwitcher();
 // The first screen of most starts; a failure here shows again, and is reported, on navigation.
 loadLoginPage().catch(() => undefined);
 
-bootstrapApplication(AppComponent, appConfig)
+// In a task of its own: the page's code has just been evaluated in one long task, and the start
+// of the app is another; apart, neither holds the page's first paint from the tap it may take.
+new Promise((resolve) => setTimeout(resolve))
+  .then(() => bootstrapApplication(AppComponent, appConfig))
   .then((app) => {
     // Once the app has started: the scrolling area of every screen, those shown now and later.
     makeScrollRegionsFocusable();
