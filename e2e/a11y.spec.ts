@@ -488,7 +488,7 @@ test.describe('focus you can see', () => {
     await page.goto('/login');
     await field(page, 'Login:').focus();
     const ring = await page
-      .locator('app-login ion-item', { has: field(page, 'Login:') })
+      .locator('app-login ion-item', { has: page.getByLabel('Login:', { exact: true }) })
       .evaluate((item) => [getComputedStyle(item).outlineStyle, getComputedStyle(item).outlineWidth]);
     expect(ring).toEqual(['solid', '2px']);
     const scrollArea = (host: string) =>
