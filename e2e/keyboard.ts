@@ -53,6 +53,8 @@ export async function nextTab(keys: Keyboard, name: string): Promise<void> {
   if (!now.startsWith(name)) throw new Error(`Tab went to "${now || '(the page)'}", not on to "${name}"`);
 }
 
+const ENTRAR_ENABLED = `(() => { const b = document.querySelector('app-login ion-button[type=submit]'); return !!b && !b.hasAttribute('disabled') && b.shadowRoot?.querySelector('button')?.disabled === false; })()`;
+
 /** From the login screen to the home screen, by the keyboard alone. */
 export async function signInByKeyboard(
   keys: Keyboard,
@@ -62,6 +64,9 @@ export async function signInByKeyboard(
   await keys.typeKeys(who.login);
   await nextTab(keys, 'Senha:');
   await keys.typeKeys(who.password);
+  // "Entrar" takes the Tab once both fields are in: the toolkit draws its button enabled at its
+  // next frame, which a loaded machine can put after the next key.
+  await keys.until(ENTRAR_ENABLED, '"Entrar" enabled');
   await tabTo(keys, 'Entrar', 6);
   await keys.press('Enter');
 }

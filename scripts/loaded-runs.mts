@@ -15,12 +15,16 @@ const burners = Number(values.burners ?? Math.ceil(availableParallelism() / 2));
 function npmTest(): Promise<{ code: number; totals: string }> {
   return new Promise((resolve) => {
     const child = spawn('npm', ['test'], { stdio: ['ignore', 'pipe', 'inherit'] });
-    let totals = 'no totals';
+    let output = '';
     child.stdout.on('data', (chunk: Buffer) => {
       process.stdout.write(chunk);
-      totals = chunk.toString().match(/(\d+ passed, \d+ failed)/)?.[1] ?? totals;
+      output += chunk.toString();
     });
-    child.on('exit', (code) => resolve({ code: code ?? 1, totals }));
+    // The run's own totals: its last line of them, after each suite's.
+    child.on('exit', (code) => {
+      const totals = [...output.matchAll(/^(\d+ passed, \d+ failed)$/gm)].at(-1)?.[1] ?? 'no totals';
+      resolve({ code: code ?? 1, totals });
+    });
   });
 }
 
