@@ -26,8 +26,14 @@ test.describe('open-ticket form', () => {
         at,
       );
 
+    /** The toolkit's input around the field labelled `label`. */
+    const drawn = (label: string) =>
+      page.locator('ion-input', { has: page.getByLabel(label, { exact: true }) });
+
     const ddd = field(page, 'DDD:');
     await ddd.fill('12');
+    // Drawn with its value (see the phone below) before a caret is put in it.
+    await expect(drawn('DDD:')).toHaveClass(/\bhas-value\b/);
     for (const [at, where] of [
       [0, 'start'],
       [1, 'middle'],
@@ -50,12 +56,14 @@ test.describe('open-ticket form', () => {
 
     const telefone = field(page, 'Telefone:');
     await telefone.fill('1234567');
-    // The toolkit's input writes the value back into its field once the form has taken it, and a
-    // caret put before that goes back to the end: first the value taken, then a caret that stays
+    // The toolkit's input writes the value back into its field when it next draws itself, and a
+    // caret put before that goes back to the end: first the value taken and drawn (the drawing
+    // that sets "has-value"; on a loaded machine it can come frames later), then a caret that stays
     // where it was put through a frame.
     await expect
       .poll(() => telefone.evaluate((input) => (input.closest('ion-input') as { value?: unknown }).value))
       .toBe('1234567');
+    await expect(drawn('Telefone:')).toHaveClass(/\bhas-value\b/);
     await expect
       .poll(async () => {
         await putCaret(telefone, 2);
