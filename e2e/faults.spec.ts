@@ -278,11 +278,15 @@ test.describe('sessions and credentials', () => {
           // A database that "Sair" is clearing at this moment may refuse or hold the opening:
           // looked at again by the next reading.
           const db = await new Promise<IDBDatabase | null>((resolve) => {
+            let late = false;
             const open = indexedDB.open(name!);
-            open.onsuccess = () => resolve(open.result);
+            // An opening that comes after this reading gave up is closed at once: left open, it
+            // would hold up the deletion the next reading waits for.
+            open.onsuccess = () => (late ? open.result.close() : resolve(open.result));
             open.onerror = () => resolve(null);
-            open.onblocked = () => resolve(null);
-            setTimeout(() => resolve(null), 2000);
+            const giveUp = () => ((late = true), resolve(null));
+            open.onblocked = giveUp;
+            setTimeout(giveUp, 2000);
           });
           if (!db) {
             idb.push('(not readable now)');
@@ -321,10 +325,13 @@ test.describe('sessions and credentials', () => {
     await expect(page).toHaveURL(/\/login$/);
     // The stores are written in the background: the removal ends a moment after the login shows.
     await expect
-      .poll(async () => {
-        const now = await everything();
-        return now.local.includes('protected-store.sealed') || now.idb.includes('(not readable now)');
-      })
+      .poll(
+        async () => {
+          const now = await everything();
+          return now.local.includes('protected-store.sealed') || now.idb.includes('(not readable now)');
+        },
+        { timeout: 20_000 },
+      )
       .toBe(false);
     const after = await everything();
     expect(after.idb.filter((value) => value.includes('"iv"'))).toHaveLength(0);
